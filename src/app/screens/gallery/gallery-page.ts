@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'page-gallery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent],
+  template: '<ion-content><p class="placeholder">GalleryPage</p></ion-content>',
+})
+export class GalleryPage {}

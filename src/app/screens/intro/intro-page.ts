@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'page-intro',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent],
+  template: '<ion-content><p class="placeholder">IntroPage</p></ion-content>',
+})
+export class IntroPage {}

@@ -1,0 +1,9 @@
+import { settingsFromEnv } from '../../../tools/settings/settings-env';
+import type { AppSettings } from './app-settings';
+
+// Compiled in by tools/settings/ng-with-settings.ts; unset in unit tests and plain
+// `ng` runs, which then take the defaults (the local stand-in service).
+declare const APP_BUILD_SETTINGS: AppSettings | undefined;
+
+export const BUILD_SETTINGS: AppSettings =
+  typeof APP_BUILD_SETTINGS === 'undefined' ? settingsFromEnv({}) : APP_BUILD_SETTINGS;

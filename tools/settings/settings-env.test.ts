@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_APP_ID, settingsFromEnv } from './settings-env';
+
+describe('settingsFromEnv', () => {
+  it('defaults to the sample artist on the local stand-in', () => {
+    const s = settingsFromEnv({});
+    expect(s.appId).toBe(SAMPLE_APP_ID);
+    expect(s.apiUrl).toBe('http://127.0.0.1:8100');
+    expect(s.filesBaseUrl).toBe('http://127.0.0.1:8100/files/');
+  });
+
+  it('follows STANDIN_ORIGIN for every default and takes explicit values as given', () => {
+    const s = settingsFromEnv({ STANDIN_ORIGIN: 'http://127.0.0.1:9999', APP_ID: '0', VIDEO_WATCH_BASE: 'https://v.example' });
+    expect(s.appId).toBe(0);
+    expect(s.filesBaseUrl).toBe('http://127.0.0.1:9999/files/');
+    expect(s.videoWatchBase).toBe('https://v.example');
+  });
+
+  it.each([
+    ['APP_ID', '-1'],
+    ['APP_ID', '4.2'],
+    ['APP_ID', 'abc'],
+    ['API_URL', 'http://host/'],
+    ['FILES_BASE_URL', 'http://host/files'],
+    ['REDIRECT_BASE_URL', 'not a url'],
+    ['PRIVACY_POLICY_URL', 'javascript:alert(1)'],
+    ['VIDEO_THUMBNAIL_BASE', 'http://host/'],
+  ])('rejects %s=%s naming the variable', (variable, value) => {
+    expect(() => settingsFromEnv({ [variable]: value })).toThrow(new RegExp(`${variable} `));
+  });
+
+  it('reports every bad variable at once', () => {
+    expect(() => settingsFromEnv({ APP_ID: 'x', API_URL: 'http://a/' })).toThrow(/APP_ID[\s\S]*API_URL/);
+  });
+});

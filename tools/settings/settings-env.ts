@@ -1,0 +1,130 @@
+/**
+ * Build-time settings of the app: read from environment variables, checked, and
+ * turned into the module that the app compiles in. A malformed value stops the
+ * build with a message that names the variable, so a wrong per-artist build never
+ * ships.
+ */
+export interface BuildSettings {
+  appId: number;
+  apiUrl: string;
+  filesBaseUrl: string;
+  redirectBaseUrl: string;
+  privacyPolicyUrl: string;
+  storeLinkPrefix: string;
+  videoThumbnailBase: string;
+  videoWatchBase: string;
+}
+
+/** The sample artist's app on the local stand-in service. */
+export const SAMPLE_APP_ID = 42;
+export const DEFAULT_STANDIN_ORIGIN = 'http://127.0.0.1:8100';
+
+type Env = Record<string, string | undefined>;
+
+interface Rule {
+  key: keyof BuildSettings;
+  variable: string;
+  fallback: (origin: string) => string;
+  check: (value: string) => string | undefined;
+}
+
+function parsesAsHttpUrl(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not a valid URL';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return 'must be an http or https URL';
+  }
+  return undefined;
+}
+
+function noTrailingSlash(value: string): string | undefined {
+  return parsesAsHttpUrl(value) ?? (value.endsWith('/') ? 'must not end with "/"' : undefined);
+}
+
+function trailingSlash(value: string): string | undefined {
+  return parsesAsHttpUrl(value) ?? (value.endsWith('/') ? undefined : 'must end with "/"');
+}
+
+const URL_RULES: Rule[] = [
+  { key: 'apiUrl', variable: 'API_URL', fallback: (o) => o, check: noTrailingSlash },
+  { key: 'filesBaseUrl', variable: 'FILES_BASE_URL', fallback: (o) => `${o}/files/`, check: trailingSlash },
+  { key: 'redirectBaseUrl', variable: 'REDIRECT_BASE_URL', fallback: (o) => o, check: noTrailingSlash },
+  {
+    key: 'privacyPolicyUrl',
+    variable: 'PRIVACY_POLICY_URL',
+    fallback: (o) => `${o}/privacy.html`,
+    check: parsesAsHttpUrl,
+  },
+  {
+    key: 'storeLinkPrefix',
+    variable: 'STORE_LINK_PREFIX',
+    fallback: (o) => `${o}/store?id=`,
+    check: parsesAsHttpUrl,
+  },
+  {
+    key: 'videoThumbnailBase',
+    variable: 'VIDEO_THUMBNAIL_BASE',
+    fallback: (o) => `${o}/video`,
+    check: noTrailingSlash,
+  },
+  {
+    key: 'videoWatchBase',
+    variable: 'VIDEO_WATCH_BASE',
+    fallback: (o) => `${o}/video`,
+    check: noTrailingSlash,
+  },
+];
+
+export class SettingsError extends Error {}
+
+/**
+ * Reads the settings from `env`. Unset or empty variables take the default, which
+ * points at the stand-in service on `STANDIN_ORIGIN` (default 127.0.0.1:8100).
+ * Every malformed variable is reported at once.
+ */
+export function settingsFromEnv(env: Env): BuildSettings {
+  const problems: string[] = [];
+  const read = (name: string) => {
+    const value = env[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+
+  const origin = read('STANDIN_ORIGIN') ?? DEFAULT_STANDIN_ORIGIN;
+  const originProblem = noTrailingSlash(origin);
+  if (originProblem) problems.push(`STANDIN_ORIGIN ${originProblem}: "${origin}"`);
+
+  let appId = SAMPLE_APP_ID;
+  const rawId = read('APP_ID');
+  if (rawId !== undefined) {
+    if (/^\d+$/.test(rawId) && Number.isSafeInteger(Number(rawId))) {
+      appId = Number(rawId);
+    } else {
+      problems.push(`APP_ID must be a non-negative integer: "${rawId}"`);
+    }
+  }
+
+  const settings: Partial<BuildSettings> = { appId };
+  for (const rule of URL_RULES) {
+    const value = read(rule.variable) ?? rule.fallback(origin);
+    const problem = rule.check(value);
+    if (problem) problems.push(`${rule.variable} ${problem}: "${value}"`);
+    (settings as Record<string, unknown>)[rule.key] = value;
+  }
+
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings as BuildSettings;
+}
+
+/** The name under which the build defines the settings for the app's code. */
+export const SETTINGS_IDENTIFIER = 'APP_BUILD_SETTINGS';
+
+/** The `--define` argument of `ng build` / `ng serve` that compiles the settings in. */
+export function defineArgument(settings: BuildSettings): string {
+  return `${SETTINGS_IDENTIFIER}=${JSON.stringify(settings)}`;
+}
