@@ -1,0 +1,5 @@
+package it.velmaro.app42;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
