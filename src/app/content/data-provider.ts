@@ -1,0 +1,576 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ContentVersionCheck } from '../service/content-version-check';
+import { Downloader } from '../service/downloader';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { GlobalFooService } from '../shell/global-foo-service';
+import { KeyValueStore } from '../shell/key-value-store';
+import { LaunchAddress } from '../shell/launch-address';
+import {
+  AppRecord,
+  ArtistRecord,
+  ContactEntry,
+  ContentEntry,
+  ContentRecord,
+  DataDocument,
+  DocumentName,
+  GalleryEntry,
+  GuiDocument,
+  IdMap,
+  ImageRecord,
+  ReviewRecord,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  SectionRecord,
+  ThemeRecord,
+  WorkRecord,
+  parseDocument,
+} from './documents';
+
+/** The gui document's section of each section index. */
+const SECTION_MEMBERS = ['user', 'works', 'press', 'shop'] as const;
+/** Ordinal names of the section indexes: colour names and background classes. */
+const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
+
+const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
+const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
+const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
+
+/**
+ * The single source of content: chooses where the gui and data documents come from, loads them,
+ * holds them in memory, reloads them on "config_updated", and answers every query of the screens.
+ *
+ * Every query first runs its load check (each query has its own, on purpose) and then answers
+ * from the documents in memory. Records and lists are handed out as they are held, not copied.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataProvider {
+  /** Preview mode, recognised in the launch address; never set back during a run. */
+  static isPreview = false;
+
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly downloader = inject(Downloader);
+  private readonly bus = inject(GlobalFooService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly launch = inject(LaunchAddress);
+  private readonly injector = inject(Injector);
+
+  private gui?: GuiDocument;
+  private data?: DataDocument;
+  private gui_loaded = false;
+  private data_loaded = false;
+  private getJSONWithCredentials = true;
+  private initEnded = false;
+  private appID = 0;
+  private guiJSONPath?: string;
+  private dataJSONPath?: string;
+
+  constructor() {
+    console.log('document.URL', this.launch.url());
+    this.bus.getObservable().subscribe((event) => {
+      console.log('Data received', event);
+      if (event.id === 'config_updated') {
+        this.inizializeData();
+      }
+    });
+    this.inizializeData();
+  }
+
+  // ---- sources and loading ----
+
+  /** Chooses the source mode and starts its load without waiting for it. */
+  inizializeData(): void {
+    this.parseURL();
+    this.appID = this.settings.appId;
+    console.log('appID', this.appID);
+    console.log('Preview', DataProvider.isPreview);
+    let load: Promise<void>;
+    if (DataProvider.isPreview) {
+      const suffix = this.appID === 0 ? '' : `/${this.appID}`;
+      this.guiJSONPath = `${this.settings.apiUrl}/app/json/gui${suffix}`;
+      this.dataJSONPath = `${this.settings.apiUrl}/app/json/data${suffix}`;
+      this.getJSONWithCredentials = this.appID === 0;
+      load = this.loadData();
+    } else if (this.appID === 0) {
+      console.log('loadFiles', '');
+      load = this.loadFiles();
+    } else {
+      const origin = this.localOrigin();
+      this.guiJSONPath = `${origin}/assets/gui.json`;
+      this.dataJSONPath = `${origin}/assets/data.json`;
+      load = this.loadData();
+    }
+    // The load has already passed the point where it decides to wait for the start download.
+    this.initEnded = true;
+    load.catch((err: unknown) => console.log('initLoadErr', err));
+  }
+
+  /** Recognises the "preview" parameter (with "=") of the launch address; it clears the store. */
+  parseURL(): void {
+    const url = this.launch.url();
+    if (!url.includes('?')) {
+      return;
+    }
+    console.log('document.URL', url);
+    const query = url.split('?')[1];
+    for (const parameter of query.split('&')) {
+      const eq = parameter.indexOf('=');
+      if (eq < 0) {
+        continue;
+      }
+      if (parameter.slice(0, eq) === 'preview') {
+        this.store.clear().catch((err: unknown) => console.log('storeClearErr', err));
+        DataProvider.isPreview = true;
+      }
+    }
+  }
+
+  /** Loader of the preview modes and the app mode; fails when a request or a parse fails. */
+  async loadData(): Promise<void> {
+    if (!DataProvider.isPreview) {
+      await this.loadStored();
+    }
+    if (this.gui_loaded && this.data_loaded) {
+      return;
+    }
+    this.gui = await this.loadJSONData(STORE_KEY_GUI);
+    this.gui_loaded = true;
+    this.data = await this.loadJSONData(STORE_KEY_DATA);
+    this.data_loaded = true;
+  }
+
+  /** Loader of the generic mode: the store, else the asset files. Never fails; logs instead. */
+  async loadFiles(): Promise<void> {
+    try {
+      await this.loadStored();
+      if (this.gui_loaded && this.data_loaded) {
+        return;
+      }
+      this.gui = await this.loadFileData(STORE_KEY_GUI);
+      this.gui_loaded = true;
+      this.data = await this.loadFileData(STORE_KEY_DATA);
+      this.data_loaded = true;
+    } catch (err) {
+      console.log('LoadFiles Err', err);
+      console.log('LoadFiles Err', err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /**
+   * Takes the stored pair when both values are present and readable. Only the first load waits
+   * for the start download. A stored text that does not parse counts as absent, so a damaged
+   * store falls back to the next source instead of failing every load.
+   */
+  async loadStored(): Promise<void> {
+    if (!this.initEnded) {
+      await this.downloader.initDownload();
+    }
+    const dataText = await this.loadStoredValue(STORE_KEY_DATA);
+    const guiText = await this.loadStoredValue(STORE_KEY_GUI);
+    const data = this.readStored(STORE_KEY_DATA, dataText);
+    const gui = this.readStored(STORE_KEY_GUI, guiText);
+    if (data === undefined || gui === undefined) {
+      return;
+    }
+    this.data = data;
+    this.data_loaded = true;
+    this.gui = gui;
+    this.gui_loaded = true;
+    this.downloader.setNewDataAsLoaded();
+  }
+
+  /** Reads one of the app's own asset files by its relative address. */
+  async loadFileData(name: DocumentName): Promise<Record<string, unknown>> {
+    const text = await firstValueFrom(
+      this.http.get(`assets/${name}.json`, { responseType: 'text' }),
+    );
+    return this.parseReply(name, text);
+  }
+
+  /** Requests the document from the address chosen for the current mode. */
+  async loadJSONData(name: DocumentName): Promise<Record<string, unknown>> {
+    const path = name === STORE_KEY_GUI ? this.guiJSONPath : this.dataJSONPath;
+    if (path === undefined) {
+      throw new Error(`No address for the ${name} document`);
+    }
+    const text = await firstValueFrom(
+      this.http.get(path, { responseType: 'text', withCredentials: this.getJSONWithCredentials }),
+    );
+    return this.parseReply(name, text);
+  }
+
+  /** The text stored under `key`, or undefined; fails when the store fails. */
+  loadStoredValue(key: string): Promise<string | undefined> {
+    return this.store.get(key);
+  }
+
+  /** Marks both documents stale when the `Downloader` has stored newer ones. */
+  // the name is part of the app's public vocabulary; keep the spelling
+  checkNewDonwload(): void {
+    if (this.downloader.hasNewDataToLoad()) {
+      this.gui_loaded = false;
+      this.data_loaded = false;
+    }
+  }
+
+  // ---- queries ----
+
+  /** A section's "section_label", "color_class", "color_variable" or "exist". */
+  async getSectionData(index: number, key: string): Promise<unknown> {
+    await this.standardCheck();
+    if (key === 'color_variable') {
+      return this.getTopBarColor(index);
+    }
+    try {
+      switch (key) {
+        case 'section_label':
+          return this.sectionAt(index, 'Error').label;
+        case 'color_class':
+          return this.getBackgroxundColor(index);
+        case 'exist':
+          return this.sectionAt(index, 'Error 2').exist;
+        default:
+          throw new OutsideTableError(`Invalid Section Data key: ${key}`);
+      }
+    } catch (err) {
+      if (!(err instanceof OutsideTableError)) {
+        console.log('sectionDataErr', err);
+      }
+      throw err;
+    }
+  }
+
+  /** "exist" of the biography, or with "data" its content ID (not the record). */
+  async getBiographyData(key: string): Promise<boolean | number | undefined> {
+    await this.standardCheck();
+    const biography = () => required(this.section('user').biography, 'biography');
+    switch (key) {
+      case 'exist':
+        return biography().exist;
+      case 'data':
+        return biography().id;
+      default:
+        throw new Error(`Invalid biography key: ${key}`);
+    }
+  }
+
+  /** "exist" of the contacts, or with "lista_contatti" the entries (mail addresses lower-cased). */
+  getContactsData(key: 'exist'): Promise<boolean | undefined>;
+  getContactsData(key: 'lista_contatti'): Promise<ContactEntry[]>;
+  getContactsData(key: string): Promise<unknown>;
+  async getContactsData(key: string): Promise<unknown> {
+    await this.standardCheck();
+    const contacts = () => required(this.section('user').contacts, 'contacts');
+    switch (key) {
+      case 'exist':
+        return contacts().exist;
+      case 'lista_contatti': {
+        const list = required(contacts().contacts_list, 'contacts_list');
+        for (const entry of list) {
+          // Addresses are compared and opened lower-cased; the change stays in the document.
+          if (entry.type === 'vm-mail' && typeof entry.content === 'string') {
+            entry.content = entry.content.toLowerCase();
+          }
+        }
+        return list;
+      }
+      default:
+        throw new Error(`Invalid Contact Data key ${key}`);
+    }
+  }
+
+  /** The artist section's `has_contents` ("exist") or `contents` ("contenuti"). */
+  getUserContents(key: 'exist'): Promise<boolean | undefined>;
+  getUserContents(key: 'contenuti'): Promise<ContentEntry[] | undefined>;
+  getUserContents(key: string): Promise<unknown>;
+  async getUserContents(key: string): Promise<unknown> {
+    this.checkNewDonwload();
+    if (!this.gui_loaded && !this.isGenericMode()) {
+      await this.loadData();
+    }
+    return this.sectionContents('user', key, 'Invalid User Content key: ');
+  }
+
+  /** The press section's `has_contents` ("exist") or `contents` ("contenuti"). */
+  getPressContents(key: 'exist'): Promise<boolean | undefined>;
+  getPressContents(key: 'contenuti'): Promise<ContentEntry[] | undefined>;
+  getPressContents(key: string): Promise<unknown>;
+  async getPressContents(key: string): Promise<unknown> {
+    await this.standardCheck();
+    return this.sectionContents('press', key, 'Invalid Press Content key: ');
+  }
+
+  // the name is part of the app's public vocabulary; keep the spelling
+  async getGalleryes(): Promise<GalleryEntry[] | undefined> {
+    await this.standardCheck();
+    return this.section('works').galleries;
+  }
+
+  /** The gallery's work IDs in display order, or undefined when the gallery has none listed. */
+  async getGalleryWorks(galleryId: number | null | undefined): Promise<number[] | undefined> {
+    await this.standardCheck();
+    console.log('galleryId', galleryId);
+    return lookup(required(this.section('works').gallery_works, 'gallery_works'), galleryId);
+  }
+
+  async hasReviews(): Promise<boolean | undefined> {
+    await this.standardCheck();
+    return this.section('press').has_reviews;
+  }
+
+  /** The content record, or one of its members; a member of a missing content fails. */
+  getContentData(id: number | null | undefined): Promise<ContentRecord | undefined>;
+  getContentData<K extends keyof ContentRecord & string>(
+    id: number | null | undefined,
+    member: K,
+  ): Promise<ContentRecord[K]>;
+  async getContentData(id: number | null | undefined, member?: string): Promise<unknown> {
+    await this.standardCheck();
+    const record = lookup(this.dataMap('contents'), id);
+    if (member === undefined) {
+      return record;
+    }
+    return required(record, `content ${id}`)[member];
+  }
+
+  /** The work record, or one of its members (null when the work does not exist). */
+  getWorkData(id: number | null | undefined): Promise<WorkRecord | undefined>;
+  getWorkData<K extends keyof WorkRecord & string>(
+    id: number | null | undefined,
+    member: K,
+  ): Promise<WorkRecord[K] | null>;
+  async getWorkData(id: number | null | undefined, member?: string): Promise<unknown> {
+    await this.standardCheck();
+    const record = lookup(this.dataMap('works'), id);
+    if (member === undefined) {
+      return record;
+    }
+    return record === undefined ? null : record[member];
+  }
+
+  /** The image record, or one of its members (null when the image does not exist). */
+  getImageData(id: number | null | undefined): Promise<ImageRecord | undefined>;
+  getImageData<K extends keyof ImageRecord & string>(
+    id: number | null | undefined,
+    member: K,
+  ): Promise<ImageRecord[K] | null>;
+  async getImageData(id: number | null | undefined, member?: string): Promise<unknown> {
+    await this.standardCheck();
+    const record = lookup(this.dataMap('images'), id);
+    if (member === undefined) {
+      return record;
+    }
+    return record === undefined ? null : record[member];
+  }
+
+  /** The artist record (a missing portrait set to the placeholder), or one of its members. */
+  getUserData(): Promise<ArtistRecord>;
+  getUserData<K extends keyof ArtistRecord & string>(member: K): Promise<ArtistRecord[K]>;
+  async getUserData(member?: string): Promise<unknown> {
+    await this.standardCheck();
+    const user = required(this.requireData().user, 'user');
+    if (member === undefined) {
+      user.avatar ??= AVATAR_PLACEHOLDER;
+      return user;
+    }
+    if (member === 'avatar') {
+      return user.avatar ?? AVATAR_PLACEHOLDER;
+    }
+    return user[member];
+  }
+
+  /** The app record or one of its members. */
+  getAppData(): Promise<AppRecord>;
+  getAppData<K extends keyof AppRecord & string>(member: K): Promise<AppRecord[K]>;
+  async getAppData(member?: string): Promise<unknown> {
+    this.checkNewDonwload();
+    // This check reads the store or the asset files even in the app preview.
+    if (!this.data_loaded && this.appID !== 0) {
+      await this.loadFiles();
+    }
+    const app = required(this.requireData().app, 'app');
+    return member === undefined ? app : app[member];
+  }
+
+  async getReviews(): Promise<ReviewRecord[] | undefined> {
+    await this.standardCheck();
+    return this.requireData().reviews;
+  }
+
+  /** Without a key the app's theme class ("theme-2"); with a key that theme member. */
+  getTheme(): Promise<string>;
+  getTheme<K extends keyof ThemeRecord & string>(key: K): Promise<ThemeRecord[K]>;
+  async getTheme(key?: string): Promise<unknown> {
+    this.checkNewDonwload();
+    if (this.gui_loaded || this.isGenericMode()) {
+      if (!this.data_loaded && this.appID === 0) {
+        await this.loadFiles();
+      }
+    } else {
+      await this.loadData();
+    }
+    if (key === undefined) {
+      return `theme-${String(await this.getTheme('theme_id'))}`;
+    }
+    const value = required(this.requireGui().theme, 'theme')[key];
+    if (key === 'app_src') {
+      return value ?? APP_PLACEHOLDER;
+    }
+    if (key === 'intro_src') {
+      return value ?? INTRO_PLACEHOLDER;
+    }
+    return value;
+  }
+
+  /** The palette colour name of a section index ("secondo-2"). */
+  async getTopBarColor(index: number): Promise<string> {
+    this.checkNewDonwload();
+    const ordinal = ordinalAt(index);
+    if (ordinal === undefined) {
+      throw new OutsideTableError(`Invalid Color Index: ${index}`);
+    }
+    return `${ordinal}-${String(await this.getTheme('theme_id'))}`;
+  }
+
+  /** The background class of a section index, at once; throws for an index outside 0 to 3. */
+  // the name is part of the app's public vocabulary; keep the spelling
+  getBackgroxundColor(index: number): string {
+    const ordinal = ordinalAt(index);
+    if (ordinal === undefined) {
+      throw new Error(`Invalid Background Index: ${index}`);
+    }
+    return `background-${ordinal}`;
+  }
+
+  // ---- content version check, hosted here ----
+
+  initCheckFileOnline(): void {
+    this.versionCheck().initCheckFileOnline();
+  }
+
+  loadRemoteFileData(id: number): ReturnType<ContentVersionCheck['loadRemoteFileData']> {
+    return this.versionCheck().loadRemoteFileData(id);
+  }
+
+  loadRemoteGui(id: number): ReturnType<ContentVersionCheck['loadRemoteGui']> {
+    return this.versionCheck().loadRemoteGui(id);
+  }
+
+  loadRemoteData(id: number): ReturnType<ContentVersionCheck['loadRemoteData']> {
+    return this.versionCheck().loadRemoteData(id);
+  }
+
+  presentAlertConfirm(): ReturnType<ContentVersionCheck['presentAlertConfirm']> {
+    return this.versionCheck().presentAlertConfirm();
+  }
+
+  // ---- helpers ----
+
+  /** The check of most queries: it looks at `data_loaded` only, also for gui reads. */
+  private async standardCheck(): Promise<void> {
+    this.checkNewDonwload();
+    if (!this.data_loaded) {
+      await (this.isGenericMode() ? this.loadFiles() : this.loadData());
+    }
+  }
+
+  private isGenericMode(): boolean {
+    return this.appID === 0 && !DataProvider.isPreview;
+  }
+
+  /** The app's own web origin, through which the app mode reaches its asset files. */
+  private localOrigin(): string {
+    const port = this.launch.port();
+    return port === '' ? 'http://localhost' : `http://localhost:${port}`;
+  }
+
+  private parseReply(name: DocumentName, text: string): Record<string, unknown> {
+    const document = parseDocument(text);
+    if (document === undefined) {
+      throw new Error(`The ${name} document is not a JSON object`);
+    }
+    return document;
+  }
+
+  private readStored(
+    key: DocumentName,
+    text: string | undefined,
+  ): Record<string, unknown> | undefined {
+    if (text === undefined) {
+      return undefined;
+    }
+    const document = parseDocument(text);
+    if (document === undefined) {
+      console.log('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
+    }
+    return document;
+  }
+
+  private requireGui(): GuiDocument {
+    return required(this.gui, 'gui document');
+  }
+
+  private requireData(): DataDocument {
+    return required(this.data, 'data document');
+  }
+
+  private section(member: (typeof SECTION_MEMBERS)[number]): SectionRecord {
+    return required(this.requireGui()[member], `${member} section`);
+  }
+
+  /** The section of an index; `failure` is the text for an index outside 0 to 3. */
+  private sectionAt(index: number, failure: string): SectionRecord {
+    const member = Number.isInteger(index) ? SECTION_MEMBERS[index] : undefined;
+    if (member === undefined) {
+      throw new OutsideTableError(failure);
+    }
+    return this.section(member);
+  }
+
+  private sectionContents(member: 'user' | 'press', key: string, failure: string): unknown {
+    switch (key) {
+      case 'exist':
+        return this.section(member).has_contents;
+      case 'contenuti':
+        return this.section(member).contents;
+      default:
+        throw new Error(failure + key);
+    }
+  }
+
+  private dataMap<K extends 'contents' | 'works' | 'images'>(
+    member: K,
+  ): NonNullable<DataDocument[K]> {
+    return required(this.requireData()[member], member) as NonNullable<DataDocument[K]>;
+  }
+
+  private versionCheck(): ContentVersionCheck {
+    return this.injector.get(ContentVersionCheck);
+  }
+}
+
+/** A failure for a key or index outside the table; `getSectionData` does not log these. */
+class OutsideTableError extends Error {}
+
+function ordinalAt(index: number): string | undefined {
+  return Number.isInteger(index) ? ORDINALS[index] : undefined;
+}
+
+/** Fails with a plain message when a document, record or member that the query reads is absent. */
+function required<T>(value: T | null | undefined, what: string): T {
+  if (value === undefined || value === null) {
+    throw new Error(`Missing ${what}`);
+  }
+  return value;
+}
+
+/** Finds a record by the decimal text of its ID; a null or absent ID finds nothing. */
+function lookup<T>(map: IdMap<T>, id: number | null | undefined): T | undefined {
+  if (id === null || id === undefined) {
+    return undefined;
+  }
+  const key = String(id);
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}

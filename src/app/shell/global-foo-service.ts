@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+/** An event on the bus; "config_updated" is the one in use. */
+export interface BusEvent {
+  id: string;
+}
+
+/**
+ * The in-process event bus. Every subscriber receives every event published after it subscribed,
+ * synchronously during the publication, in the order of subscription.
+ */
+// the name is part of the app's public vocabulary; keep it
+@Injectable({ providedIn: 'root' })
+export class GlobalFooService {
+  private readonly events = new Subject<BusEvent>();
+
+  publishSomeData(event: BusEvent): void {
+    this.events.next(event);
+  }
+
+  getObservable(): Observable<BusEvent> {
+    return this.events.asObservable();
+  }
+}
