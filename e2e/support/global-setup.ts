@@ -13,6 +13,8 @@ export default async function globalSetup(): Promise<() => void> {
   const appPort = await freePort();
   const outDir = join(process.cwd(), '.e2e', `www-${servicePort}`);
   mkdirSync(outDir, { recursive: true });
+  // A command-line output path is a base folder: the app lands in its "browser" folder.
+  const appDir = join(outDir, 'browser');
 
   const build = spawnSync(
     'npx',
@@ -24,7 +26,7 @@ export default async function globalSetup(): Promise<() => void> {
   );
   if (build.status !== 0) throw new Error('the app build for the browser tests failed');
 
-  process.env['E2E_APP_DIR'] = outDir;
+  process.env['E2E_APP_DIR'] = appDir;
   process.env['E2E_SERVICE_PORT'] = String(servicePort);
   process.env['E2E_APP_PORT'] = String(appPort);
   return () => rmSync(outDir, { recursive: true, force: true });
