@@ -1,10 +1,52 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import type { Socket } from 'socket.io-client';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { appIdText } from './app-id';
+import { Downloader } from './downloader';
+import { SOCKET_CONNECTOR } from './socket-connector';
 
-/** The push channel to the service: listens for "config_updated" announcements. */
+/**
+ * The push channel to the service: a Socket.IO client on the namespace "/app-" + the
+ * configured app ID, open for the whole life of the app. Its client starts connecting
+ * when the service is created; only after `init` does an announcement "config_updated"
+ * start a new download of both documents.
+ */
 @Injectable({ providedIn: 'root' })
 export class SocketService {
-  /** Registers the channel's handlers; called once per start by the shell. */
+  private readonly downloader = inject(Downloader);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly connect = inject(SOCKET_CONNECTOR);
+  private readonly socket = this.createClient();
+  private handlersRegistered = false;
+
+  /** Connects if need be and registers the channel's handlers; called once per start by the shell. */
   async init(): Promise<void> {
-    return;
+    console.log('APP DATA ID', this.settings.appId);
+    try {
+      if (!this.socket) {
+        throw new Error(`no push channel: the configured app ID is not an app ID`);
+      }
+      // Does nothing while the client is connected or connecting.
+      this.socket.connect();
+      // A second call must not double the handlers, which would double every download.
+      if (this.handlersRegistered) {
+        return;
+      }
+      this.handlersRegistered = true;
+      this.socket.on('connect', () => console.log('Connesso'));
+      this.socket.on('connect_error', (err) => console.log('connect_error', err));
+      this.socket.on('config_updated', () => {
+        console.log('config_update_received');
+        this.downloader.newDownload().catch((err: unknown) => console.log('downloadErr', err));
+      });
+    } catch (err) {
+      console.log('socketErr', err);
+    }
+  }
+
+  private createClient(): Socket | undefined {
+    // The namespace comes from the configured app ID only, checked to be an integer.
+    const id = appIdText(this.settings.appId);
+    return id === undefined ? undefined : this.connect(`${this.settings.apiUrl}/app-${id}`);
   }
 }

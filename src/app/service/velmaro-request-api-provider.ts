@@ -1,0 +1,89 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_SETTINGS } from '../shell/app-settings';
+import type { AppConfigResponse } from './app-config-response';
+import type { ContactResponse } from './contact-response';
+
+const JSON_HEADERS = new HttpHeaders({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+/**
+ * Client of the two requests the app makes to the service's API server on a person's
+ * behalf: the purchase enquiry and the release information. Neither operation ever
+ * fails; a failed request completes with a record built from its error body.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelmaroRequestApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly apiUrl = inject(APP_SETTINGS).apiUrl;
+
+  constructor() {
+    console.log('Hello VelmaroRequestApiProvider Provider');
+  }
+
+  /** Sends a purchase enquiry about a work; `status` 1 in the result means it was accepted. */
+  executeSendContactRequest(
+    appId: number,
+    workId: number,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    message: string,
+  ): Promise<ContactResponse> {
+    // Serialised here so that the members go out in exactly this order.
+    const body = JSON.stringify({
+      app_id: appId,
+      work_id: workId,
+      first_name: firstName,
+      last_name: lastName,
+      email,
+      phone,
+      message,
+    });
+    return this.settle<ContactResponse>(
+      this.http.post(`${this.apiUrl}/app/contact/send`, body, {
+        headers: JSON_HEADERS,
+        withCredentials: true,
+      }),
+    );
+  }
+
+  /** Asks for the newest released build's version code and the store package name. */
+  executeAppConfigRequest(appId: number): Promise<AppConfigResponse> {
+    return this.settle<AppConfigResponse>(
+      this.http.get(`${this.apiUrl}/app/json/config/${appId}`, {
+        headers: JSON_HEADERS,
+        withCredentials: true,
+      }),
+    );
+  }
+
+  private async settle<T extends object>(reply: Parameters<typeof firstValueFrom>[0]): Promise<T> {
+    try {
+      return asRecord(await firstValueFrom(reply)) as T;
+    } catch (err) {
+      return asRecord(err instanceof HttpErrorResponse ? err.error : undefined) as T;
+    }
+  }
+}
+
+/**
+ * The body as a record: a JSON object as it is, a text that parses to one, else an empty
+ * record (no body, a body that is no JSON, or JSON that is not an object).
+ */
+function asRecord(body: unknown): Record<string, unknown> {
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return {};
+    }
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}

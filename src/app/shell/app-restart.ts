@@ -1,0 +1,23 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/**
+ * Starts the app again from the beginning: every screen and every in-memory state is
+ * discarded, the key-value store survives, and the start-up runs anew.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppRestart {
+  private readonly document = inject(DOCUMENT);
+
+  restart(): void {
+    // Loading the app's own start address again (the base address, which also serves the
+    // phone's web view) discards the page and keeps IndexedDB. The launch query is kept so
+    // that a preview stays a preview.
+    const location = this.document.defaultView?.location;
+    if (!location) {
+      return;
+    }
+    const start = new URL(this.document.baseURI);
+    start.search = location.search;
+    location.assign(start.href);
+  }
+}
