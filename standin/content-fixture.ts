@@ -12,7 +12,8 @@ export interface Fixture {
   remove(): Promise<void>;
 }
 
-export const GUI_7 = '{"theme":{"theme_id":2,"intro_src":"{{origin}}/img/intro.jpg","app_src":null}}';
+export const GUI_7 =
+  '{"theme":{"theme_id":2,"intro_src":"{{origin}}/img/intro.jpg","app_src":null}}';
 export const DATA_7 = '{"app":{"id":7,"data_version":8,"gui_version":3},"user":{"name":"Ada"}}';
 
 export async function makeFixture(): Promise<Fixture> {
@@ -34,7 +35,10 @@ export async function makeFixture(): Promise<Fixture> {
   await fixture.write('content/apps/0/gui-0.json', '{"generic":"gui"}');
   await fixture.write('content/apps/0/data-0.json', '{"generic":"data"}');
   await fixture.write('content/apps/9/data-9.json', '{"app": ');
-  await fixture.write('content/apps/9/config.json', '{"version_code":12,"package":"it.example.nine"}');
+  await fixture.write(
+    'content/apps/9/config.json',
+    '{"version_code":12,"package":"it.example.nine"}',
+  );
   await fixture.write('www/index.html', '<!doctype html><title>app</title>');
   await fixture.write('www/main-ABC.js', 'console.log(1)');
   await fixture.write('www/assets/intro.png', 'png');

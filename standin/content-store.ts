@@ -27,7 +27,11 @@ export class ContentStore {
   }
 
   /** The text of one document with the origin filled in, or undefined when there is none. */
-  async readDocument(appId: string, name: DocumentName, origin: string): Promise<string | undefined> {
+  async readDocument(
+    appId: string,
+    name: DocumentName,
+    origin: string,
+  ): Promise<string | undefined> {
     const text = await this.readOptional(path.join(this.appDir(appId), `${name}-${appId}.json`));
     return text === undefined ? undefined : text.split('{{origin}}').join(origin);
   }

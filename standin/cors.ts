@@ -2,7 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // The origins under which the packaged app's web view runs.
-const CAPACITOR_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+const CAPACITOR_ORIGINS = new Set([
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+]);
 
 /** Whether a browser origin may read the stand-in's answers: loopback pages and the app's web view. */
 export function isAllowedOrigin(origin: string | undefined): origin is string {

@@ -3,14 +3,7 @@ export type DocumentFault = 'normal' | 'down' | '500' | 'html' | 'truncated' | '
 
 /** How the enquiry endpoint misbehaves. */
 export type EnquiryFault =
-  | 'normal'
-  | 'down'
-  | '500'
-  | '500-empty'
-  | 'html'
-  | 'slow'
-  | 'status-text-1'
-  | 'status-0';
+  'normal' | 'down' | '500' | '500-empty' | 'html' | 'slow' | 'status-text-1' | 'status-0';
 
 export interface Faults {
   files: DocumentFault;
@@ -23,7 +16,14 @@ export interface Faults {
 
 export type DocumentArea = 'files' | 'versions' | 'config' | 'preview';
 
-const DOCUMENT_FAULTS: readonly DocumentFault[] = ['normal', 'down', '500', 'html', 'truncated', 'slow'];
+const DOCUMENT_FAULTS: readonly DocumentFault[] = [
+  'normal',
+  'down',
+  '500',
+  'html',
+  'truncated',
+  'slow',
+];
 const ENQUIRY_FAULTS: readonly EnquiryFault[] = [
   'normal',
   'down',
@@ -84,7 +84,12 @@ export class FaultSwitches {
         }
         next.enquiry = value as EnquiryFault;
       } else if (key === 'delayMs') {
-        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_DELAY_MS) {
+        if (
+          typeof value !== 'number' ||
+          !Number.isInteger(value) ||
+          value < 0 ||
+          value > MAX_DELAY_MS
+        ) {
           throw new Error(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
         }
         next.delayMs = value;

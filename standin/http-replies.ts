@@ -19,7 +19,12 @@ export function jsonReply(status: number, value: unknown, headers?: Record<strin
 }
 
 export function htmlReply(status: number, html: string): Reply {
-  return { status, contentType: HTML_TYPE, body: html, headers: { 'Content-Security-Policy': PAGE_POLICY } };
+  return {
+    status,
+    contentType: HTML_TYPE,
+    body: html,
+    headers: { 'Content-Security-Policy': PAGE_POLICY },
+  };
 }
 
 export const NOT_FOUND: Reply = jsonReply(404, { error: 'not found' });

@@ -55,19 +55,41 @@ async function failure(args: string[]): Promise<{ code: number; stderr: string }
 
 describe('standin command', () => {
   it('prints the address to open and that it is bound to loopback', async () => {
-    const out = await startAndStop(['--port', '0', '--content', fixture.contentDir, '--www', fixture.appDir]);
+    const out = await startAndStop([
+      '--port',
+      '0',
+      '--content',
+      fixture.contentDir,
+      '--www',
+      fixture.appDir,
+    ]);
     expect(out).toMatch(/Open http:\/\/127\.0\.0\.1:\d+\//);
     expect(out).toMatch(/development tool, bound to loopback only/);
     expect(out).not.toMatch(/npm run build/);
   });
 
   it('says how to build the app when www/ is missing, and still serves the service', async () => {
-    const out = await startAndStop(['--port', '0', '--content', fixture.contentDir, '--www', `${fixture.root}/none`]);
+    const out = await startAndStop([
+      '--port',
+      '0',
+      '--content',
+      fixture.contentDir,
+      '--www',
+      `${fixture.root}/none`,
+    ]);
     expect(out).toMatch(/not built\. Run `npm run build`/);
   });
 
   it('warns loudly when allowed to listen beyond loopback', async () => {
-    const out = await startAndStop(['--port', '0', '--host', '0.0.0.0', '--allow-remote', '--content', fixture.contentDir]);
+    const out = await startAndStop([
+      '--port',
+      '0',
+      '--host',
+      '0.0.0.0',
+      '--allow-remote',
+      '--content',
+      fixture.contentDir,
+    ]);
     expect(out).toMatch(/WARNING: the stand-in listens on 0\.0\.0\.0/);
   });
 
@@ -87,6 +109,8 @@ describe('standin command', () => {
   it('names the port that is already in use', async () => {
     const result = await failure(['--port', String(busy.port), '--content', fixture.contentDir]);
     expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(new RegExp(`port ${busy.port} on 127\\.0\\.0\\.1 is already in use`));
+    expect(result.stderr).toMatch(
+      new RegExp(`port ${busy.port} on 127\\.0\\.0\\.1 is already in use`),
+    );
   });
 });

@@ -119,7 +119,9 @@ async function main(): Promise<void> {
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {
-      fail(`port ${options.port} on ${host} is already in use (another stand-in?); pick one with --port N`);
+      fail(
+        `port ${options.port} on ${host} is already in use (another stand-in?); pick one with --port N`,
+      );
     }
     if (code === 'EACCES') {
       fail(`not allowed to listen on port ${options.port} of ${host}; pick a port above 1023`);
@@ -132,10 +134,14 @@ async function main(): Promise<void> {
 
   console.log(`Stand-in service running. Open ${standin.url}/`);
   if (isLoopbackHost(host)) {
-    console.log('This is a development tool, bound to loopback only: nothing outside this machine can reach it.');
+    console.log(
+      'This is a development tool, bound to loopback only: nothing outside this machine can reach it.',
+    );
   } else {
     const bar = '!'.repeat(72);
-    console.warn(`${bar}\nWARNING: the stand-in listens on ${host}, reachable from other machines.`);
+    console.warn(
+      `${bar}\nWARNING: the stand-in listens on ${host}, reachable from other machines.`,
+    );
     console.warn('It has no authentication, records enquiries and exposes test switches.');
     console.warn(`Use it only on a network you trust, and stop it when done.\n${bar}`);
   }

@@ -53,7 +53,12 @@ export const pageRoutes: RouteHandler = async (x) => {
   } else if (p === '/video/watch') {
     send(x.res, htmlReply(200, watchPage(x.url.searchParams.get('v') ?? '')));
   } else if (STILL_PATH.test(p)) {
-    send(x.res, { status: 200, contentType: 'image/jpeg', body: videoStill(), headers: { 'Cache-Control': 'max-age=3600' } });
+    send(x.res, {
+      status: 200,
+      contentType: 'image/jpeg',
+      body: videoStill(),
+      headers: { 'Cache-Control': 'max-age=3600' },
+    });
   } else {
     return false;
   }

@@ -34,7 +34,7 @@ export function redirectPage(address: string | undefined): string {
     ? `<p><a href="${escapeHtml(href)}" rel="noopener noreferrer">Apri il collegamento</a></p>`
     : '<p>Questo indirizzo non è un indirizzo web e non può essere aperto.</p>';
   return page(
-    'Stai lasciando l\'app',
+    "Stai lasciando l'app",
     `<h1>Stai lasciando l'app</h1><p>Il collegamento porta a:</p>` +
       `<p><code id="destination">${escapeHtml(address)}</code></p>${link}`,
   );

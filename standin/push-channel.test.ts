@@ -19,7 +19,11 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   fixture = await makeFixture();
-  standin = await startStandin({ port: 0, contentDir: fixture.contentDir, enquiriesFile: fixture.enquiriesFile });
+  standin = await startStandin({
+    port: 0,
+    contentDir: fixture.contentDir,
+    enquiriesFile: fixture.enquiriesFile,
+  });
 });
 
 afterAll(async () => {
@@ -32,8 +36,15 @@ afterEach(() => {
 });
 
 /** A connected client of an app's namespace that counts the announcements it receives. */
-async function listen(appId: number, extraHeaders?: Record<string, string>): Promise<{ events: unknown[] }> {
-  const socket = io(`${standin.url}/app-${appId}`, { transports: ['websocket'], extraHeaders, reconnection: false });
+async function listen(
+  appId: number,
+  extraHeaders?: Record<string, string>,
+): Promise<{ events: unknown[] }> {
+  const socket = io(`${standin.url}/app-${appId}`, {
+    transports: ['websocket'],
+    extraHeaders,
+    reconnection: false,
+  });
   sockets.push(socket);
   const events: unknown[] = [];
   socket.on('config_updated', (payload: unknown) => events.push(payload));
@@ -59,7 +70,10 @@ const settle = () => new Promise((r) => setTimeout(r, 400));
 describe('announcements', () => {
   it.each([
     ['the handle', (id: number) => standin.publish(id)],
-    ['POST /__standin/publish', (id: number) => void fetch(`${standin.url}/__standin/publish/${id}`, { method: 'POST' })],
+    [
+      'POST /__standin/publish',
+      (id: number) => void fetch(`${standin.url}/__standin/publish/${id}`, { method: 'POST' }),
+    ],
   ])('publish through %s reaches only that app namespace', async (_how, publish) => {
     const [app7, app8] = await Promise.all([listen(7), listen(8)]);
     publish(7);
@@ -109,7 +123,9 @@ describe('push channel CORS', () => {
     ['http://localhost:4200', 'http://localhost:4200'],
     ['https://evil.example', null],
   ])('the handshake from %s allows origin %s', async (origin, allowed) => {
-    const res = await fetch(`${standin.url}/socket.io/?EIO=4&transport=polling`, { headers: { Origin: origin } });
+    const res = await fetch(`${standin.url}/socket.io/?EIO=4&transport=polling`, {
+      headers: { Origin: origin },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });

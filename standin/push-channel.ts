@@ -31,7 +31,9 @@ export class PushChannel {
     const name = `/app-${appId}`;
     const clients = this.io.of(name).sockets.size;
     this.io.of(name).emit('config_updated', { at: Date.now() });
-    console.log(`standin: config_updated emitted on ${name} (${clients} client${clients === 1 ? '' : 's'})`);
+    console.log(
+      `standin: config_updated emitted on ${name} (${clients} client${clients === 1 ? '' : 's'})`,
+    );
   }
 
   /** Disconnects every client and closes the HTTP server beneath. */

@@ -24,12 +24,21 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function documentReply(ctx: StandinContext, appId: string, name: DocumentName): Promise<Reply> {
+async function documentReply(
+  ctx: StandinContext,
+  appId: string,
+  name: DocumentName,
+): Promise<Reply> {
   const text = await ctx.content.readDocument(appId, name, ctx.origin);
   if (text === undefined) {
     return NOT_FOUND;
   }
-  return { status: 200, contentType: JSON_TYPE, body: text, headers: { 'Cache-Control': 'no-store' } };
+  return {
+    status: 200,
+    contentType: JSON_TYPE,
+    body: text,
+    headers: { 'Cache-Control': 'no-store' },
+  };
 }
 
 async function versionsReply(ctx: StandinContext, appId: string): Promise<Reply> {

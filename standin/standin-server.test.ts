@@ -108,9 +108,15 @@ describe('documents', () => {
   });
 
   it('serves a document as it is now on disk', async () => {
-    await fixture.write('content/apps/7/data-7.json', '{"app":{"id":7,"data_version":9,"gui_version":3}}');
+    await fixture.write(
+      'content/apps/7/data-7.json',
+      '{"app":{"id":7,"data_version":9,"gui_version":3}}',
+    );
     try {
-      expect(await (await get('/app/versions/7')).json()).toEqual({ data_version: 9, gui_version: 3 });
+      expect(await (await get('/app/versions/7')).json()).toEqual({
+        data_version: 9,
+        gui_version: 3,
+      });
     } finally {
       await fixture.write('content/apps/7/data-7.json', DATA_7);
     }
@@ -147,7 +153,12 @@ describe('static app', () => {
   });
 
   it('answers 503 with a build hint while the app is not built', async () => {
-    const other = await startStandin({ port: 0, contentDir: fixture.contentDir, appDir: `${fixture.root}/none`, watch: false });
+    const other = await startStandin({
+      port: 0,
+      contentDir: fixture.contentDir,
+      appDir: `${fixture.root}/none`,
+      watch: false,
+    });
     try {
       const res = await fetch(`${other.url}/home`);
       expect(res.status).toBe(503);
@@ -178,11 +189,17 @@ describe('CORS', () => {
     }
     const preflight = await get('/app/contact/send', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    expect(preflight.headers.get('access-control-allow-headers')).toBe(allowed ? 'Content-Type, Accept' : null);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      allowed ? 'Content-Type, Accept' : null,
+    );
   });
 
   it('refuses the test switches to pages of foreign origins', async () => {
@@ -240,7 +257,10 @@ describe('purchase enquiry', () => {
       watch: false,
     });
     try {
-      const res = await fetch(`${broken.url}/app/contact/send`, { method: 'POST', body: JSON.stringify(enquiry) });
+      const res = await fetch(`${broken.url}/app/contact/send`, {
+        method: 'POST',
+        body: JSON.stringify(enquiry),
+      });
       expect(res.status).toBe(500);
       expect((await res.json()).status).toBe(0);
       expect(broken.enquiries()).toEqual([]);
@@ -257,15 +277,18 @@ describe('pages', () => {
     ['javascript:alert(1)', 'javascript:alert(1)', false],
     ['"><script>alert(1)</script>', '&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;', false],
     ['https://ex.com/"onmouseover="x', 'https://ex.com/&#34;onmouseover=&#34;x', true],
-  ])('/redirect?url=%s shows the address and links only web addresses', async (address, shown, linked) => {
-    const res = await get(`/redirect?url=${address}`, { redirect: 'manual' });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('location')).toBeNull();
-    const html = await res.text();
-    expect(html).toContain(`<code id="destination">${shown}</code>`);
-    expect(html).not.toMatch(/<script|onmouseover="/i);
-    expect(html.includes('<a href=')).toBe(linked);
-  });
+  ])(
+    '/redirect?url=%s shows the address and links only web addresses',
+    async (address, shown, linked) => {
+      const res = await get(`/redirect?url=${address}`, { redirect: 'manual' });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('location')).toBeNull();
+      const html = await res.text();
+      expect(html).toContain(`<code id="destination">${shown}</code>`);
+      expect(html).not.toMatch(/<script|onmouseover="/i);
+      expect(html.includes('<a href=')).toBe(linked);
+    },
+  );
 
   it('never redirects, even without an address', async () => {
     const res = await get('/redirect', { redirect: 'manual' });
@@ -286,7 +309,9 @@ describe('pages', () => {
   });
 
   it('serves the same JPEG still for every video', async () => {
-    const [a, b] = await Promise.all(['/video/vi/abc/0.jpg', '/video/vi/xyz/0.jpg'].map((p) => get(p)));
+    const [a, b] = await Promise.all(
+      ['/video/vi/abc/0.jpg', '/video/vi/xyz/0.jpg'].map((p) => get(p)),
+    );
     expect(a.headers.get('content-type')).toBe('image/jpeg');
     const bytesA = Buffer.from(await a.arrayBuffer());
     expect(bytesA.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
@@ -313,7 +338,10 @@ describe('fault switches', () => {
 
     standin.setFaults({ [area]: 'html' });
     const html = await get(path);
-    expect([html.status, html.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect([html.status, html.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
     expect(await html.text()).toContain('Wi-Fi');
 
     standin.setFaults({ [area]: 'truncated' });
@@ -369,7 +397,10 @@ describe('fault switches', () => {
     const res = await postJson('/__standin/faults', `${body}`);
     expect(res.status).toBe(400);
     expect((await res.json()).error).toMatch(message);
-    expect(await (await get('/__standin/faults')).json()).toMatchObject({ config: 'html', files: 'normal' });
+    expect(await (await get('/__standin/faults')).json()).toMatchObject({
+      config: 'html',
+      files: 'normal',
+    });
   });
 
   it('takes a partial set over HTTP, and reset brings every switch back to normal', async () => {
@@ -393,7 +424,12 @@ describe('fault switches', () => {
 describe('request log', () => {
   it('records what the app sent, with the headers that matter and POST bodies', async () => {
     await get('/app/json/config/7?x=1', {
-      headers: { Origin: 'http://localhost:4200', Cookie: 'sid=1', Accept: 'application/json', 'X-Other': 'no' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        Cookie: 'sid=1',
+        Accept: 'application/json',
+        'X-Other': 'no',
+      },
     });
     await postJson('/app/contact/send', '{"app_id":7}');
     await get('/__standin/enquiries');

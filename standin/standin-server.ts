@@ -56,7 +56,11 @@ function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function listen(server: ReturnType<typeof createServer>, port: number, host: string): Promise<void> {
+function listen(
+  server: ReturnType<typeof createServer>,
+  port: number,
+  host: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (err: Error): void => reject(err);
     server.once('error', onError);
@@ -84,7 +88,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const requests = new RequestLog();
   const content = new ContentStore(contentDir);
   const staticFiles = new StaticFiles(appDir);
-  let push: PushChannel | undefined;
   let origin = '';
 
   const ctx: StandinContext = {
@@ -95,7 +98,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     enquiries,
     requests,
-    publish: (appId) => push?.publish(appId),
+    publish: (appId) => push.publish(appId),
     shutdown: shutdown.signal,
   };
   const routes: RouteHandler[] = [adminRoutes, serviceRoutes, pageRoutes];
@@ -119,7 +122,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         logged.body = x.body.text;
       }
       if (x.body.tooLarge) {
-        send(res, jsonReply(413, { status: 0, error: `the body is larger than ${BODY_LIMIT} bytes` }));
+        send(
+          res,
+          jsonReply(413, { status: 0, error: `the body is larger than ${BODY_LIMIT} bytes` }),
+        );
         return;
       }
     }
@@ -147,15 +153,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   server.on('clientError', (_err, socket) => socket.destroy());
 
-  await listen(server, options.port ?? 0, host);
+  const push = new PushChannel(server);
+
+  try {
+    await listen(server, options.port ?? 0, host);
+  } catch (err) {
+    await push.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const url = originOf(host, port);
   origin = options.publicOrigin?.replace(/\/+$/, '') ?? url;
-  push = new PushChannel(server);
 
   let watcher: ContentWatcher | undefined;
   if (options.watch ?? true) {
-    watcher = new ContentWatcher(contentDir, (appId) => push?.publish(Number(appId)));
+    watcher = new ContentWatcher(contentDir, (appId) => push.publish(Number(appId)));
     watcher.start(await content.appIds());
   }
 
@@ -167,14 +179,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       closing ??= (async () => {
         watcher?.close();
         shutdown.abort();
-        const closed = push!.close();
+        const closed = push.close();
         // Keep-alive connections would hold the server open until they time out.
         server.closeAllConnections();
         await closed;
       })();
       return closing;
     },
-    publish: (appId) => push!.publish(appId),
+    publish: (appId) => push.publish(appId),
     setFaults: (f) => {
       faults.set(f);
     },
