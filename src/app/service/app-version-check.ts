@@ -1,21 +1,90 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { AppInfo } from '../shell/app-info';
+import { BrowserOpener } from '../shell/browser-opener';
+import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
+import { isNewerVersion } from './version-order';
 
-/** Compares the installed build with the newest released one and offers the update. */
+/**
+ * The app version check run at every start: compares the installed build's version code
+ * with the newest released one and, when a newer build exists, offers the update from the
+ * app store. The alert is only an offer; the app goes on as it was.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppVersionCheck {
+  private readonly api = inject(VelmaroRequestApiProvider);
+  private readonly appInfo = inject(AppInfo);
+  private readonly browser = inject(BrowserOpener);
+  private readonly alerts = inject(AlertController);
+  private readonly settings = inject(APP_SETTINGS);
+
   /** The installed build's version code as decimal text; undefined where there is none. */
   async readInstalledVersionCode(): Promise<string | undefined> {
-    return undefined;
+    try {
+      const code = await this.appInfo.getVersionCode();
+      if (code !== undefined) {
+        console.log('Versione Locale :', code);
+      }
+      return code;
+    } catch {
+      // In a browser there is no installed build; the check then never prompts.
+      return undefined;
+    }
   }
 
-  /** Asks for the release information and shows the update alert when a newer build exists. */
+  /**
+   * Asks for the release information of the app and shows the update alert when its
+   * version code is greater than `versionCodeLocal()` read at the moment the reply arrives.
+   */
   async run(appId: number, versionCodeLocal: () => string | undefined): Promise<void> {
-    void appId;
-    void versionCodeLocal;
+    const config = await this.api.executeAppConfigRequest(appId);
+    const local = versionCodeLocal();
+    console.log('Versione Code Remoto: ', config.version_code);
+    console.log('Versione Code Locale: ', local);
+    if (config.version_code === undefined || config.version_code === null) {
+      return;
+    }
+    if (isNewerVersion(config.version_code, local)) {
+      console.log('Aggiornamento');
+      await this.presentAlertConfirm(typeof config.package === 'string' ? config.package : '');
+    } else {
+      console.log('Nessun Aggiornamento');
+    }
   }
 
-  /** The update alert for the given store package name. */
+  /** The update alert: "Aggiorna" opens the app's store page in the system browser. */
   async presentAlertConfirm(packageName: string): Promise<void> {
-    void packageName;
+    const alert = await this.alerts.create({
+      header: 'Attenzione',
+      message: "Per proseguire è necessario aggiornare l'app.",
+      buttons: [
+        {
+          text: 'Aggiorna',
+          handler: () => {
+            console.log('Confirm Aggiorna');
+            this.openStoreLink(packageName);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private openStoreLink(packageName: string): void {
+    // The package name is appended as it came; only a web address is handed on, so a
+    // reply can never make the opener start another scheme.
+    const link = this.settings.storeLinkPrefix + packageName;
+    let protocol: string;
+    try {
+      protocol = new URL(link).protocol;
+    } catch {
+      protocol = '';
+    }
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      console.log('storeLinkErr', link);
+      return;
+    }
+    this.browser.open(link).catch((err: unknown) => console.log('storeLinkErr', err));
   }
 }
