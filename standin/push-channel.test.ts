@@ -118,6 +118,27 @@ describe('announcements', () => {
   });
 });
 
+describe('closing', () => {
+  it('frees the port at once, even with a push client and a kept-alive connection open', async () => {
+    const first = await startStandin({ port: 0, contentDir: fixture.contentDir, watch: false });
+    const socket = io(`${first.url}/app-7`, { transports: ['websocket'], reconnection: false });
+    sockets.push(socket);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    await (await fetch(`${first.url}/app/versions/7`, { keepalive: true })).text();
+    await first.close();
+    const second = await startStandin({
+      port: first.port,
+      contentDir: fixture.contentDir,
+      watch: false,
+    });
+    try {
+      expect((await fetch(`${second.url}/app/versions/7`)).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
 describe('push channel CORS', () => {
   it.each([
     ['http://localhost:4200', 'http://localhost:4200'],
