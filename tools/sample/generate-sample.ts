@@ -8,7 +8,8 @@
  * Usage: npx tsx tools/sample/generate-sample.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { Canvas, hex, mix } from './canvas';
 import { encodeGif } from './gif-writer';
@@ -28,7 +29,7 @@ import {
   paintPortrait,
 } from './sample-pictures';
 
-const ROOT = resolve(__dirname, '..', '..');
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SAMPLE_DIR = join(ROOT, 'src/assets/sample');
 const IMGS_DIR = join(ROOT, 'src/assets/imgs');
 const STANDIN_DIR = join(ROOT, 'standin/content/apps', String(APP_ID));
