@@ -8,7 +8,7 @@ export interface Fixture {
   contentDir: string;
   appDir: string;
   enquiriesFile: string;
-  write(relative: string, text: string): Promise<void>;
+  write(relative: string, text: string | Buffer): Promise<void>;
   remove(): Promise<void>;
 }
 

@@ -123,7 +123,7 @@ describe('closing', () => {
     const first = await startStandin({ port: 0, contentDir: fixture.contentDir, watch: false });
     const socket = io(`${first.url}/app-7`, { transports: ['websocket'], reconnection: false });
     sockets.push(socket);
-    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     await (await fetch(`${first.url}/app/versions/7`, { keepalive: true })).text();
     await first.close();
     const second = await startStandin({
