@@ -1,8 +1,25 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChildren } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { DataProvider } from '../content/data-provider';
+import { SocketService } from '../service/socket-service';
+import { AppExit } from './app-exit';
+import { KeyValueStore } from './key-value-store';
+import { SplashScreen } from './splash-screen';
+import { StatusBar } from './status-bar';
 
-/** The root screen: the app element with the one navigation outlet. */
+// Above the navigation controller's own pop (0) and the intro's exit (−1), below menus (99)
+// and open dialogs and modal screens (100), which close first.
+const SHELL_BACK_PRIORITY = 1;
+
+/**
+ * The root screen: the app element with the one navigation outlet. It carries the app-wide
+ * theme class, runs the start-up steps once the platform is ready, and handles the hardware
+ * back button.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -10,6 +27,82 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   template: `<ion-app [class]="theme()"><ion-router-outlet /></ion-app>`,
 })
 export class AppRoot {
+  // Created with the shell: the content store starts loading, the push client connecting.
+  private readonly dataProvider = inject(DataProvider);
+  private readonly socketService = inject(SocketService);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly store = inject(KeyValueStore);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly appExit = inject(AppExit);
+
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
   protected readonly theme = signal('blablabla');
+  /** Time (ms since the epoch) of the last back press that counted as a first press. */
+  lastTimeBackPress = 0;
+  /** A second press sooner than this after the first, at "/", exits the app. */
+  readonly timePeriodToExit = 2000;
+  /** The outlets of the shell's view; there is exactly one. */
+  readonly routerOutlets = viewChildren(IonRouterOutlet);
+
+  constructor() {
+    // The navigation controller registers its own back handler when it is created; it is
+    // created here so that the shell's handler is installed after it.
+    inject(NavController);
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  /** Asks for the theme class, sets it on the app, then starts the push channel. */
+  async initializeApp(): Promise<void> {
+    let theme: string;
+    try {
+      theme = await this.dataProvider.getTheme();
+    } catch (err) {
+      // The placeholder stays: background classes give no colour, and the push channel is
+      // not started.
+      console.log('themeErr', err);
+      return;
+    }
+    this.theme.set(theme);
+    await this.socketService.init();
+  }
+
+  /** Installs the shell's handler on the hardware back button; it is never removed. */
+  backButtonEvent(): void {
+    this.platform.backButton.subscribeWithPriority(SHELL_BACK_PRIORITY, (processNextHandler) =>
+      this.onBackPress(processNextHandler),
+    );
+  }
+
+  // The start-up steps, in this order and without waiting for any of them.
+  private onPlatformReady(): void {
+    console.log('Platform ready');
+    this.store.open().catch((err: unknown) => console.log('storageErr', err));
+    void this.initializeApp();
+    this.backButtonEvent();
+    void this.statusBar.overlay();
+    void this.statusBar.styleDefault();
+    void this.splashScreen.hide();
+  }
+
+  private onBackPress(processNextHandler: () => void): void {
+    for (const outlet of this.routerOutlets()) {
+      if (outlet.canGoBack()) {
+        void outlet.pop();
+        return;
+      }
+      if (this.router.url === '/') {
+        const now = Date.now();
+        if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+          this.appExit.exit();
+          return;
+        }
+        this.lastTimeBackPress = now;
+        return;
+      }
+    }
+    // Nothing to pop: the handlers below (the intro's exit) get the press.
+    processNextHandler();
+  }
 }

@@ -1,0 +1,65 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import Swiper from 'swiper';
+import { Zoom } from 'swiper/modules';
+
+/** The content of the photo viewer's modal screen; opened only through `PhotoViewer`. */
+@Component({
+  selector: 'photo-viewer-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './photo-viewer-modal.scss',
+  template: `
+    <div class="swiper photo-viewer-swiper" #pager>
+      <div class="swiper-wrapper">
+        <div class="swiper-slide">
+          <div class="swiper-zoom-container">
+            <img class="photo-viewer-picture" [src]="src" [alt]="title" />
+          </div>
+        </div>
+      </div>
+    </div>
+    @if (title) {
+      <div class="photo-viewer-title">{{ title }}</div>
+    }
+    <button type="button" class="photo-viewer-close" aria-label="Chiudi" (click)="close()">
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M5 5 19 19M19 5 5 19" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
+      </svg>
+    </button>
+  `,
+})
+export class PhotoViewerModal {
+  private readonly modals = inject(ModalController);
+  private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
+
+  // Set by the modal controller from its component properties.
+  @Input() src = '';
+  @Input() title = '';
+
+  constructor() {
+    let swiper: Swiper | undefined;
+    afterNextRender(() => {
+      swiper = new Swiper(this.pager().nativeElement, {
+        modules: [Zoom],
+        zoom: { maxRatio: 4, toggle: true },
+        allowTouchMove: false,
+      });
+    });
+    inject(DestroyRef).onDestroy(() => swiper?.destroy(true, false));
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}
