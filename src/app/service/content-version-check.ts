@@ -198,10 +198,7 @@ export class ContentVersionCheck {
     }
   }
 
-  private async loadRemoteDocument(
-    name: DocumentName,
-    appId: number,
-  ): Promise<string | undefined> {
+  private async loadRemoteDocument(name: DocumentName, appId: number): Promise<string | undefined> {
     if (!(await this.isOnline())) {
       return this.store.get(name);
     }

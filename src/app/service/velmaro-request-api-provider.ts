@@ -73,7 +73,7 @@ export class VelmaroRequestApiProvider {
 
 /**
  * The body as a record: a JSON object as it is, a text that parses to one, else an empty
- * record (no body, a body that is no JSON, or JSON that is not an object).
+ * record (no body, a body that is no JSON, JSON that is not an object, or no reply at all).
  */
 function asRecord(body: unknown): Record<string, unknown> {
   if (typeof body === 'string') {
@@ -83,7 +83,10 @@ function asRecord(body: unknown): Record<string, unknown> {
       return {};
     }
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  // Only a plain object is a parsed body; a failure can also carry an event or an Error.
+  const isPlain =
+    typeof body === 'object' &&
+    body !== null &&
+    [Object.prototype, null].includes(Object.getPrototypeOf(body));
+  return isPlain ? (body as Record<string, unknown>) : {};
 }

@@ -1,0 +1,99 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { AppInfo } from '../shell/app-info';
+import { BrowserOpener } from '../shell/browser-opener';
+import { AppVersionCheck } from './app-version-check';
+import { FakeAlerts } from './fake-alerts';
+import { TEST_SETTINGS } from './test-settings';
+
+describe('AppVersionCheck', () => {
+  let alerts: FakeAlerts;
+  let opened: string[];
+  let http: HttpTestingController;
+  let versionCode: () => Promise<string | undefined>;
+
+  beforeEach(() => {
+    alerts = new FakeAlerts();
+    opened = [];
+    versionCode = async () => undefined;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: AlertController, useValue: alerts },
+        { provide: AppInfo, useValue: { getVersionCode: () => versionCode() } },
+        { provide: BrowserOpener, useValue: { open: async (url: string) => opened.push(url) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, object | null, string | undefined, boolean]>([
+    ['12 against "9" (numbers, not text)', { version_code: 12, package: 'p' }, '9', true],
+    ['12 against "12"', { version_code: 12, package: 'p' }, '12', false],
+    ['12 against "13"', { version_code: 12, package: 'p' }, '13', false],
+    ['12 with no installed code', { version_code: 12, package: 'p' }, undefined, false],
+    ['12 against an unreadable code', { version_code: 12, package: 'p' }, 'dev', false],
+    ['no remote code', { package: 'p' }, '1', false],
+    ['a failed request', null, '1', false],
+  ])('prompts for %s: %s', async (_label, reply, local, prompts) => {
+    const check = TestBed.inject(AppVersionCheck);
+    const done = check.run(42, () => local);
+    const req = http.expectOne('https://api.test/app/json/config/42');
+    if (reply) {
+      req.flush(reply);
+    } else {
+      req.flush(null, { status: 500, statusText: 'E' });
+    }
+    await done;
+    expect(alerts.shown.length).toBe(prompts ? 1 : 0);
+  });
+
+  it('reads the installed code when the reply arrives, not when the request leaves', async () => {
+    const check = TestBed.inject(AppVersionCheck);
+    let local: string | undefined;
+    const done = check.run(42, () => local);
+    local = '9';
+    http.expectOne('https://api.test/app/json/config/42').flush({ version_code: 12 });
+    await done;
+    expect(alerts.shown.length).toBe(1);
+  });
+
+  it.each([
+    ['it.velmaro.app42', 'https://store.test/details?id=it.velmaro.app42'],
+    // appended as it came: nothing encoded or added
+    ['a b&c=d', 'https://store.test/details?id=a b&c=d'],
+  ])('opens the store link for package %j', async (pkg, link) => {
+    const check = TestBed.inject(AppVersionCheck);
+    await check.presentAlertConfirm(pkg);
+    expect(alerts.shown[0].options).toMatchObject({
+      header: 'Attenzione',
+      message: "Per proseguire è necessario aggiornare l'app.",
+    });
+    alerts.tap('Aggiorna');
+    expect(opened).toEqual([link]);
+  });
+
+  it.each([
+    ['the platform code', async () => '17', '17'],
+    ['nothing in a browser', async () => undefined, undefined],
+    [
+      'nothing when the platform fails',
+      () => Promise.reject(new Error('not implemented')),
+      undefined,
+    ],
+  ])('reads %s as the installed code', async (_label, source, code) => {
+    versionCode = source;
+    expect(await TestBed.inject(AppVersionCheck).readInstalledVersionCode()).toBe(code);
+  });
+});

@@ -1,0 +1,231 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { AppRestart } from '../shell/app-restart';
+import { KeyValueStore } from '../shell/key-value-store';
+import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
+import { NetworkStatus } from '../shell/network-status';
+import { ContentVersionCheck } from './content-version-check';
+import { FakeAlerts } from './fake-alerts';
+import { TEST_SETTINGS } from './test-settings';
+
+const VERSIONS_URL = 'https://api.test/app/versions/42';
+const docUrl = (name: string) => `https://files.test/apps/42/${name}-42.json?v=`;
+const OLD_GUI = '{"theme":{"id":1}}';
+const OLD_DATA = JSON.stringify({ app: { id: 42, data_version: 7, gui_version: 2 } });
+const NEW_GUI = '{"theme":{"id":2}}';
+const NEW_DATA = JSON.stringify({ app: { id: 42, data_version: 8, gui_version: 3 } });
+
+/** How the file host answers a document request in a case. */
+type Reply = 'new' | 'fails' | 'html';
+
+describe('ContentVersionCheck', () => {
+  let store: MemoryKeyValueStore;
+  let alerts: FakeAlerts;
+  let http: HttpTestingController;
+  let online: boolean;
+  let restarts: number;
+  let log: { mock: { calls: unknown[][] } };
+
+  function setUp(stored: Record<string, string>): ContentVersionCheck {
+    store = new MemoryKeyValueStore(stored);
+    alerts = new FakeAlerts(() => [...store.writes]);
+    online = true;
+    restarts = 0;
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AlertController, useValue: alerts },
+        { provide: NetworkStatus, useValue: { isOnline: async () => online } },
+        { provide: AppRestart, useValue: { restart: () => restarts++ } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(ContentVersionCheck);
+  }
+
+  /** Waits until the check has sent a request whose URL starts with `prefix`, then answers it. */
+  async function answer(prefix: string, reply: Reply, text: string): Promise<void> {
+    const req = await vi.waitFor(() => http.expectOne((r) => r.url.startsWith(prefix)), {
+      interval: 1,
+    });
+    expect(req.request.withCredentials).toBe(false);
+    if (reply === 'fails') {
+      req.flush('gone', { status: 404, statusText: 'Not Found' });
+    } else {
+      req.flush(reply === 'html' ? '<html>portal</html>' : text);
+    }
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const errorLogged = () => log.mock.calls.some((args) => args[0] === 'Errore Caricamento DATA: ');
+
+  it.each<{
+    label: string;
+    remote: object;
+    gui?: Reply;
+    data?: Reply;
+    stored: object;
+    alerts: number;
+  }>([
+    {
+      label: 'equal versions fetch nothing',
+      remote: { data_version: 7, gui_version: 2 },
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'an older remote version fetches nothing',
+      remote: { data_version: 6, gui_version: 1 },
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'absent remote versions are never newer',
+      remote: {},
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'a newer data version replaces data only',
+      remote: { data_version: 8, gui_version: 2 },
+      data: 'new',
+      stored: { gui: OLD_GUI, data: NEW_DATA },
+      alerts: 1,
+    },
+    {
+      label: 'a newer gui version replaces both',
+      remote: { data_version: 7, gui_version: 3 },
+      gui: 'new',
+      data: 'new',
+      stored: { gui: NEW_GUI, data: NEW_DATA },
+      alerts: 1,
+    },
+    {
+      label: 'both newer fetch each document once and alert once',
+      remote: { data_version: 8, gui_version: 3 },
+      gui: 'new',
+      data: 'new',
+      stored: { gui: NEW_GUI, data: NEW_DATA },
+      alerts: 1,
+    },
+    {
+      label: 'a failed data fetch beside a newer gui stores neither',
+      remote: { data_version: 7, gui_version: 3 },
+      gui: 'new',
+      data: 'fails',
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'a gui reply that is no JSON stores neither',
+      remote: { data_version: 8, gui_version: 3 },
+      gui: 'html',
+      data: 'new',
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'a failed data fetch stores nothing and shows no alert',
+      remote: { data_version: 8, gui_version: 2 },
+      data: 'fails',
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'a data reply that is no JSON stores nothing',
+      remote: { data_version: 8 },
+      data: 'html',
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+  ])('$label', async (c) => {
+    const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+    const done = check.checkFileOnline();
+    await answer(VERSIONS_URL, 'new', JSON.stringify(c.remote));
+    const fetches = [
+      c.gui && answer(docUrl('gui'), c.gui, NEW_GUI),
+      c.data && answer(docUrl('data'), c.data, NEW_DATA),
+    ];
+    await Promise.all(fetches);
+    await done;
+    expect(Object.fromEntries(store.values)).toEqual(c.stored);
+    expect(alerts.shown.length).toBe(c.alerts);
+    // the alert comes after every write it announces
+    for (const alert of alerts.shown) {
+      expect(alert.at).toEqual(store.writes);
+    }
+  });
+
+  it.each([
+    ['nothing is stored', {}, false],
+    ['the stored data is no JSON', { data: '{"app":' }, true],
+    ['the stored data has no app record', { data: '{"user":{}}' }, true],
+    ['the app ID of the stored data is not an integer', { data: '{"app":{"id":"42/../x"}}' }, true],
+  ])('asks nothing when %s', async (_label, stored, logged) => {
+    const check = setUp(stored);
+    await check.checkFileOnline();
+    expect(store.writes).toEqual([]);
+    expect(errorLogged()).toBe(logged);
+  });
+
+  it('asks nothing while the device is offline', async () => {
+    const check = setUp({ data: OLD_DATA });
+    online = false;
+    await check.checkFileOnline();
+    expect(alerts.shown).toEqual([]);
+    expect(errorLogged()).toBe(true);
+  });
+
+  it.each<[string, Reply | 'array']>([
+    ['fails', 'fails'],
+    ['is no JSON', 'html'],
+  ])('ends quietly when the versions request %s', async (_label, reply) => {
+    const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+    const done = check.checkFileOnline();
+    await answer(VERSIONS_URL, reply as Reply, '');
+    await done;
+    expect(store.writes).toEqual([]);
+  });
+
+  it('skips the data branch when the stored data version is absent', async () => {
+    const data = JSON.stringify({ app: { id: 42, gui_version: 2 } });
+    const check = setUp({ data });
+    const done = check.checkFileOnline();
+    await answer(VERSIONS_URL, 'new', '{"data_version":99,"gui_version":2}');
+    await done;
+    expect(store.writes).toEqual([]);
+  });
+
+  it('writes back the stored documents when the device goes offline before the fetch', async () => {
+    const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+    const done = check.checkFileOnline();
+    const versions = await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 });
+    online = false;
+    versions.flush('{"data_version":8}');
+    await done;
+    expect(store.values.get('data')).toBe(OLD_DATA);
+  });
+
+  it('restarts the app from the content alert', async () => {
+    const check = setUp({});
+    await check.presentAlertConfirm();
+    expect(alerts.shown[0].options).toMatchObject({
+      header: 'Attenzione',
+      message: "L'artista ha aggiornato i suoi contenuti",
+    });
+    alerts.tap('Aggiorna');
+    expect(restarts).toBe(1);
+  });
+});
