@@ -1,11 +1,200 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataProvider } from '../../content/data-provider';
+import { BasePage } from '../../shell/base-page';
+import { DetailHeader } from '../../shell/detail-header';
+import { labelSegment } from '../../shell/label-segment';
+import { NavService } from '../../shell/nav-service';
+import { galleryImageWorkIds } from './gallery-filter';
 
-/** Placeholder until this screen is built. */
+/** What the section menu hands the gallery grid and the library list. */
+interface GalleryParam {
+  sectionIndex?: number;
+  galleryIndex?: number;
+  galleryName?: string;
+}
+
+/** One cell of the grid that is currently drawn. */
+interface GridCell {
+  index: number;
+  url: string;
+  top: number;
+  left: number;
+}
+
+/** The part of ion-content's element used here. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+const COLUMNS = 3;
+/** Rows drawn beyond each edge of the screen, so that a fling does not show empty cells. */
+const OVERSCAN_ROWS = 5;
+
+/**
+ * The thumbnails of one gallery in a grid of three square cells; a tap opens the slideshow at
+ * that work. Only the rows on and near the screen are drawn, and a thumbnail is fetched when its
+ * row is drawn, so galleries of thousands of works stay light.
+ */
 @Component({
   selector: 'page-gallery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">GalleryPage</p></ion-content>',
+  imports: [IonContent, IonHeader, IonSpinner, DetailHeader],
+  templateUrl: './gallery-page.html',
+  styleUrl: './gallery-page.scss',
 })
-export class GalleryPage {}
+export class GalleryPage extends BasePage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly nav = inject(NavService);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly sectionIndex: number | undefined;
+  protected readonly galleryIndex: number | undefined;
+  protected readonly title: string;
+
+  /** Thumbnail addresses of the cells, in gallery order. */
+  protected readonly imagesUrls = signal<readonly string[]>([]);
+  /**
+   * Cell index to true once its picture has loaded; entries only ever appear. The map is
+   * changed in place and the signal told, so a load costs nothing per cell of the grid.
+   */
+  protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
+  protected readonly dataLoaded = signal(false);
+
+  private readonly content = viewChild(IonContent, { read: ElementRef });
+  private readonly scrollTop = signal(0);
+  private readonly viewport = signal({ width: window.innerWidth, height: window.innerHeight });
+
+  protected readonly cellSize = computed(() => this.viewport().width / COLUMNS);
+  protected readonly gridHeight = computed(
+    () => Math.ceil(this.imagesUrls().length / COLUMNS) * this.cellSize(),
+  );
+  private readonly firstRow = computed(() =>
+    Math.max(0, Math.floor(this.scrollTop() / this.cellSize()) - OVERSCAN_ROWS),
+  );
+  private readonly lastRow = computed(
+    () =>
+      Math.floor((this.scrollTop() + this.viewport().height) / this.cellSize()) + OVERSCAN_ROWS,
+  );
+  protected readonly visibleCells = computed<GridCell[]>(() => {
+    const urls = this.imagesUrls();
+    const size = this.cellSize();
+    const cells: GridCell[] = [];
+    const end = Math.min(urls.length, (this.lastRow() + 1) * COLUMNS);
+    for (let index = this.firstRow() * COLUMNS; index < end; index++) {
+      const row = Math.floor(index / COLUMNS);
+      const column = index % COLUMNS;
+      cells.push({ index, url: urls[index], top: row * size, left: (column * 100) / COLUMNS });
+    }
+    return cells;
+  });
+
+  constructor() {
+    super();
+    const param = readParam(this.nav.myParam);
+    this.sectionIndex = param.sectionIndex;
+    this.galleryIndex = param.galleryIndex;
+    this.title = param.galleryName ?? '';
+    void this.init();
+    this.watchViewport();
+  }
+
+  /** Loads the background and then the grid's addresses, one query after another. */
+  async init(): Promise<void> {
+    await this.initBackground(this.dataProvider);
+    try {
+      const kept = await galleryImageWorkIds(this.dataProvider, this.galleryIndex as number);
+      if (kept === undefined) return;
+      const urls: (string | null | undefined)[] = [];
+      for (const id of kept) {
+        const work = await this.dataProvider.getWorkData(id);
+        if (work !== undefined && work !== null && work.image !== null) {
+          urls.push(await this.dataProvider.getImageData(work.image, 'thumb'));
+        }
+      }
+      const imagesUrls = urls.filter((url): url is string => url !== null && url !== undefined);
+      console.log('imagesIds', kept);
+      console.log('imageUrls', imagesUrls);
+      this.imagesUrls.set(imagesUrls);
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /** Opens the slideshow at the tapped cell. */
+  goToSlideshow(index: number): void {
+    this.nav.myParam = JSON.stringify({
+      sectionIndex: this.sectionIndex,
+      openIndex: index,
+      galleryName: this.title,
+      galleryId: this.galleryIndex,
+    });
+    void this.navCtrl.navigateForward(
+      `/slides/${this.sectionIndex}/${index}/${this.galleryIndex}/${labelSegment(this.title)}`,
+    );
+  }
+
+  imageLoadedCallback(index: number): void {
+    const loaded = this.imageLoaded();
+    if (loaded.has(index)) return;
+    loaded.set(index, true);
+    this.imageLoaded.set(loaded);
+  }
+
+  protected onScroll(event: Event): void {
+    const detail = (event as CustomEvent<{ scrollTop: number }>).detail;
+    this.scrollTop.set(detail.scrollTop);
+  }
+
+  /** Follows the size of the scrolling area, which decides the cell size and the drawn rows. */
+  private watchViewport(): void {
+    const destroyRef = inject(DestroyRef);
+    let observer: ResizeObserver | undefined;
+    const start = async (): Promise<void> => {
+      // The scrolling element exists once ion-content has rendered.
+      const host = this.content()?.nativeElement as ScrollHost | undefined;
+      if (!host) {
+        requestAnimationFrame(() => void start());
+        return;
+      }
+      const scrollEl = await host.getScrollElement();
+      if (destroyed) return;
+      const measure = () => {
+        if (scrollEl.clientWidth > 0) {
+          this.viewport.set({ width: scrollEl.clientWidth, height: scrollEl.clientHeight });
+        }
+      };
+      measure();
+      observer = new ResizeObserver(measure);
+      observer.observe(scrollEl);
+    };
+    let destroyed = false;
+    destroyRef.onDestroy(() => {
+      destroyed = true;
+      observer?.disconnect();
+    });
+    requestAnimationFrame(() => void start());
+  }
+}
+
+function readParam(text: string | undefined): GalleryParam {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null ? (value as GalleryParam) : {};
+  } catch {
+    return {};
+  }
+}

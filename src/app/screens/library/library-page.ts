@@ -1,11 +1,123 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataProvider } from '../../content/data-provider';
+import { BasePage } from '../../shell/base-page';
+import { DetailHeader } from '../../shell/detail-header';
+import { NavService } from '../../shell/nav-service';
 
-/** Placeholder until this screen is built. */
+/** What the section menu hands the library list. */
+interface LibraryParam {
+  sectionIndex?: number;
+  galleryIndex?: number;
+  galleryName?: string;
+}
+
+const FALLBACK_ICON = 'assets/icon/type_text.svg';
+
+/**
+ * The titles of the works of a text collection; a tap opens the work on the content page, or
+ * on the video page for a video work.
+ */
 @Component({
   selector: 'page-library',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">LibraryPage</p></ion-content>',
+  imports: [IonContent, IonHeader, DetailHeader],
+  templateUrl: './library-page.html',
+  styleUrl: './library-page.scss',
 })
-export class LibraryPage {}
+export class LibraryPage extends BasePage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly nav = inject(NavService);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly sectionIndex: number | undefined;
+  protected readonly galleryIndex: number | undefined;
+  protected readonly title: string;
+
+  protected readonly worksIds = signal<readonly number[]>([]);
+  protected readonly labels = signal<readonly string[]>([]);
+  protected readonly types = signal<readonly unknown[]>([]);
+  protected readonly dataLoaded = signal(false);
+
+  constructor() {
+    super();
+    const param = readParam(this.nav.myParam);
+    this.sectionIndex = param.sectionIndex;
+    this.galleryIndex = param.galleryIndex;
+    this.title = param.galleryName ?? '';
+    void this.init();
+  }
+
+  /** Reads the background and then each listed work, one query after another. */
+  async init(): Promise<void> {
+    await this.initBackground(this.dataProvider);
+    try {
+      const ids = await this.dataProvider.getGalleryWorks(this.galleryIndex);
+      if (!Array.isArray(ids)) return;
+      const worksIds: number[] = [];
+      const labels: string[] = [];
+      const types: unknown[] = [];
+      for (const id of ids) {
+        const work = await this.dataProvider.getWorkData(id);
+        if (work === undefined || work === null) continue;
+        const title = await this.dataProvider.getWorkData(id, 'title');
+        const type = await this.dataProvider.getWorkData(id, 'type');
+        worksIds.push(id);
+        labels.push(title ?? 'Senza Titolo');
+        types.push(type);
+        console.log('WORK', id);
+        console.log('TITLE', title);
+        console.log('TYPE', type);
+      }
+      console.log('end loading', worksIds.length);
+      this.worksIds.set(worksIds);
+      this.labels.set(labels);
+      this.types.set(types);
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /** Opens the work of the tapped row; a work that no longer exists opens nothing. */
+  async navigate(index: number): Promise<void> {
+    const id = this.worksIds()[index];
+    try {
+      const work = await this.dataProvider.getWorkData(id);
+      if (work === undefined || work === null) return;
+      this.nav.myParam = JSON.stringify({
+        sectionIndex: this.sectionIndex,
+        contentType: 'work',
+        contentId: id,
+      });
+      const path =
+        work.type === 'video'
+          ? `/video/${this.sectionIndex}/work/${id}`
+          : `/content/${this.sectionIndex}/${id}/work`;
+      await this.navCtrl.navigateForward(path);
+    } catch (err) {
+      console.log('navigateErr', err);
+    }
+  }
+
+  protected iconOf(type: unknown): string {
+    return `assets/icon/type_${type}.svg`;
+  }
+
+  /** The app ships kind icons for text and video only; any other kind shows the text icon. */
+  protected iconFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(FALLBACK_ICON)) img.src = FALLBACK_ICON;
+  }
+}
+
+function readParam(text: string | undefined): LibraryParam {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null ? (value as LibraryParam) : {};
+  } catch {
+    return {};
+  }
+}

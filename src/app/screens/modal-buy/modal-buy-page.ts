@@ -1,11 +1,212 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { VelmaroRequestApiProvider } from '../../service/velmaro-request-api-provider';
+import { APP_SETTINGS } from '../../shell/app-settings';
+import { BrowserOpener } from '../../shell/browser-opener';
+import { MESSAGE_MAX_LENGTH, clipMessage } from './message-length';
 
-/** Placeholder until this screen is built. */
+/** What the slideshow hands the form: the app and the work the enquiry is about. */
+export interface BuyData {
+  app_id?: number;
+  work_id?: number;
+}
+
+/**
+ * The purchase enquiry form, shown as a sheet over the slideshow. It validates what the visitor
+ * types, sends the enquiry once and shows whether the service accepted it. Nothing typed here is
+ * logged or kept after the sheet closes.
+ */
 @Component({
   selector: 'page-modal-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">ModalBuyPage</p></ion-content>',
+  // The sheet's own look ("select-modal") lies on the modal element outside this component, so
+  // the styles are global; every rule is scoped by this selector or that class.
+  encapsulation: ViewEncapsulation.None,
+  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonSpinner],
+  templateUrl: './modal-buy-page.html',
+  styleUrl: './modal-buy-page.scss',
 })
-export class ModalBuyPage {}
+export class ModalBuyPage {
+  private readonly api = inject(VelmaroRequestApiProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly browser = inject(BrowserOpener);
+  private readonly privacyPolicyUrl = inject(APP_SETTINGS).privacyPolicyUrl;
+
+  /** Set by the opener through the modal's component properties. */
+  @Input() data: BuyData | undefined;
+
+  protected readonly contactForm = new FormGroup({
+    firstName: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.pattern('[a-zA-Z ]*'),
+        Validators.minLength(4),
+        Validators.maxLength(30),
+      ],
+    }),
+    lastName: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.pattern('[a-zA-Z ]*'),
+        Validators.minLength(4),
+        Validators.maxLength(30),
+      ],
+    }),
+    // The "." before the final letters is deliberately unescaped: it stands for any character.
+    email: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$')],
+    }),
+    phone: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('[+ 0-9]{10}')],
+    }),
+    message: new FormControl<string>('', { nonNullable: true }),
+    termsAccepted: new FormControl<boolean | null>(null, { validators: [Validators.required] }),
+  });
+
+  protected readonly showContent = signal(true);
+  protected readonly showLoading = signal(false);
+  protected readonly showSuccess = signal(false);
+  protected readonly showError = signal(false);
+
+  protected readonly myInput = viewChild<ElementRef<HTMLTextAreaElement>>('myInput');
+  protected readonly maxLength = MESSAGE_MAX_LENGTH;
+
+  /** Bumped on every value, validity or touched change of the form, for the template. */
+  private readonly formTick = signal(0);
+  protected readonly formView = computed(() => {
+    this.formTick();
+    const c = this.contactForm.controls;
+    const shows = (control: FormControl<unknown>, error: string) =>
+      control.touched && control.hasError(error);
+    return {
+      valid: this.contactForm.valid,
+      firstNameRequired: shows(c.firstName, 'required'),
+      lastNameRequired: shows(c.lastName, 'required'),
+      emailRequired: shows(c.email, 'required'),
+      emailPattern: shows(c.email, 'pattern'),
+      phoneRequired: shows(c.phone, 'required'),
+      phonePattern: shows(c.phone, 'pattern'),
+      messageLength: c.message.value.length,
+      termsTicked: c.termsAccepted.value === true,
+    };
+  });
+
+  /** Set once the sheet closes: a reply that arrives later changes nothing. */
+  private closed = false;
+
+  constructor() {
+    const events = this.contactForm.events.subscribe(() => this.formTick.update((n) => n + 1));
+    // Text pasted or set past the limit is cut back, as typing past it is refused.
+    const clip = this.contactForm.controls.message.valueChanges.subscribe((value) => {
+      const clipped = clipMessage(value);
+      if (clipped !== value) this.contactForm.controls.message.setValue(clipped);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      events.unsubscribe();
+      clip.unsubscribe();
+    });
+  }
+
+  // The fields the enquiry is sent from; each control holds its field's value.
+  protected get nome(): string {
+    return this.contactForm.controls.firstName.value;
+  }
+  protected get cognome(): string {
+    return this.contactForm.controls.lastName.value;
+  }
+  protected get email(): string {
+    return this.contactForm.controls.email.value;
+  }
+  protected get telefono(): string {
+    return this.contactForm.controls.phone.value;
+  }
+  protected get messaggio(): string {
+    return this.contactForm.controls.message.value;
+  }
+
+  closeModal(): void {
+    this.closed = true;
+    // Dismissing can fail when the sheet is not fully presented yet; it closes anyway then.
+    this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  /** Sends the enquiry and shows the sending view, then the success or the failure view. */
+  async invia(): Promise<void> {
+    if (!this.contactForm.valid || !this.showContent()) return;
+    this.showContent.set(false);
+    this.showLoading.set(true);
+    const response = await this.api.executeSendContactRequest(
+      this.data?.app_id as number,
+      this.data?.work_id as number,
+      this.nome,
+      this.cognome,
+      this.email,
+      this.telefono,
+      this.messaggio,
+    );
+    if (this.closed) return;
+    this.showLoading.set(false);
+    if (statusIsOne(response.status)) {
+      this.showSuccess.set(true);
+    } else {
+      this.showError.set(true);
+    }
+  }
+
+  /** Grows and shrinks the message field with its text. */
+  resize(): void {
+    const area = this.myInput()?.nativeElement;
+    if (!area) return;
+    area.style.overflow = 'hidden';
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight + 16}px`;
+  }
+
+  /** The box counts as answered only while ticked: unticking empties the control again. */
+  onTermsChecked(event: Event): void {
+    const control = this.contactForm.controls.termsAccepted;
+    if ((event as CustomEvent<{ checked: boolean }>).detail.checked) {
+      control.setValue(true);
+    } else {
+      control.setValue(false);
+      control.setValue(null);
+    }
+  }
+
+  openBrowser(event?: Event): void {
+    event?.preventDefault();
+    void this.browser.open(this.privacyPolicyUrl);
+  }
+}
+
+/** The service accepted the enquiry when its status converts to the number 1 ("1", true, 1). */
+function statusIsOne(status: unknown): boolean {
+  try {
+    return Number(status) === 1;
+  } catch {
+    return false;
+  }
+}

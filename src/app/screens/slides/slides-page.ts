@@ -1,11 +1,259 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { register } from 'swiper/element';
+import { Virtual } from 'swiper/modules';
+import type { Swiper } from 'swiper/types';
+import type { AppRecord } from '../../content/documents';
+import { DataProvider } from '../../content/data-provider';
+import { DetailHeader } from '../../shell/detail-header';
+import { NavService } from '../../shell/nav-service';
+import { PhotoViewer } from '../../shell/photo-viewer';
+import { RichText } from '../../shell/rich-text';
+import { galleryImageWorkIds } from '../gallery/gallery-filter';
+import { ModalBuyPage } from '../modal-buy/modal-buy-page';
+import type { SlideRecord } from './slide-record';
 
-/** Placeholder until this screen is built. */
+// The pager's elements are registered here, so that only this screen's chunk carries them.
+register();
+
+/** What the gallery grid hands the slideshow. */
+interface SlidesParam {
+  sectionIndex?: number;
+  openIndex?: number;
+  galleryName?: string;
+  galleryId?: number;
+}
+
+/** The slides that the pager currently wants in the page, and where the first of them lies. */
+interface PagerWindow {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/** The swiper element, with the parts of its API used here. */
+interface PagerElement extends HTMLElement {
+  swiper?: Swiper;
+  initialize(): void;
+}
+
+/**
+ * The works of one gallery full size, one per slide, on a black screen, opening at the tapped
+ * work. Only the slides next to the one on show are in the page, and a full picture is fetched
+ * only when its slide is on show or next to it (the opening slide's first), so that a gallery of
+ * thousands of works neither downloads them all nor fills the phone's memory.
+ */
 @Component({
   selector: 'page-slides',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">SlidesPage</p></ion-content>',
+  imports: [IonContent, IonHeader, IonSpinner, DetailHeader, RichText],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './slides-page.html',
+  styleUrl: './slides-page.scss',
 })
-export class SlidesPage {}
+export class SlidesPage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly nav = inject(NavService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly photoViewer = inject(PhotoViewer);
+
+  protected readonly sectionIndex: number | undefined;
+  protected readonly openIndex: number;
+  protected readonly title: string;
+  private readonly galleryId: number | undefined;
+
+  protected appData: AppRecord | undefined;
+  protected readonly imagesData = signal<readonly SlideRecord[]>([]);
+  /** Slide index to true once its picture has loaded; changed in place, entries only appear. */
+  protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
+  protected readonly dataLoaded = signal(false);
+
+  private readonly pager = viewChild<ElementRef<PagerElement>>('pager');
+  protected readonly pagerWindow = signal<PagerWindow>({ from: 0, to: -1, offset: 0 });
+  protected readonly activeIndex = signal(0);
+  /** Indexes of the slides in the page, in order. */
+  protected readonly renderedSlides = computed(() => {
+    const { from, to } = this.pagerWindow();
+    const indexes: number[] = [];
+    for (let k = from; k <= to; k++) indexes.push(k);
+    return indexes;
+  });
+  /** Neighbours fetch their pictures only after the opening slide's picture has had its turn. */
+  protected readonly neighboursAllowed = signal(false);
+
+  constructor() {
+    const param = readParam(this.nav.myParam);
+    this.sectionIndex = param.sectionIndex;
+    this.openIndex = Number.isInteger(param.openIndex) ? (param.openIndex as number) : 0;
+    this.title = param.galleryName ?? '';
+    this.galleryId = param.galleryId;
+    this.activeIndex.set(this.openIndex);
+    void this.init(this.galleryId);
+
+    effect(() => {
+      const pager = this.pager()?.nativeElement;
+      if (pager && !pager.swiper) this.startPager(pager);
+    });
+    // The pager asks for its slides through `pagerWindow`; once they are in the page it measures them.
+    afterRenderEffect(() => {
+      this.pagerWindow();
+      const swiper = this.pager()?.nativeElement.swiper;
+      if (!swiper || swiper.destroyed) return;
+      swiper.updateSlides();
+      swiper.updateProgress();
+      swiper.updateSlidesClasses();
+    });
+    inject(DestroyRef).onDestroy(() => this.pager()?.nativeElement.swiper?.destroy());
+  }
+
+  /** Loads the app record and builds the slide records, one query after another. */
+  async init(galleryId: number | undefined): Promise<void> {
+    try {
+      this.appData = await this.dataProvider.getAppData();
+      console.log('galleryId', galleryId);
+      const kept = await galleryImageWorkIds(this.dataProvider, galleryId as number);
+      if (kept === undefined) return;
+      const slides: (SlideRecord | undefined)[] = [];
+      for (const [position, id] of kept.entries()) {
+        const work = await this.dataProvider.getWorkData(id);
+        if (work === undefined || work === null) continue;
+        // Only both texts being exactly empty leave the picture the whole slide.
+        const full = work.title === '' && work.description === '';
+        const slide: SlideRecord = {
+          imageid: work.id,
+          id: work.image,
+          title: work.title,
+          contactFormEnabled: work.contactFormEnabled,
+          description: work.description,
+          src: await this.dataProvider.getImageData(work.image, 'src'),
+          class: 'open',
+          details: false,
+          info: full,
+          style: full ? 'slide-image-full' : 'slide-image',
+        };
+        console.log('slide', slide);
+        slides[position] = slide;
+      }
+      this.imagesData.set(slides.filter((slide): slide is SlideRecord => slide !== undefined));
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /** Opens the slide's full picture in the photo viewer, once it is on show. */
+  showImage(index: number): void {
+    const slide = this.imagesData()[index];
+    if (!slide?.src || !this.imageLoaded().has(index)) return;
+    void this.photoViewer.open(slide.src, slide.title ?? undefined);
+  }
+
+  imageLoadedCallback(index: number): void {
+    const loaded = this.imageLoaded();
+    if (!loaded.has(index)) {
+      loaded.set(index, true);
+      this.imageLoaded.set(loaded);
+    }
+    this.pictureSettled(index);
+  }
+
+  /** A picture that fails still lets the neighbours have their turn. */
+  protected pictureFailed(index: number): void {
+    this.pictureSettled(index);
+  }
+
+  // the name is part of the app's public vocabulary; keep the spelling
+  /** Shows or hides the details of one slide; the other slides keep theirs. */
+  toogleDetails(index: number): void {
+    console.log('show/hide details', index);
+    this.imagesData.update((slides) =>
+      slides.map((slide, k) => {
+        if (k !== index) return slide;
+        const next = slide.class === 'open' ? 'close' : 'open';
+        return { ...slide, class: next, details: next === 'close' };
+      }),
+    );
+  }
+
+  /** Opens the purchase enquiry form for the slide's work. */
+  async acquista(index: number): Promise<void> {
+    console.log('appData', this.appData);
+    const slide = this.imagesData()[index];
+    if (!slide) return;
+    const data = { app_id: this.appData?.id, work_id: slide.imageid };
+    const modal = await this.modalCtrl.create({
+      component: ModalBuyPage,
+      cssClass: 'select-modal',
+      componentProps: { data },
+    });
+    await modal.present();
+  }
+
+  /** Whether the slide's full picture should be fetched now. */
+  protected wantsPicture(index: number): boolean {
+    const distance = Math.abs(index - this.activeIndex());
+    return distance === 0 || (distance === 1 && this.neighboursAllowed());
+  }
+
+  protected hasToggle(slide: SlideRecord): boolean {
+    return typeof slide.description === 'string' && slide.description.trim() !== '';
+  }
+
+  protected showsPurchase(slide: SlideRecord): boolean {
+    const enabled = slide.contactFormEnabled;
+    return !(enabled === null || enabled === undefined || enabled === false || enabled === 0);
+  }
+
+  private pictureSettled(index: number): void {
+    if (index === this.activeIndex()) this.neighboursAllowed.set(true);
+  }
+
+  private startPager(pager: PagerElement): void {
+    const count = this.imagesData().length;
+    Object.assign(pager, {
+      modules: [Virtual],
+      initialSlide: Math.min(Math.max(this.openIndex, 0), Math.max(count - 1, 0)),
+      virtual: {
+        enabled: true,
+        slides: Array.from({ length: count }, (_, k) => k),
+        cache: false,
+        renderExternal: (data: PagerWindow) =>
+          this.pagerWindow.set({ from: data.from, to: data.to, offset: data.offset }),
+        // The slides are drawn by the template, later than the pager asks; see afterRenderEffect.
+        renderExternalUpdate: false,
+      },
+      on: {
+        slideChange: (swiper: Swiper) => {
+          this.activeIndex.set(swiper.activeIndex);
+          this.neighboursAllowed.set(true);
+        },
+      },
+    });
+    pager.initialize();
+    this.activeIndex.set(pager.swiper?.activeIndex ?? this.openIndex);
+  }
+}
+
+function readParam(text: string | undefined): SlidesParam {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null ? (value as SlidesParam) : {};
+  } catch {
+    return {};
+  }
+}
