@@ -4,7 +4,10 @@
  * A malformed setting stops here with a message naming the variable.
  */
 import { spawnSync } from 'node:child_process';
-import { defineArgument, SettingsError, settingsFromEnv } from './settings-env';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { contentSecurityPolicy, withPolicy } from './content-security-policy';
+import { BuildSettings, defineArgument, SettingsError, settingsFromEnv } from './settings-env';
 
 const [command = 'build', ...rest] = process.argv.slice(2);
 if (command !== 'build' && command !== 'serve') {
@@ -13,8 +16,11 @@ if (command !== 'build' && command !== 'serve') {
 }
 
 let define: string;
+let settings: BuildSettings;
+let imageOrigins: string[];
 try {
-  const settings = settingsFromEnv(process.env);
+  settings = settingsFromEnv(process.env);
+  imageOrigins = imageOriginsFromEnv(process.env['CSP_IMAGE_ORIGINS']);
   define = defineArgument(settings);
   console.log(`Building the app of app ID ${settings.appId} for the service at ${settings.apiUrl}`);
 } catch (error) {
@@ -26,4 +32,33 @@ try {
 const result = spawnSync('npx', ['ng', command, '--define', define, ...rest], {
   stdio: 'inherit',
 });
+if (result.status === 0 && command === 'build') {
+  // A command-line output path is a base folder whose "browser" folder holds the app.
+  const outputFlag = rest.indexOf('--output-path');
+  const appDir = outputFlag >= 0 ? join(rest[outputFlag + 1], 'browser') : 'www';
+  const index = join(appDir, 'index.html');
+  writeFileSync(
+    index,
+    withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings, imageOrigins)),
+  );
+}
 process.exit(result.status ?? 1);
+
+/** Extra origins of the service's image host, space-separated (CSP_IMAGE_ORIGINS). */
+function imageOriginsFromEnv(value: string | undefined): string[] {
+  const origins = (value ?? '').split(/\s+/).filter(Boolean);
+  for (const entry of origins) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw new SettingsError(
+        `Invalid build settings:\n  CSP_IMAGE_ORIGINS holds a value that is not an http(s) origin: "${entry}"`,
+      );
+    }
+  }
+  return origins;
+}

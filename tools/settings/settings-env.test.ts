@@ -10,7 +10,11 @@ describe('settingsFromEnv', () => {
   });
 
   it('follows STANDIN_ORIGIN for every default and takes explicit values as given', () => {
-    const s = settingsFromEnv({ STANDIN_ORIGIN: 'http://127.0.0.1:9999', APP_ID: '0', VIDEO_WATCH_BASE: 'https://v.example' });
+    const s = settingsFromEnv({
+      STANDIN_ORIGIN: 'http://127.0.0.1:9999',
+      APP_ID: '0',
+      VIDEO_WATCH_BASE: 'https://v.example',
+    });
     expect(s.appId).toBe(0);
     expect(s.filesBaseUrl).toBe('http://127.0.0.1:9999/files/');
     expect(s.videoWatchBase).toBe('https://v.example');
@@ -30,6 +34,8 @@ describe('settingsFromEnv', () => {
   });
 
   it('reports every bad variable at once', () => {
-    expect(() => settingsFromEnv({ APP_ID: 'x', API_URL: 'http://a/' })).toThrow(/APP_ID[\s\S]*API_URL/);
+    expect(() => settingsFromEnv({ APP_ID: 'x', API_URL: 'http://a/' })).toThrow(
+      /APP_ID[\s\S]*API_URL/,
+    );
   });
 });

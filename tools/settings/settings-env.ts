@@ -51,8 +51,18 @@ function trailingSlash(value: string): string | undefined {
 
 const URL_RULES: Rule[] = [
   { key: 'apiUrl', variable: 'API_URL', fallback: (o) => o, check: noTrailingSlash },
-  { key: 'filesBaseUrl', variable: 'FILES_BASE_URL', fallback: (o) => `${o}/files/`, check: trailingSlash },
-  { key: 'redirectBaseUrl', variable: 'REDIRECT_BASE_URL', fallback: (o) => o, check: noTrailingSlash },
+  {
+    key: 'filesBaseUrl',
+    variable: 'FILES_BASE_URL',
+    fallback: (o) => `${o}/files/`,
+    check: trailingSlash,
+  },
+  {
+    key: 'redirectBaseUrl',
+    variable: 'REDIRECT_BASE_URL',
+    fallback: (o) => o,
+    check: noTrailingSlash,
+  },
   {
     key: 'privacyPolicyUrl',
     variable: 'PRIVACY_POLICY_URL',

@@ -1,0 +1,49 @@
+/**
+ * The Content-Security-Policy of the app's page: scripts only from the app itself,
+ * network access only to the configured service, pictures from the service, the
+ * video stills and any extra image origins the build names, and no plug-ins.
+ */
+import type { BuildSettings } from './settings-env';
+
+function origin(url: string): string {
+  return new URL(url).origin;
+}
+
+/** The push channel may upgrade to a WebSocket on the API origin. */
+function socketOrigin(url: string): string {
+  const { protocol, host } = new URL(url);
+  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}`;
+}
+
+function unique(values: string[]): string {
+  return [...new Set(values)].join(' ');
+}
+
+export function contentSecurityPolicy(s: BuildSettings, extraImageOrigins: string[] = []): string {
+  const service = [origin(s.apiUrl), origin(s.filesBaseUrl)];
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    // Ionic and Angular set component styles and inline style attributes at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...service, origin(s.videoThumbnailBase), ...extraImageOrigins.map(origin)])}`,
+    `connect-src ${unique(["'self'", ...service, socketOrigin(s.apiUrl)])}`,
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ];
+  return directives.join('; ');
+}
+
+/** Puts the policy into the built index.html as the first element of its head. */
+export function withPolicy(indexHtml: string, policy: string): string {
+  if (!/<head>/i.test(indexHtml)) throw new Error('index.html has no <head>');
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return indexHtml.replace(
+    /<head>/i,
+    `<head>\n    <meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
+  );
+}
