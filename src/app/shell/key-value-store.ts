@@ -11,17 +11,25 @@ import { Storage } from '@ionic/storage';
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private opening?: Promise<Storage>;
-  private releaseOpen!: (storage: Storage) => void;
-  private readonly opened = new Promise<Storage>((resolve) => (this.releaseOpen = resolve));
+  private settleOpen!: { resolve: (storage: Storage) => void; reject: (err: unknown) => void };
+  private readonly opened = new Promise<Storage>(
+    (resolve, reject) => (this.settleOpen = { resolve, reject }),
+  );
   /** The tail of the operation queue; failures do not stop the operations after them. */
-  private tail: Promise<unknown> = this.opened;
+  private tail: Promise<unknown> = Promise.resolve();
 
-  /** Opens the store; later calls share the first opening. */
+  /** Opens the store; later calls share the first opening. If it fails, every operation fails. */
   open(): Promise<void> {
-    this.opening ??= new Storage().create().then((storage) => {
-      this.releaseOpen(storage);
-      return storage;
-    });
+    this.opening ??= new Storage().create().then(
+      (storage) => {
+        this.settleOpen.resolve(storage);
+        return storage;
+      },
+      (err: unknown) => {
+        this.settleOpen.reject(err);
+        throw err;
+      },
+    );
     return this.opening.then(() => undefined);
   }
 

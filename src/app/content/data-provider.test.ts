@@ -1,0 +1,438 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Downloader } from '../service/downloader';
+import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
+import { KeyValueStore } from '../shell/key-value-store';
+import { LaunchAddress } from '../shell/launch-address';
+import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
+import { DataProvider } from './data-provider';
+
+const FILES = 'http://files.test/';
+const API = 'http://api.test';
+
+function guiDoc(themeId = 2) {
+  return {
+    theme: { theme_id: themeId, intro_src: null, app_src: 'http://img.test/app.jpg' },
+    user: {
+      index: 0,
+      exist: true,
+      label: "L'Artista",
+      biography: { exist: true, id: 7 },
+      contacts: {
+        exist: true,
+        contacts_list: [
+          { id: 1, type: 'vm-mail', content: 'Anna.Rossi@Example.IT' },
+          { id: 2, type: 'vm-homepage', content: 'https://Example.IT/Anna' },
+        ],
+      },
+      has_contents: false,
+      contents: [{ id: 8, type: 'video', page: 'VideoPage' }],
+    },
+    works: {
+      index: 1,
+      exist: true,
+      label: 'Opere',
+      galleries: [{ id: 3, label: 'Oli', is_text: false }],
+      gallery_works: { '3': [11, 12, 99] },
+    },
+    press: {
+      index: 2,
+      exist: false,
+      label: 'Dicono di me',
+      has_reviews: true,
+      has_contents: true,
+      contents: [{ id: 9, type: 'text_content', page: 'ContentPage' }],
+    },
+    shop: { index: 3, exist: false },
+  };
+}
+
+function dataDoc(name = 'Anna Rossi') {
+  return {
+    app: { id: 42, data_version: 7, gui_version: 2 },
+    user: { id: 5, name, type: 'Pittrice', avatar: null },
+    images: { '21': { id: 21, src: 'http://img.test/21.jpg', thumb: 'http://img.test/21-t.jpg' } },
+    works: {
+      '11': { id: 11, title: '', type: 'image', image: 21, description: null, content: '' },
+      '12': { id: 12, title: 'Versi', type: 'text', image: null, description: null },
+    },
+    contents: {
+      '7': { id: 7, title: 'Biografia', text: '<p>Nata a Lucca</p>', url: null, image: null },
+    },
+    reviews: [{ author: 'Luca', text: 'Bello', stars: 4, work_id: 11 }],
+  };
+}
+
+const pair = (name = 'Anna Rossi') => ({
+  gui: JSON.stringify(guiDoc()),
+  data: JSON.stringify(dataDoc(name)),
+});
+
+interface Setup {
+  appId?: number;
+  url?: string;
+  port?: string;
+  stored?: Record<string, string>;
+}
+
+function setUp({
+  appId = 42,
+  url = 'http://localhost:8100/',
+  port = '8100',
+  stored = {},
+}: Setup = {}) {
+  const store = new MemoryKeyValueStore(stored);
+  const settings: AppSettings = {
+    appId,
+    apiUrl: API,
+    filesBaseUrl: FILES,
+    redirectBaseUrl: 'http://redirect.test',
+    privacyPolicyUrl: 'http://privacy.test',
+    storeLinkPrefix: 'market://details?id=',
+    videoThumbnailBase: 'http://thumbs.test/',
+    videoWatchBase: 'http://watch.test/',
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: KeyValueStore, useValue: store },
+      { provide: LaunchAddress, useValue: { url: () => url, port: () => port } },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const provider = TestBed.inject(DataProvider);
+  return { store, http, provider, downloader: TestBed.inject(Downloader) };
+}
+
+/** Lets pending callbacks run, then takes the open requests whose address starts with `prefix`. */
+async function requestsTo(http: HttpTestingController, prefix: string): Promise<TestRequest[]> {
+  for (let tick = 0; tick < 50; tick++) {
+    const found = http.match((req) => req.url.startsWith(prefix));
+    if (found.length > 0) {
+      return found;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error(`no request to ${prefix}; open: ${openUrls(http).join(', ')}`);
+}
+
+/** The one open request whose address starts with `prefix`. */
+async function request(http: HttpTestingController, prefix: string): Promise<TestRequest> {
+  const found = await requestsTo(http, prefix);
+  expect(found.map((req) => req.request.urlWithParams)).toHaveLength(1);
+  return found[0];
+}
+
+async function settle(): Promise<void> {
+  for (let tick = 0; tick < 10; tick++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function openUrls(http: HttpTestingController): string[] {
+  return http.match(() => true).map((req) => req.request.urlWithParams);
+}
+
+const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
+
+beforeEach(() => {
+  DataProvider.isPreview = false;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  DataProvider.isPreview = false;
+});
+
+describe('DataProvider queries', () => {
+  type Query = (dp: DataProvider) => Promise<unknown>;
+  const cases: [string, Query, { value: unknown } | { error: string }][] = [
+    ['label of section 0', (dp) => dp.getSectionData(0, 'section_label'), { value: "L'Artista" }],
+    ['label of the shop', (dp) => dp.getSectionData(3, 'section_label'), { value: undefined }],
+    ['exist of the shop', (dp) => dp.getSectionData(3, 'exist'), { value: false }],
+    ['colour class', (dp) => dp.getSectionData(1, 'color_class'), { value: 'background-secondo' }],
+    ['colour variable', (dp) => dp.getSectionData(1, 'color_variable'), { value: 'secondo-2' }],
+    ['label of index 4', (dp) => dp.getSectionData(4, 'section_label'), { error: 'Error' }],
+    ['exist of index 4', (dp) => dp.getSectionData(4, 'exist'), { error: 'Error 2' }],
+    [
+      'colour class of index 4',
+      (dp) => dp.getSectionData(4, 'color_class'),
+      { error: 'Invalid Background Index: 4' },
+    ],
+    [
+      'colour variable of index 4',
+      (dp) => dp.getSectionData(4, 'color_variable'),
+      { error: 'Invalid Color Index: 4' },
+    ],
+    ['theme class', (dp) => dp.getTheme(), { value: 'theme-2' }],
+    ['theme ID is a number', (dp) => dp.getTheme('theme_id'), { value: 2 }],
+    ['app background', (dp) => dp.getTheme('app_src'), { value: 'http://img.test/app.jpg' }],
+    [
+      'null intro background',
+      (dp) => dp.getTheme('intro_src'),
+      { value: 'assets/imgs/intro_placeholder.png' },
+    ],
+    ['top bar colour', (dp) => dp.getTopBarColor(0), { value: 'primo-2' }],
+    ['top bar colour of -1', (dp) => dp.getTopBarColor(-1), { error: 'Invalid Color Index: -1' }],
+    ['biography exist', (dp) => dp.getBiographyData('exist'), { value: true }],
+    ['biography ID, not record', (dp) => dp.getBiographyData('data'), { value: 7 }],
+    ['biography bad key', (dp) => dp.getBiographyData('x'), { error: 'Invalid biography key: x' }],
+    ['contacts exist', (dp) => dp.getContactsData('exist'), { value: true }],
+    ['contacts bad key', (dp) => dp.getContactsData('x'), { error: 'Invalid Contact Data key x' }],
+    ['artist has_contents, not exist', (dp) => dp.getUserContents('exist'), { value: false }],
+    [
+      'artist contents',
+      (dp) => dp.getUserContents('contenuti'),
+      { value: [{ id: 8, type: 'video', page: 'VideoPage' }] },
+    ],
+    [
+      'artist contents bad key',
+      (dp) => dp.getUserContents('x'),
+      { error: 'Invalid User Content key: x' },
+    ],
+    ['press has_contents, not exist', (dp) => dp.getPressContents('exist'), { value: true }],
+    [
+      'press contents bad key',
+      (dp) => dp.getPressContents('x'),
+      { error: 'Invalid Press Content key: x' },
+    ],
+    ['galleries', (dp) => dp.getGalleryes(), { value: [{ id: 3, label: 'Oli', is_text: false }] }],
+    ['works of a gallery', (dp) => dp.getGalleryWorks(3), { value: [11, 12, 99] }],
+    ['works of an unknown gallery', (dp) => dp.getGalleryWorks(4), { value: undefined }],
+    ['reviews flag', (dp) => dp.hasReviews(), { value: true }],
+    ['unknown work', (dp) => dp.getWorkData(99), { value: undefined }],
+    ['member of an unknown work', (dp) => dp.getWorkData(99, 'title'), { value: null }],
+    ['empty title kept', (dp) => dp.getWorkData(11, 'title'), { value: '' }],
+    ['null member kept', (dp) => dp.getWorkData(12, 'description'), { value: null }],
+    ['absent member kept', (dp) => dp.getWorkData(12, 'url'), { value: undefined }],
+    ['image of a null ID', (dp) => dp.getImageData(null, 'thumb'), { value: null }],
+    ['thumbnail', (dp) => dp.getImageData(21, 'thumb'), { value: 'http://img.test/21-t.jpg' }],
+    ['content title', (dp) => dp.getContentData(7, 'title'), { value: 'Biografia' }],
+    ['unknown content', (dp) => dp.getContentData(70), { value: undefined }],
+    [
+      'member of an unknown content',
+      (dp) => dp.getContentData(70, 'title'),
+      { error: 'Missing content 70' },
+    ],
+    ['artist name', (dp) => dp.getUserData('name'), { value: 'Anna Rossi' }],
+    [
+      'null avatar',
+      (dp) => dp.getUserData('avatar'),
+      { value: 'assets/imgs/avatar_placeholder.png' },
+    ],
+    ['app ID', (dp) => dp.getAppData('id'), { value: 42 }],
+    ['reviews', (dp) => dp.getReviews(), { value: dataDoc().reviews }],
+  ];
+
+  it.each(cases)('%s', async (_name, query, expected) => {
+    const { provider } = setUp({ stored: pair() });
+    const outcome = query(provider);
+    if ('value' in expected) {
+      expect(await outcome).toStrictEqual(expected.value);
+    } else {
+      await expect(outcome).rejects.toThrow(new Error(expected.error));
+    }
+  });
+
+  it('answers the background class at once and throws at once outside 0 to 3', () => {
+    const { provider } = setUp({ stored: pair() });
+    expect(provider.getBackgroxundColor(3)).toBe('background-quarto');
+    expect(() => provider.getBackgroxundColor(5)).toThrow(new Error('Invalid Background Index: 5'));
+  });
+
+  it('lower-cases mail contacts inside the document and leaves other kinds', async () => {
+    const { provider } = setUp({ stored: pair() });
+    const list = await provider.getContactsData('lista_contatti');
+    expect(list.map((entry) => entry.content)).toEqual([
+      'anna.rossi@example.it',
+      'https://Example.IT/Anna',
+    ]);
+    expect(await provider.getContactsData('lista_contatti')).toBe(list);
+  });
+
+  it('sets the avatar placeholder in the shared artist record', async () => {
+    const { provider } = setUp({ stored: pair() });
+    const artist = await provider.getUserData();
+    expect(artist.avatar).toBe('assets/imgs/avatar_placeholder.png');
+    expect(await provider.getUserData()).toBe(artist);
+  });
+
+  it.each([
+    ['getUserContents', (dp: DataProvider) => dp.getUserContents('exist')],
+    ['getAppData', (dp: DataProvider) => dp.getAppData()],
+  ])('%s in the generic mode reads memory only and fails before any load', async (_n, query) => {
+    const { provider } = setUp({ appId: 0 });
+    await expect(query(provider)).rejects.toThrow();
+  });
+});
+
+describe('DataProvider sources', () => {
+  it.each([
+    [
+      'generic preview',
+      0,
+      'http://h/?preview=1',
+      `${API}/app/json/gui`,
+      `${API}/app/json/data`,
+      true,
+    ],
+    [
+      'app preview',
+      42,
+      'http://h/?a=b&preview=',
+      `${API}/app/json/gui/42`,
+      `${API}/app/json/data/42`,
+      false,
+    ],
+    [
+      'app',
+      42,
+      'http://localhost:8100/',
+      'http://localhost:8100/assets/gui.json',
+      'http://localhost:8100/assets/data.json',
+      true,
+    ],
+    [
+      'app, "preview" without "="',
+      42,
+      'http://h/?preview',
+      'http://localhost:8100/assets/gui.json',
+      'http://localhost:8100/assets/data.json',
+      true,
+    ],
+    [
+      'app, "Preview="',
+      42,
+      'http://h/?Preview=1',
+      'http://localhost:8100/assets/gui.json',
+      'http://localhost:8100/assets/data.json',
+      true,
+    ],
+  ])('%s mode', async (_mode, appId, url, guiUrl, dataUrl, credentials) => {
+    const { http, provider, store } = setUp({ appId, url, stored: { other: 'x' } });
+    const name = provider.getUserData('name');
+    // In preview the first load and the query's own load each request both documents.
+    for (const [address, body] of [
+      [guiUrl, JSON.stringify(guiDoc())],
+      [dataUrl, JSON.stringify(dataDoc())],
+    ]) {
+      const requests = await requestsTo(http, address);
+      for (const req of requests) {
+        expect(req.request.withCredentials).toBe(credentials);
+        expect(req.request.urlWithParams).toBe(address);
+        req.flush(body);
+      }
+    }
+    expect(await name).toBe('Anna Rossi');
+    // Preview clears every key; the other modes leave the store alone.
+    expect(store.values.has('other')).toBe(!DataProvider.isPreview);
+    // Only the modes outside preview start the download.
+    expect(http.match((req) => req.url.startsWith(FILES)).length).toBe(
+      DataProvider.isPreview ? 0 : 1,
+    );
+  });
+
+  it('reaches the asset files through http://localhost when the page has no port', async () => {
+    const { http, provider } = setUp({ port: '' });
+    void provider.getTheme();
+    await request(http, 'http://localhost/assets/gui.json');
+  });
+
+  it('reads the asset files by their relative address in the generic mode', async () => {
+    const { http, provider } = setUp({ appId: 0 });
+    const download = await request(http, `${FILES}apps/0/gui-0.json?v=`);
+    const name = provider.getUserData('name');
+    (await request(http, 'assets/gui.json')).flush(JSON.stringify(guiDoc()));
+    const data = await request(http, 'assets/data.json');
+    expect(data.request.withCredentials).toBe(false);
+    data.flush(JSON.stringify(dataDoc('Da asset')));
+    expect(await name).toBe('Da asset');
+    offline(download);
+  });
+
+  it('takes the asset files on a first start without network and the store on the next', async () => {
+    const first = setUp();
+    const name = first.provider.getUserData('name');
+    offline(await request(first.http, `${FILES}apps/42/gui-42.json`));
+    // The first load, no longer held by the download, reads the asset files too.
+    await settle();
+    for (const req of await requestsTo(first.http, 'http://localhost:8100/assets/gui.json')) {
+      req.flush(JSON.stringify(guiDoc()));
+    }
+    for (const req of await requestsTo(first.http, 'http://localhost:8100/assets/data.json')) {
+      req.flush(JSON.stringify(dataDoc('Da asset')));
+    }
+    expect(await name).toBe('Da asset');
+    expect(first.store.values.size).toBe(0);
+
+    TestBed.resetTestingModule();
+    const second = setUp({ stored: pair('Dal deposito') });
+    expect(await second.provider.getUserData('name')).toBe('Dal deposito');
+    await settle();
+    expect(openUrls(second.http)).toEqual([
+      expect.stringMatching(/^http:\/\/files\.test\/apps\/42\/gui-42\.json\?v=\d+$/),
+    ]);
+  });
+
+  it.each([
+    ['only gui stored', { gui: pair().gui }],
+    ['only data stored', { data: pair().data }],
+    ['truncated data text', { gui: pair().gui, data: pair().data.slice(0, 40) }],
+    ['HTML gui text', { gui: '<html><body>Accedi al Wi-Fi</body></html>', data: pair().data }],
+  ])('ignores the store with %s and reads the asset files', async (_case, stored) => {
+    const { http, provider } = setUp({ stored });
+    const name = provider.getUserData('name');
+    (await request(http, 'http://localhost:8100/assets/gui.json')).flush(JSON.stringify(guiDoc()));
+    (await request(http, 'http://localhost:8100/assets/data.json')).flush(
+      JSON.stringify(dataDoc('Da asset')),
+    );
+    expect(await name).toBe('Da asset');
+  });
+
+  it('fails the query when an asset reply is not a JSON object', async () => {
+    const { http, provider } = setUp();
+    const name = provider.getUserData('name');
+    (await request(http, 'http://localhost:8100/assets/gui.json')).flush('<html></html>');
+    await expect(name).rejects.toThrow('not a JSON object');
+  });
+
+  it('replaces the asset documents with the start download once it completes', async () => {
+    const { http, provider, downloader } = setUp();
+    const download = await request(http, `${FILES}apps/42/gui-42.json`);
+    const early = provider.getUserData('name');
+    (await request(http, 'http://localhost:8100/assets/gui.json')).flush(JSON.stringify(guiDoc()));
+    (await request(http, 'http://localhost:8100/assets/data.json')).flush(
+      JSON.stringify(dataDoc('Da asset')),
+    );
+    expect(await early).toBe('Da asset');
+    download.flush(pair().gui);
+    (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Appena scaricata').data);
+    await settle();
+    expect(downloader.hasNewDataToLoad()).toBe(false);
+    expect(await provider.getUserData('name')).toBe('Appena scaricata');
+    expect(openUrls(http)).toEqual([]);
+  });
+
+  it('reloads from the store on "config_updated" so that the next query starts no load', async () => {
+    const { http, provider, downloader } = setUp({ stored: pair() });
+    offline(await request(http, `${FILES}apps/42/gui-42.json`));
+    expect(await provider.getUserData('name')).toBe('Anna Rossi');
+
+    void downloader.newDownload();
+    (await request(http, `${FILES}apps/42/gui-42.json`)).flush(JSON.stringify(guiDoc(3)));
+    (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Nuovi contenuti').data);
+    await settle();
+    expect(downloader.hasNewDataToLoad()).toBe(false);
+    expect(await provider.getUserData('name')).toBe('Nuovi contenuti');
+    expect(await provider.getTheme()).toBe('theme-3');
+    expect(openUrls(http)).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from './key-value-store';
+
+describe('KeyValueStore', () => {
+  it('holds operations issued before it is open and carries them out in order', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    const early = [
+      store.clear(),
+      store.set('gui', '{"a":1}'),
+      store.set('data', '{"b":2}'),
+      store.remove('data'),
+    ];
+    const read = Promise.all([store.get('gui'), store.get('data'), store.get('never')]);
+    await store.open();
+    await Promise.all(early);
+    expect(await read).toEqual(['{"a":1}', undefined, undefined]);
+    await store.open();
+    await store.clear();
+    expect(await store.get('gui')).toBeUndefined();
+  });
+});
