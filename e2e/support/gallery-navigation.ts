@@ -1,0 +1,80 @@
+import type { Locator, Page } from '@playwright/test';
+import { openApp } from './fixtures';
+import { STORE_MARKER } from './gallery-documents';
+
+function exactly(text: string): RegExp {
+  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+}
+
+/** Waits until the app's store holds a data document whose text contains `marker`. */
+async function waitForStoredData(page: Page, marker: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' && get.result.includes(text));
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    marker,
+    { timeout: 10_000, polling: 200 },
+  );
+}
+
+/**
+ * Opens the app once so that its start download stores the test's documents, then opens it
+ * again at the works section's menu (now reading only the stored pair) and taps the gallery
+ * with this label. Without the second start, the first screens could still read the app's own
+ * asset documents while the download is under way.
+ */
+export async function openGalleryFromMenu(page: Page, appUrl: string, label: string): Promise<void> {
+  await openMenu(page, appUrl);
+  const option = page.locator('page-menu .option').filter({ hasText: exactly(label) });
+  await option.first().click();
+}
+
+/** Opens the works section's menu, reading the test's documents from the store. */
+export async function openMenu(page: Page, appUrl: string): Promise<void> {
+  await openApp(page, appUrl, '/menu/1');
+  await waitForStoredData(page, STORE_MARKER);
+  await openApp(page, appUrl, '/menu/1');
+}
+
+/** The grid cell at `index` of the open gallery. */
+export function gridCell(page: Page, index: number): Locator {
+  return page.locator(`page-gallery .cell[data-index="${index}"]`);
+}
+
+/** The slide on show in the slideshow. */
+export function activeSlide(page: Page): Locator {
+  return page.locator('page-slides swiper-slide.swiper-slide-active');
+}
+
+/** Swipes the slideshow by one slide with a pointer drag (-1 back, 1 forward). */
+export async function swipe(page: Page, direction: 1 | -1): Promise<void> {
+  const box = await page.locator('page-slides swiper-container').boundingBox();
+  if (!box) throw new Error('no slideshow pager on screen');
+  const y = box.y + box.height * 0.4;
+  const from = direction === 1 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+  const to = direction === 1 ? box.x + box.width * 0.1 : box.x + box.width * 0.9;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+}
