@@ -1,11 +1,117 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DataProvider } from '../../content/data-provider';
+import { APP_SETTINGS } from '../../shell/app-settings';
+import { BasePage } from '../../shell/base-page';
+import { BrowserOpener } from '../../shell/browser-opener';
+import { DetailHeader } from '../../shell/detail-header';
+import { NavService } from '../../shell/nav-service';
+import { PhotoViewer } from '../../shell/photo-viewer';
+import { RichText } from '../../shell/rich-text';
+import {
+  NO_PICTURE,
+  pictureAddress,
+  plainText,
+  readContentParam,
+  richTextOf,
+} from './content-param';
 
-/** Placeholder until this screen is built. */
+/**
+ * One text with its title and an optional picture: a content of the data document, or a work
+ * of a text collection when the kind is "work". Every link in the text leaves the app through
+ * the service's redirect endpoint, in the system browser.
+ */
 @Component({
   selector: 'page-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">ContentPage</p></ion-content>',
+  imports: [IonContent, DetailHeader, RichText],
+  templateUrl: './content-page.html',
+  styleUrl: './content-page.scss',
 })
-export class ContentPage {}
+export class ContentPage extends BasePage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly browser = inject(BrowserOpener);
+  private readonly photoViewer = inject(PhotoViewer);
+
+  readonly sectionIndex: number | undefined;
+  /** The kind of what is shown: "work", "image_content" or another content kind. */
+  readonly type: string | undefined;
+
+  protected readonly title = signal('');
+  protected readonly text = signal<string | null>(null);
+  /** The picture's address, `NO_PICTURE` when there is none, null when it cannot be found. */
+  protected readonly src = signal<string | null>(NO_PICTURE);
+  protected readonly dataLoaded = signal(false);
+  protected readonly noPicture = NO_PICTURE;
+
+  constructor() {
+    super();
+    const param = readContentParam(inject(NavService).myParam);
+    this.sectionIndex = param.sectionIndex;
+    this.type = param.contentType;
+    void this.init(param.contentId);
+  }
+
+  /** Reads the background, the text and title, then the picture, one query after another. */
+  async init(contentId: number | undefined): Promise<void> {
+    await this.initBackground(this.dataProvider);
+    try {
+      const isWork = this.type === 'work';
+      let text: unknown;
+      let title: unknown;
+      if (isWork) {
+        text = await this.dataProvider.getWorkData(contentId, 'content');
+        title = await this.dataProvider.getWorkData(contentId, 'title');
+      } else {
+        text = await this.dataProvider.getContentData(contentId, 'text');
+        title = await this.dataProvider.getContentData(contentId, 'title');
+      }
+      console.log('type', this.type);
+      console.log('text', text);
+
+      let src: string | null;
+      if (this.type === 'image_content') {
+        // An image content always has its picture area, even without a picture.
+        const image = await this.dataProvider.getContentData(contentId, 'image');
+        src = pictureAddress(await this.dataProvider.getImageData(image, 'src'));
+      } else {
+        const image = isWork
+          ? await this.dataProvider.getWorkData(contentId, 'image')
+          : await this.dataProvider.getContentData(contentId, 'image');
+        src =
+          image === null || image === undefined
+            ? NO_PICTURE
+            : pictureAddress(await this.dataProvider.getImageData(image, 'src'));
+      }
+
+      this.text.set(richTextOf(text));
+      this.title.set(plainText(title));
+      this.src.set(src);
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /** Shows the picture full screen; an area without a picture opens nothing. */
+  showImage(): void {
+    const src = this.src();
+    if (src === null || src === '' || src === NO_PICTURE) return;
+    void this.photoViewer.open(src);
+  }
+
+  /**
+   * Opens a link of the text through the redirect endpoint. The address is percent-encoded as
+   * the query value, so that its own "&", "#" and "?" reach the endpoint as part of it.
+   */
+  openBrowser(address: string): void {
+    const url = `${this.settings.redirectBaseUrl}/redirect?url=${encodeURIComponent(address)}`;
+    void this.browser.open(url, 'location=yes');
+  }
+
+  protected linkTapped(address: string): void {
+    console.log('link', address);
+    this.openBrowser(address);
+  }
+}

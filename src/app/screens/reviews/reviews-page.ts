@@ -1,11 +1,113 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DataProvider } from '../../content/data-provider';
+import { ReviewRecord } from '../../content/documents';
+import { cssUrl } from '../../shell/base-page';
+import { NavService } from '../../shell/nav-service';
+import { plainText } from '../content/content-param';
 
-/** Placeholder until this screen is built. */
+/** One review as the page keeps it. */
+export interface ReviewLine {
+  author: ReviewRecord['author'];
+  text: ReviewRecord['text'];
+  stars: ReviewRecord['stars'];
+}
+
+/** A reviewed work: its ID and title. */
+export interface ReviewedWork {
+  id: unknown;
+  title: string;
+}
+
+/** Reviews grouped by the work they review: the works in first-seen order and each one's list. */
+export interface ReviewGroups {
+  order: unknown[];
+  reviews: Map<unknown, ReviewLine[]>;
+}
+
+/**
+ * The reviews of the data document, grouped by work, on a white panel over the app
+ * background. It has no header: the hardware back button leaves it.
+ */
 @Component({
   selector: 'page-reviews',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
-  template: '<ion-content><p class="placeholder">ReviewsPage</p></ion-content>',
+  templateUrl: './reviews-page.html',
+  styleUrl: './reviews-page.scss',
 })
-export class ReviewsPage {}
+export class ReviewsPage {
+  private readonly dataProvider = inject(DataProvider);
+
+  readonly sectionIndex: number | undefined;
+  /** Location of the app background picture, once the theme has answered. */
+  protected readonly backgroundImage = signal<string | undefined>(undefined);
+  protected readonly backgroundStyle = computed(() => {
+    const src = this.backgroundImage();
+    return src ? `${cssUrl(src)} center / cover no-repeat` : undefined;
+  });
+  /** Each work's reviews, in the order of the data document. */
+  protected reviews = new Map<unknown, ReviewLine[]>();
+  protected readonly works = signal<readonly ReviewedWork[]>([]);
+  protected readonly dataLoaded = signal(false);
+  protected readonly plainText = plainText;
+
+  constructor() {
+    this.sectionIndex = readSectionIndex(inject(NavService).myParam);
+    void this.init();
+  }
+
+  /** Reads the background, the reviews and then each reviewed work's title, one by one. */
+  async init(): Promise<void> {
+    try {
+      const src: unknown = await this.dataProvider.getTheme('app_src');
+      if (typeof src === 'string' && src !== '') this.backgroundImage.set(src);
+    } catch (err) {
+      console.log('backgroundErr', err);
+    }
+    try {
+      const list = await this.dataProvider.getReviews();
+      const groups = groupReviews(Array.isArray(list) ? list : []);
+      const works: ReviewedWork[] = [];
+      for (const id of groups.order) {
+        const title = await this.dataProvider.getWorkData(id as number, 'title');
+        works.push({ id, title: plainText(title) });
+      }
+      this.reviews = groups.reviews;
+      this.works.set(works);
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  protected reviewsOf(workId: unknown): readonly ReviewLine[] {
+    return this.reviews.get(workId) ?? [];
+  }
+}
+
+/**
+ * Groups the reviews in one pass in list order: a work joins the order at its first review,
+ * and each work's list keeps the order of the document.
+ */
+export function groupReviews(list: readonly ReviewRecord[]): ReviewGroups {
+  const reviews = new Map<unknown, ReviewLine[]>();
+  for (const review of list) {
+    const line: ReviewLine = { author: review.author, text: review.text, stars: review.stars };
+    const lines = reviews.get(review.work_id);
+    if (lines) lines.push(line);
+    else reviews.set(review.work_id, [line]);
+  }
+  return { order: [...reviews.keys()], reviews };
+}
+
+function readSectionIndex(text: string | undefined): number | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    if (typeof value !== 'object' || value === null) return undefined;
+    const index = (value as { sectionIndex?: unknown }).sectionIndex;
+    return typeof index === 'number' ? index : undefined;
+  } catch {
+    return undefined;
+  }
+}

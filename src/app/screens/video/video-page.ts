@@ -1,11 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { DataProvider } from '../../content/data-provider';
+import { APP_SETTINGS } from '../../shell/app-settings';
+import { BasePage } from '../../shell/base-page';
+import { BrowserOpener } from '../../shell/browser-opener';
+import { DetailHeader } from '../../shell/detail-header';
+import { NavService } from '../../shell/nav-service';
+import { RichText } from '../../shell/rich-text';
+import { readContentParam, richTextOf } from '../content/content-param';
 
-/** Placeholder until this screen is built. */
+/**
+ * A video of the video service as its still with a play button, followed by a text. The page
+ * does not play the video: the play button opens the watch page in the system browser.
+ */
 @Component({
+  // Shares the content page's identifier.
   selector: 'page-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">VideoPage</p></ion-content>',
+  imports: [IonContent, IonHeader, DetailHeader, RichText],
+  templateUrl: './video-page.html',
+  styleUrl: './video-page.scss',
 })
-export class VideoPage {}
+export class VideoPage extends BasePage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly browser = inject(BrowserOpener);
+
+  readonly sectionIndex: number | undefined;
+  /** "work" from the library, otherwise the content's kind. */
+  readonly type: string | undefined;
+
+  protected readonly text = signal<string | null>(null);
+  /** Everything after the URL's last "/"; undefined when there is no URL. */
+  protected readonly videoId = signal<string | undefined>(undefined);
+  /** True only for a text that is the empty text: its block is left out. */
+  protected readonly emptyText = signal(false);
+  protected readonly dataLoaded = signal(false);
+  protected readonly stillFailed = signal(false);
+
+  /** The still image of the video. */
+  protected readonly urlImage = computed(
+    () => `${this.settings.videoThumbnailBase}/vi/${encodeURIComponent(this.videoId() ?? '')}/0.jpg`,
+  );
+
+  constructor() {
+    super();
+    const param = readContentParam(inject(NavService).myParam);
+    this.sectionIndex = param.sectionIndex;
+    this.type = param.contentType;
+    this.emptyText.set(false);
+    void this.init(param.contentId);
+  }
+
+  /** Reads the background, then the text and the URL, one query after another. */
+  async init(contentId: number | undefined): Promise<void> {
+    await this.initBackground(this.dataProvider);
+    try {
+      let text: unknown;
+      let url: unknown;
+      if (this.type === 'work') {
+        console.log('work', contentId);
+        text = await this.dataProvider.getWorkData(contentId, 'content');
+        url = await this.dataProvider.getWorkData(contentId, 'url');
+      } else {
+        console.log('video', contentId);
+        text = await this.dataProvider.getContentData(contentId, 'text');
+        url = await this.dataProvider.getContentData(contentId, 'url');
+      }
+      if (text === '') this.emptyText.set(true);
+      const videoId = videoIdOf(url);
+      console.log('videoId', videoId);
+      this.text.set(richTextOf(text));
+      this.videoId.set(videoId);
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /** Opens the video's watch page in the system browser. */
+  openBrowser(): void {
+    const id = encodeURIComponent(this.videoId() ?? '');
+    void this.browser.open(`${this.settings.videoWatchBase}/watch?v=${id}`);
+  }
+}
+
+/**
+ * The video ID of an address: everything after its last "/", taken whole (an embed address
+ * ends in "/embed/" and the ID). Without a "/" the whole address is the ID; one ending in "/"
+ * gives the empty ID. No URL, no ID.
+ */
+export function videoIdOf(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  return url.slice(url.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,40 @@
+/** What the section menu and the library list hand the content, biography and video pages. */
+export interface ContentParam {
+  sectionIndex?: number;
+  /** A content ID, or a work ID when `contentType` is "work". */
+  contentId?: number;
+  /** "work", "image_content", "text_content", "video"…; the biography ignores it. */
+  contentType?: string;
+}
+
+/** Parses the navigation parameter; anything but a JSON object gives an empty parameter. */
+export function readContentParam(text: string | undefined): ContentParam {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as ContentParam)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A document value shown as plain text: null, absent and non-text values show as empty. */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** A rich-text member as the rich-text view takes it; anything but text shows nothing. */
+export function richTextOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The no-picture marker of the content and biography pages. */
+export const NO_PICTURE = 'false';
+
+/** A picture address from an image record; anything but a non-empty text means no picture. */
+export function pictureAddress(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
