@@ -1,0 +1,114 @@
+import type { Page, Route } from '@playwright/test';
+import type { Service } from './fixtures';
+
+/** One request as the stand-in recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  status?: number;
+}
+
+/** The requests the stand-in has received since it was started. */
+export async function standinRequests(service: Service): Promise<RecordedRequest[]> {
+  const reply = await fetch(`${service.url}/__standin/requests`);
+  return (await reply.json()) as RecordedRequest[];
+}
+
+/** The document downloads from the file host among `requests`, as "gui" / "data". */
+export function documentDownloads(requests: RecordedRequest[], appId = 42): string[] {
+  const pattern = new RegExp(`^/files/apps/${appId}/(gui|data)-${appId}\\.json\\?v=\\d+$`);
+  return requests.flatMap((r) => pattern.exec(r.path)?.[1] ?? []);
+}
+
+/**
+ * Counts the push channel's namespace connections as the browser sees them: the server's
+ * acknowledgement of "/app-<id>", over long-polling or over the WebSocket. Call before the
+ * page opens the app.
+ */
+export function watchChannel(page: Page, appId = 42): { connections(): number } {
+  const ack = `40/app-${appId},{`;
+  let connections = 0;
+  const count = (payload: string) => {
+    connections += payload.split(ack).length - 1;
+  };
+  page.on('websocket', (ws) => {
+    ws.on('framereceived', (frame) => {
+      if (typeof frame.payload === 'string') count(frame.payload);
+    });
+  });
+  page.on('response', (response) => {
+    if (response.url().includes('/socket.io/') && response.request().method() === 'GET') {
+      response.text().then(count, () => undefined);
+    }
+  });
+  return { connections: () => connections };
+}
+
+/** A text stored by the app's key-value store (IndexedDB), or undefined. */
+export function storedText(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get(key);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : undefined);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(undefined);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Holds every request matching `pattern` until `release`; counts them meanwhile. After
+ * release, held and later requests go through.
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: (url: URL) => boolean,
+): Promise<{ count(): number; release(): Promise<void> }> {
+  const held: Route[] = [];
+  let count = 0;
+  let released = false;
+  await page.route(pattern, async (route) => {
+    count++;
+    if (released) {
+      await route.continue();
+    } else {
+      held.push(route);
+    }
+  });
+  return {
+    count: () => count,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** The sample documents of app 42 in the stand-in's content folder, parsed. */
+export async function sampleDocuments(
+  service: Service,
+): Promise<{ gui: Record<string, unknown>; data: Record<string, any> }> {
+  const { readFile } = await import('node:fs/promises');
+  const read = async (name: string) =>
+    JSON.parse(await readFile(`${service.contentDir}/apps/42/${name}-42.json`, 'utf8'));
+  return { gui: await read('gui'), data: await read('data') };
+}
