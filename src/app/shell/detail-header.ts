@@ -21,7 +21,11 @@ import { NavController } from '@ionic/angular/nav-controller';
     @if (!backOnly()) {
       <div class="detail-title">{{ title() }}</div>
       <ion-button fill="clear" class="detail-home" aria-label="Home" (click)="home()">
-        <img [src]="light() ? 'assets/icon/home-white.svg' : 'assets/icon/home.svg'" width="20" alt="" />
+        <img
+          [src]="light() ? 'assets/icon/home-white.svg' : 'assets/icon/home.svg'"
+          width="20"
+          alt=""
+        />
       </ion-button>
     }
   `,

@@ -34,7 +34,12 @@ import { Zoom } from 'swiper/modules';
     }
     <button type="button" class="photo-viewer-close" aria-label="Chiudi" (click)="close()">
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M5 5 19 19M19 5 5 19" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
+        <path
+          d="M5 5 19 19M19 5 5 19"
+          stroke="currentColor"
+          stroke-width="2.2"
+          stroke-linecap="round"
+        />
       </svg>
     </button>
   `,

@@ -12,10 +12,33 @@ const SAFE_COLOUR =
 
 // Elements that can run, load, embed or restyle something, or take input.
 const FORBIDDEN_TAGS = [
-  'style', 'link', 'meta', 'base', 'template', 'noscript',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'fencedframe',
-  'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog',
-  'video', 'audio', 'source', 'track', 'svg', 'math',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'template',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'fencedframe',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'dialog',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'svg',
+  'math',
 ];
 
 // `id` and `name` could shadow document properties; `target` is set by the app itself.

@@ -41,8 +41,7 @@ export const routes: Routes = [
   },
   {
     path: 'biography/:sectionIndex/:contentId',
-    loadComponent: () =>
-      import('../screens/biography/biography-page').then((m) => m.BiographyPage),
+    loadComponent: () => import('../screens/biography/biography-page').then((m) => m.BiographyPage),
   },
   {
     path: 'video/:sectionIndex/:contentType/:contentId',
