@@ -1,11 +1,124 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataProvider } from '../../content/data-provider';
+import { ArtistRecord } from '../../content/documents';
+import { ArtistBlock } from '../../shell/artist-block';
+import { BasePage } from '../../shell/base-page';
+import { PhotoViewer } from '../../shell/photo-viewer';
 
-/** Placeholder until this screen is built. */
+/** What the home screen knows of one section. */
+export interface HomeSection {
+  exist: boolean;
+  label: string | undefined;
+  /** The section's colour name, e.g. "primo-2". */
+  color: string;
+}
+
+/** The four sections by ordinal name, index 0 to 3. */
+export interface HomeMenu {
+  primo: HomeSection;
+  secondo: HomeSection;
+  terzo: HomeSection;
+  quarto: HomeSection;
+}
+
+const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
+/** Shown until the portrait is known and whenever it cannot be loaded. */
+const PORTRAIT_PLACEHOLDER = 'assets/imgs/placeholder.png';
+
+/**
+ * The artist's home menu: name and type, the circular portrait, one button per existing
+ * section (opening its section menu) and "Chiudi" back to a new intro screen.
+ */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">HomePage</p></ion-content>',
+  imports: [IonContent, IonButton, ArtistBlock],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
 })
-export class HomePage {}
+export class HomePage extends BasePage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly photoViewer = inject(PhotoViewer);
+
+  protected readonly menuObj = signal<HomeMenu | undefined>(undefined);
+  protected readonly nomeArtista = signal('');
+  protected readonly tipoArtista = signal('');
+  protected readonly avatar = signal<string | undefined>(undefined);
+  private readonly portraitFailed = signal(false);
+
+  protected readonly portrait = computed(() => {
+    const avatar = this.avatar();
+    return avatar && !this.portraitFailed() ? avatar : PORTRAIT_PLACEHOLDER;
+  });
+
+  /** The existing sections in index order; each keeps its index for its colour and its delay. */
+  protected readonly sections = computed(() => {
+    const menu = this.menuObj();
+    if (!menu) return [];
+    return ORDINALS.map((ordinal, index) => ({ index, ...menu[ordinal] })).filter((s) => s.exist);
+  });
+
+  constructor() {
+    super();
+    void this.init();
+  }
+
+  /** Reads the artist, the background and the twelve section values, one after another. */
+  async init(): Promise<void> {
+    let user: ArtistRecord;
+    try {
+      user = (await this.dataProvider.getUserData()) as ArtistRecord;
+    } catch (err) {
+      // Without the artist nothing further runs: the card stays empty.
+      console.log('initErr', err);
+      return;
+    }
+    await this.initBackground(this.dataProvider);
+    try {
+      const read: Partial<HomeMenu> = {};
+      for (const [index, ordinal] of ORDINALS.entries()) {
+        const exist = await this.dataProvider.getSectionData(index, 'exist');
+        const label = await this.dataProvider.getSectionData(index, 'section_label');
+        const color = await this.dataProvider.getTopBarColor(index);
+        read[ordinal] = {
+          exist: exist === true,
+          label: typeof label === 'string' ? label : undefined,
+          color,
+        };
+      }
+      const menu = read as HomeMenu;
+      this.menuObj.set(menu);
+      console.log('menuObj', menu);
+      this.nomeArtista.set(user.name ?? '');
+      this.tipoArtista.set(user.type ?? '');
+      this.avatar.set(user.avatar ?? undefined);
+    } catch (err) {
+      console.log('menuObjErr', err);
+    }
+  }
+
+  /** Opens the section menu of the section with this index. */
+  navigate(index: number): void {
+    console.log('navigate', index);
+    void this.navCtrl.navigateForward('/menu/' + index);
+  }
+
+  /** Opens the portrait full screen, titled with the artist's name. */
+  openZoom(): void {
+    const avatar = this.avatar();
+    if (!avatar) return;
+    void this.photoViewer.open(avatar, this.nomeArtista());
+  }
+
+  protected portraitError(): void {
+    if (this.avatar()) this.portraitFailed.set(true);
+  }
+
+  protected close(): void {
+    void this.navCtrl.navigateRoot('/intro');
+  }
+}

@@ -1,11 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { DataProvider } from '../../content/data-provider';
+import { AppRecord, ArtistRecord } from '../../content/documents';
+import { AppVersionCheck } from '../../service/app-version-check';
+import { AppExit } from '../../shell/app-exit';
+import { ArtistBlock } from '../../shell/artist-block';
+import { KeyValueStore } from '../../shell/key-value-store';
+import { IntroPictureEncoder } from './intro-picture-encoder';
 
-/** Placeholder until this screen is built. */
+/** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
+const DATA_PREFIX = 'data:image/jpg;base64,';
+
+/**
+ * The first screen of every start: the artist's intro picture panning slowly behind the artist's
+ * name and a pulsating prompt. A touch anywhere leads home. Creating it also starts both update
+ * checks and installs the back-button handler that leaves the app.
+ */
 @Component({
   selector: 'page-intro',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">IntroPage</p></ion-content>',
+  imports: [IonContent, ArtistBlock],
+  templateUrl: './intro-page.html',
+  styleUrl: './intro-page.scss',
+  host: { '(window:resize)': 'measureScreen()' },
 })
-export class IntroPage {}
+export class IntroPage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly platform = inject(Platform);
+  private readonly navCtrl = inject(NavController);
+  private readonly appVersionCheck = inject(AppVersionCheck);
+  private readonly appExit = inject(AppExit);
+  private readonly encoder = inject(IntroPictureEncoder);
+
+  protected readonly dataLoaded = signal(false);
+  protected readonly nomeArtista = signal('');
+  protected readonly tipoArtista = signal('');
+  /** The converted intro picture as a data text, once converted. */
+  protected readonly base64Image = signal<string | undefined>(undefined);
+  /** The screen's background: the picture in `base64Image`. */
+  protected readonly backgroundImage = signal<string | undefined>(undefined);
+  appConfig?: AppRecord;
+  /** The installed build's version code as decimal text; absent until the platform gives it. */
+  versionCodeLocal?: string;
+
+  private readonly pictureSize = signal<{ width: number; height: number } | undefined>(undefined);
+  private readonly screenSize = signal({ width: window.innerWidth, height: window.innerHeight });
+
+  /**
+   * How far the picture pans, in pixels: its width, scaled to the screen's height, beyond the
+   * screen's width; 0 when the picture is not wider than the screen.
+   */
+  protected readonly panDistance = computed(() => {
+    const picture = this.pictureSize();
+    const screen = this.screenSize();
+    if (!picture || picture.height === 0 || screen.height === 0) return 0;
+    const scaledWidth = (picture.width * screen.height) / picture.height;
+    return Math.max(0, Math.round(scaledWidth - screen.width));
+  });
+
+  constructor() {
+    this.dataLoaded.set(false);
+    console.log('intro page init');
+    // The shell has opened the store already; opening again shares that opening.
+    this.store.open().catch((err: unknown) => console.log('storeOpenErr', err));
+    // Never removed: it stays after the screen is left, and each new intro adds one more.
+    this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
+    void this.init();
+  }
+
+  /** Reads the records, starts the picture conversion and both update checks. */
+  async init(): Promise<void> {
+    try {
+      this.appVersionCheck.readInstalledVersionCode().then(
+        (code) => {
+          if (code !== undefined) this.versionCodeLocal = String(code);
+        },
+        () => undefined,
+      );
+      const user = (await this.dataProvider.getUserData()) as ArtistRecord;
+      this.appConfig = await this.dataProvider.getAppData();
+      this.nomeArtista.set(user.name ?? '');
+      this.tipoArtista.set(user.type ?? '');
+      this.dataProvider
+        .getTheme('intro_src')
+        .then((location) => this.getBase64ImageFromURL(String(location)))
+        .then((base64) => {
+          this.base64Image.set(DATA_PREFIX + base64);
+          this.dataLoaded.set(true);
+          this.backgroundImage.set(this.base64Image());
+        })
+        // A picture that cannot be loaded leaves the screen empty; a touch still leads home.
+        .catch((err: unknown) => console.log('introImageErr', err));
+      if (!this.appConfig) throw new Error('the data document has no app record');
+      void this.appVersionCheck.run(this.appConfig.id as number, () => this.versionCodeLocal);
+      console.log('Controllo Aggiornamenti FILE');
+      this.dataProvider.initCheckFileOnline();
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /** Leaves the app. */
+  exit(): void {
+    this.appExit.exit();
+  }
+
+  /** The Base64 text of the picture at `location`, re-encoded as PNG. */
+  getBase64ImageFromURL(location: string): Promise<string> {
+    return this.encoder.fromUrl(location);
+  }
+
+  /** The conversion of an already loaded picture on the main thread. */
+  getBase64Image(picture: HTMLImageElement): string {
+    return this.encoder.getBase64Image(picture);
+  }
+
+  /** The update prompt for the given store package name. */
+  presentAlertConfirm(packageName: string): Promise<void> {
+    return this.appVersionCheck.presentAlertConfirm(packageName);
+  }
+
+  protected openHome(): void {
+    void this.navCtrl.navigateRoot('/home');
+  }
+
+  protected pictureShown(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    this.pictureSize.set({ width: picture.naturalWidth, height: picture.naturalHeight });
+  }
+
+  protected measureScreen(): void {
+    this.screenSize.set({ width: window.innerWidth, height: window.innerHeight });
+  }
+}

@@ -1,11 +1,216 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DataProvider } from '../../content/data-provider';
+import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
+import { ArtistBlock } from '../../shell/artist-block';
+import { BasePage } from '../../shell/base-page';
+import { DetailHeader } from '../../shell/detail-header';
+import { labelSegment } from '../../shell/label-segment';
+import { NavService } from '../../shell/nav-service';
+import { PageResolver } from '../../shell/page-resolver';
 
-/** Placeholder until this screen is built. */
+/** What a menu option leads to. Shop placeholders have none. */
+export type MenuOption =
+  | { type: 'contacts' }
+  | { type: 'reviews' }
+  /** A content entry of the gui document, or the biography's record given its page name. */
+  | ContentEntry
+  | (ContentRecord & { page: string })
+  | GalleryEntry;
+
+const USER = 0;
+const WORKS = 1;
+const PRESS = 2;
+
+/**
+ * The options of one section: biography, contacts and contents of the artist; the galleries of
+ * the works; reviews and press texts; or the shop's placeholders. The buttons run through the
+ * four theme colours in an order drawn once per screen.
+ */
 @Component({
   selector: 'page-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content><p class="placeholder">MenuPage</p></ion-content>',
+  imports: [IonContent, IonButton, ArtistBlock, DetailHeader],
+  templateUrl: './menu-page.html',
+  styleUrl: './menu-page.scss',
 })
-export class MenuPage {}
+export class MenuPage extends BasePage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly router = inject(Router);
+  private readonly navService = inject(NavService);
+
+  /** The path's section index: its leading digits, or NaN when it has none. */
+  readonly sectionIndex = parseInt(
+    inject(ActivatedRoute).snapshot.paramMap.get('sectionIndex') ?? '',
+    10,
+  );
+  protected readonly dataLoaded = signal(false);
+  protected readonly nomeArtista = signal('');
+  protected readonly tipoArtista = signal('');
+  protected readonly menuName = signal('');
+  protected readonly menuNameBackground = signal('');
+  // the name is part of the app's public vocabulary; keep it
+  unique_random_numbers: number[] = [];
+  optionsData: MenuOption[] = [];
+  protected readonly optionsLabels = signal<string[]>([]);
+  protected readonly backgroundButtons = signal<string[]>([]);
+
+  constructor() {
+    super();
+    void this.init();
+  }
+
+  /** Reads the artist, the section's name and colour, draws the colour order, fills the options. */
+  async init(): Promise<void> {
+    await this.initBackground(this.dataProvider);
+    try {
+      const user = (await this.dataProvider.getUserData()) as ArtistRecord;
+      this.nomeArtista.set(user.name ?? '');
+      this.tipoArtista.set(user.type ?? '');
+      const label = await this.dataProvider.getSectionData(this.sectionIndex, 'section_label');
+      this.menuName.set(typeof label === 'string' ? label : '');
+      const background = await this.dataProvider.getSectionData(this.sectionIndex, 'color_class');
+      this.menuNameBackground.set(String(background));
+      this.generateBackgroundButton(4, 0, 3);
+      switch (this.sectionIndex) {
+        case USER:
+          await this.setupUserMenu();
+          break;
+        case WORKS:
+          await this.setupWorksMenu();
+          break;
+        case PRESS:
+          await this.setupPressMenu();
+          break;
+        default:
+          this.stubSetup();
+      }
+      this.dataLoaded.set(true);
+    } catch (err) {
+      console.log('initErr', err);
+    }
+  }
+
+  /**
+   * Draws `count` distinct whole numbers between the two bounds: each draw rounds a uniform value
+   * over the range, so the inner numbers come up twice as often as the bounds and tend to come
+   * first. This uneven order is how the app has always coloured its menus. The count must not
+   * exceed the numbers in the range.
+   */
+  generateBackgroundButton(count: number, a: number, b: number): number[] {
+    const low = Math.min(a, b);
+    const high = Math.max(a, b);
+    const drawn: number[] = [];
+    while (drawn.length < count) {
+      // Math.round rounds halves upward, also below zero.
+      const r = Math.round(low + Math.random() * (high - low));
+      if (!drawn.includes(r)) drawn.push(r);
+    }
+    this.unique_random_numbers = drawn;
+    return drawn;
+  }
+
+  /** Biography, contacts and the artist's contents. */
+  async setupUserMenu(): Promise<void> {
+    if ((await this.dataProvider.getBiographyData('exist')) === true) {
+      const id = (await this.dataProvider.getBiographyData('data')) as number;
+      const record = (await this.dataProvider.getContentData(id)) as ContentRecord;
+      // The menu gives the biography its page name in the document itself.
+      record['page'] = 'BiographyPage';
+      await this.addOption(record as ContentRecord & { page: string }, record.title);
+    }
+    if ((await this.dataProvider.getContactsData('exist')) === true) {
+      await this.addOption({ type: 'contacts' }, 'Contatti');
+    }
+    if ((await this.dataProvider.getUserContents('exist')) === true) {
+      for (const entry of (await this.dataProvider.getUserContents('contenuti')) ?? []) {
+        const record = (await this.dataProvider.getContentData(entry.id)) as ContentRecord;
+        await this.addOption(entry, record.title);
+      }
+    }
+  }
+
+  /** The galleries, in the order of the list. */
+  async setupWorksMenu(): Promise<void> {
+    for (const gallery of (await this.dataProvider.getGalleryes()) ?? []) {
+      await this.addOption(gallery, gallery.label);
+    }
+  }
+
+  /** The reviews and the press texts. */
+  async setupPressMenu(): Promise<void> {
+    if ((await this.dataProvider.hasReviews()) === true) {
+      await this.addOption({ type: 'reviews' }, 'Recensioni Velmaro');
+    }
+    if ((await this.dataProvider.getPressContents('exist')) === true) {
+      for (const entry of (await this.dataProvider.getPressContents('contenuti')) ?? []) {
+        await this.addOption(entry, await this.dataProvider.getContentData(entry.id, 'title'));
+      }
+    }
+  }
+
+  /** The shop's placeholders: labels only, without options or colours. */
+  stubSetup(): void {
+    this.optionsLabels.set(['opzione shop 1', 'opzione shop 2', 'opzione shop 3', 'opzione shop 4']);
+  }
+
+  /** Opens what the option at this position leads to. */
+  navigate(position: number): void {
+    const option = this.optionsData[position];
+    // The shop placeholders lead nowhere.
+    if (!option) return;
+    const s = this.sectionIndex;
+    if (s === WORKS) {
+      const gallery = option as GalleryEntry;
+      const label = this.optionsLabels()[position] ?? '';
+      const kind = gallery.is_text === true ? 'library' : 'gallery';
+      this.navService.myParam = JSON.stringify({
+        sectionIndex: s,
+        galleryIndex: gallery.id,
+        galleryName: label,
+      });
+      void this.router.navigateByUrl(`/${kind}/${s}/${gallery.id}/${labelSegment(label)}`);
+      return;
+    }
+    if (option.type === 'contacts') {
+      this.navService.myParam = JSON.stringify(s);
+      void this.router.navigateByUrl(`/contacts/${s}`);
+      return;
+    }
+    if (option.type === 'reviews') {
+      this.navService.myParam = JSON.stringify({ sectionIndex: s });
+      void this.router.navigateByUrl(`/reviews/${s}`);
+      return;
+    }
+    const content = option as ContentEntry;
+    const kind = PageResolver.resolve(content.page);
+    this.navService.myParam = JSON.stringify({
+      sectionIndex: s,
+      contentId: content.id,
+      ...(content.type !== undefined ? { contentType: content.type } : {}),
+    });
+    if (kind === 'content') {
+      void this.router.navigateByUrl(`/content/${s}/${content.id}/${content.type}`);
+    } else if (kind === 'video') {
+      void this.router.navigateByUrl(`/video/${s}/${content.type}/${content.id}`);
+    } else if (kind === 'biography') {
+      void this.router.navigateByUrl(`/biography/${s}/${content.id}`);
+    }
+  }
+
+  /** The colour of the button at this position; the shop placeholders take the primary colour. */
+  protected buttonColor(position: number): string {
+    return this.backgroundButtons()[position] ?? 'primary';
+  }
+
+  /** Appends an option with its label, then its colour from the drawn order. */
+  private async addOption(option: MenuOption, label: unknown): Promise<void> {
+    const position = this.optionsData.length;
+    this.optionsData.push(option);
+    this.optionsLabels.update((labels) => [...labels, typeof label === 'string' ? label : '']);
+    const color = await this.dataProvider.getTopBarColor(this.unique_random_numbers[position % 4]);
+    this.backgroundButtons.update((colors) => [...colors, color]);
+  }
+}

@@ -1,0 +1,171 @@
+import { PNG } from 'pngjs';
+import { ARTIST, near, openWithDocuments, pixelAt, rgb, wayInDocuments } from './support/intro-documents';
+import { holdPictures, introPicture, missingPicture } from './support/intro-pictures';
+import { expect, test } from './support/fixtures';
+
+const RED = 'd01c1c';
+const BLUE = '1c3cd0';
+
+test.describe('intro picture', () => {
+  test('the artist and the prompt appear only with the picture, which covers the screen', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const src = introPicture(service, { width: 800, height: 600, left: RED });
+    const release = await holdPictures(page);
+    await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
+    const intro = page.locator('page-intro');
+    await expect(intro).toBeVisible();
+    await page.waitForTimeout(1000);
+    // The picture is still on its way: neither the name nor the prompt is there.
+    await expect(intro.locator('artist-block')).toHaveCount(0);
+    await expect(intro.getByText('Tocca per continuare')).toHaveCount(0);
+    release();
+
+    await expect(intro.locator('artist-block')).toContainText(ARTIST.name, { timeout: 10_000 });
+    await expect(intro.locator('artist-block')).toContainText(ARTIST.type);
+    await expect(intro.getByText('Tocca per continuare')).toBeAttached();
+    const picture = intro.locator('img.intro-picture');
+    await expect(picture).toHaveAttribute('alt', ARTIST.name);
+
+    // The data text: the "jpg" prefix, then a PNG of the picture's own size and colour.
+    const text = (await picture.getAttribute('src')) ?? '';
+    expect(text.startsWith('data:image/jpg;base64,')).toBe(true);
+    const png = PNG.sync.read(Buffer.from(text.slice('data:image/jpg;base64,'.length), 'base64'));
+    expect([png.width, png.height]).toEqual([800, 600]);
+    expect(near([png.data[0], png.data[1], png.data[2]], rgb(RED), 0)).toBe(true);
+
+    const { width, height } = page.viewportSize()!;
+    for (const [x, y] of [
+      [2, 2],
+      [width - 3, height - 3],
+      [width / 2, height * 0.4],
+    ]) {
+      expect(near(await pixelAt(page, x, y), rgb(RED), 10)).toBe(true);
+    }
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('the worker and the plain canvas give the same data text', async ({
+    page,
+    browser,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const src = introPicture(service, { width: 640, height: 480, left: RED, right: BLUE });
+    const documents = wayInDocuments(src);
+    const dataText = async (p: typeof page) => {
+      const picture = p.locator('page-intro img.intro-picture');
+      await expect(picture).toHaveAttribute('src', /^data:/, { timeout: 10_000 });
+      return (await picture.getAttribute('src')) ?? '';
+    };
+
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await openWithDocuments(page, appUrl, service, documents, '/intro');
+    const fromWorker = await dataText(page);
+    expect(workers.length).toBeGreaterThan(0);
+
+    // A platform without OffscreenCanvas: the conversion runs on a plain canvas instead.
+    const context = await browser.newContext({ viewport: page.viewportSize() });
+    await context.addInitScript(() => {
+      delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    });
+    const plain = await context.newPage();
+    const plainWorkers: string[] = [];
+    const plainErrors: string[] = [];
+    plain.on('worker', (worker) => plainWorkers.push(worker.url()));
+    plain.on('pageerror', (error) => plainErrors.push(String(error)));
+    await openWithDocuments(plain, appUrl, service, documents, '/intro');
+    const fromCanvas = await dataText(plain);
+    await context.close();
+
+    expect(plainWorkers).toEqual([]);
+    expect(fromCanvas).toBe(fromWorker);
+    expect([...pageErrors.errors, ...plainErrors]).toEqual([]);
+  });
+
+  test('a picture that cannot be loaded leaves the screen empty, and a touch still leads home', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await openWithDocuments(page, appUrl, service, wayInDocuments(missingPicture(service)), '/intro');
+    const intro = page.locator('page-intro');
+    await page.waitForTimeout(1500);
+    await expect(intro.locator('artist-block')).toHaveCount(0);
+    await expect(intro.locator('img.intro-picture')).toHaveCount(0);
+    await page.mouse.click(200, 400);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
+
+test.describe('leaving the intro', () => {
+  test('a touch before the picture is ready sets home as the root', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const src = introPicture(service, { width: 800, height: 600, left: RED });
+    await holdPictures(page);
+    await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
+    await expect(page.locator('page-intro')).toBeVisible();
+    await page.mouse.click(100, 700);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-intro')).toHaveCount(0);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('"Chiudi" opens a new intro that reads the records and starts both checks again', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const src = introPicture(service, { width: 800, height: 600, left: RED });
+    const asked = { config: 0, versions: 0 };
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/app/json/config/42') asked.config++;
+      if (path === '/app/versions/42') asked.versions++;
+    });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
+    await expect.poll(() => asked.config > 0 && asked.versions > 0).toBe(true);
+    await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+
+    await page.mouse.click(200, 400);
+    const close = page.locator('page-home').getByText('Chiudi');
+    await expect(close).toBeVisible();
+    asked.config = 0;
+    asked.versions = 0;
+    lines.length = 0;
+    await close.click();
+
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+    await expect.poll(() => [asked.config, asked.versions]).toEqual([1, 1]);
+    expect(lines.filter((line) => line.startsWith('intro page init'))).toHaveLength(1);
+    expect(lines.filter((line) => line.startsWith('Controllo Aggiornamenti FILE'))).toHaveLength(1);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a back press on the intro leaves the app', async ({ page, appUrl, service, pageErrors }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openWithDocuments(page, appUrl, service, wayInDocuments(), '/intro');
+    await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => lines.some((line) => line.startsWith('exitApp'))).toBe(true);
+    expect(pageErrors.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, type Service } from './fixtures';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Doc = Record<string, any>;
+
+/** The artist of the small fixture pair. */
+export const ARTIST = { name: 'Nora Vitale', type: 'Scultrice' };
+
+/**
+ * A small gui/data pair for the intro, home and menu tests: theme 2, artist, works and press
+ * sections (the shop absent), a biography, contacts, two videos, two galleries, reviews and
+ * five press texts. Fresh objects each call, so a test may change them freely.
+ */
+export function wayInDocuments(introSrc: string | null = null): { gui: Doc; data: Doc } {
+  const gui: Doc = {
+    theme: { theme_id: 2, intro_src: introSrc, app_src: null },
+    user: {
+      index: 0,
+      exist: true,
+      label: "L'Artista",
+      biography: { exist: true, id: 101 },
+      contacts: { exist: true, contacts_list: [] },
+      has_contents: true,
+      contents: [
+        { id: 102, type: 'video', page: 'VideoPage' },
+        { id: 103, type: 'video', page: 'VideoPage' },
+      ],
+    },
+    works: {
+      index: 1,
+      exist: true,
+      label: 'Opere',
+      galleries: [
+        { id: 7, label: 'Marmi', is_text: false, generic: false, app_id: 42, order: 2 },
+        { id: 8, label: 'Quaderni?', is_text: true, generic: false, app_id: 42, order: 1 },
+      ],
+      gallery_works: { '7': [], '8': [] },
+    },
+    press: {
+      index: 2,
+      exist: false,
+      label: 'Dicono di me',
+      has_reviews: true,
+      has_contents: true,
+      contents: [201, 202, 203, 204].map((id) => ({ id, type: 'text_content', page: 'ContentPage' })),
+    },
+    shop: { index: 3, exist: false },
+  };
+  const contents: Doc = {};
+  const titles: Record<number, string> = {
+    101: 'La mia storia',
+    102: 'Nello studio',
+    103: 'La fusione',
+    201: 'Corriere',
+    202: 'Gazzetta',
+    203: 'Il Giornale',
+    204: 'La Nazione',
+  };
+  for (const [id, title] of Object.entries(titles)) {
+    contents[id] = { id: Number(id), title, text: '<p>Testo</p>', url: null, image: null };
+  }
+  const data: Doc = {
+    app: { id: 42, data_version: 500, gui_version: 500, version: 1 },
+    user: { id: 9, name: ARTIST.name, type: ARTIST.type, avatar: null },
+    images: {},
+    works: {},
+    contents,
+    reviews: [{ author: 'Ada', text: 'Bello', stars: 5, work_id: 1 }],
+  };
+  return { gui, data };
+}
+
+/** The data text the app keeps in its store (IndexedDB of @ionic/storage), or undefined. */
+function storedData(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : undefined);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(undefined);
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * Serves the pair from the stand-in, lets the app download it into its store on a first start,
+ * and opens the app again at `path`, so that every screen reads the pair from the store.
+ */
+export async function openWithDocuments(
+  page: Page,
+  appUrl: string,
+  service: Service,
+  documents: { gui: Doc; data: Doc },
+  path = '/',
+): Promise<void> {
+  service.writeDocuments(42, documents.gui, documents.data);
+  await openApp(page, appUrl);
+  const marker = JSON.stringify(documents.data['user']?.name ?? '');
+  await expect
+    .poll(async () => (await storedData(page))?.includes(marker) ?? false, { timeout: 15_000 })
+    .toBe(true);
+  await openApp(page, appUrl, path);
+}
+
+/** Pixel colour of the page at (x, y) of a fresh screenshot, as [r, g, b]. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const { PNG } = await import('pngjs');
+  const shot = PNG.sync.read(await page.screenshot());
+  const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+  return [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+}
+
+/** Whether two colours are within `tolerance` on every channel. */
+export function near(actual: number[], expected: number[], tolerance = 6): boolean {
+  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+}
+
+/** [r, g, b] of a hex colour "#rrggbb". */
+export function rgb(color: string): [number, number, number] {
+  const h = color.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
+}

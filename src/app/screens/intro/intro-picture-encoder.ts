@@ -1,0 +1,90 @@
+import { Injectable } from '@angular/core';
+import type { PictureReply, PictureRequest } from './intro-picture-messages';
+
+/**
+ * Re-encodes the intro picture as PNG and gives the bare Base64 text of it.
+ *
+ * The picture is loaded as an image without credentials, so the page's picture policy applies
+ * to it as to any other picture. Encoding a full-size picture as PNG takes hundreds of
+ * milliseconds on a slow phone, so where the platform has an OffscreenCanvas the decoded picture
+ * is handed to a worker that draws and encodes it; elsewhere (or when the worker cannot do it) a
+ * plain canvas on the main thread does the same. Both give the same text.
+ */
+@Injectable({ providedIn: 'root' })
+export class IntroPictureEncoder {
+  /** The Base64 text of the picture at `location` re-encoded as PNG; fails when it cannot load. */
+  async fromUrl(location: string): Promise<string> {
+    const picture = await this.loadPicture(location);
+    if (this.canUseWorker()) {
+      // Decoding happens off the main thread; the bitmap then moves to the worker uncopied.
+      await picture.decode().catch(() => undefined);
+      const reply = await this.inWorker(await createImageBitmap(picture));
+      if (reply.ok) return reply.base64;
+      console.log('introWorkerErr', reply.message);
+    }
+    return this.getBase64Image(picture);
+  }
+
+  /**
+   * The conversion on the main thread: draws the loaded picture at its own size on a canvas,
+   * encodes it as PNG and strips the data prefix.
+   */
+  getBase64Image(picture: HTMLImageElement): string {
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context on the canvas');
+    context.drawImage(picture, 0, 0);
+    return canvas.toDataURL('image/png').replace(/^data:image\/(png|jpg);base64,/, '');
+  }
+
+  private canUseWorker(): boolean {
+    return (
+      typeof Worker !== 'undefined' &&
+      typeof OffscreenCanvas !== 'undefined' &&
+      typeof createImageBitmap !== 'undefined'
+    );
+  }
+
+  /** Runs one conversion in a fresh worker; a worker that cannot start answers with a failure. */
+  private inWorker(bitmap: ImageBitmap): Promise<PictureReply> {
+    return new Promise((resolve) => {
+      let worker: Worker;
+      try {
+        worker = new Worker(new URL('./intro-picture.worker', import.meta.url), { type: 'module' });
+      } catch (error) {
+        bitmap.close();
+        resolve({ ok: false, message: String(error) });
+        return;
+      }
+      const finish = (reply: PictureReply) => {
+        worker.terminate();
+        resolve(reply);
+      };
+      worker.onmessage = (event: MessageEvent<PictureReply>) => finish(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        finish({ ok: false, message: event.message });
+      };
+      worker.onmessageerror = () =>
+        finish({ ok: false, message: 'the worker answer could not be read' });
+      worker.postMessage({ bitmap } satisfies PictureRequest, [bitmap]);
+    });
+  }
+
+  /** Loads the picture without credentials; a picture already in the cache is taken at once. */
+  private loadPicture(location: string): Promise<HTMLImageElement> {
+    return new Promise((resolve, reject) => {
+      const picture = new Image();
+      picture.crossOrigin = 'anonymous';
+      picture.src = location;
+      if (picture.complete && picture.naturalWidth > 0) {
+        resolve(picture);
+        return;
+      }
+      picture.onload = () => resolve(picture);
+      picture.onerror = () => reject(new Error(`the picture ${location} could not be loaded`));
+    });
+  }
+}

@@ -1,0 +1,9 @@
+/** What the intro screen hands the picture worker: the decoded picture, transferred. */
+export interface PictureRequest {
+  bitmap: ImageBitmap;
+}
+
+/** The worker's answer: the bare Base64 text of the PNG, or why there is none. */
+export type PictureReply =
+  | { ok: true; base64: string }
+  | { ok: false; message: string };

@@ -1,0 +1,51 @@
+/**
+ * Re-encodes the intro picture off the main thread: draws the decoded picture at its own size on
+ * an OffscreenCanvas, encodes the surface as PNG and answers with the bare Base64 text of the
+ * PNG bytes.
+ *
+ * Message in: `{ bitmap }`. Message out: `{ ok: true, base64 }`, or `{ ok: false, message }`,
+ * after which the caller lets a plain canvas do the work instead.
+ */
+import type { PictureReply, PictureRequest } from './intro-picture-messages';
+
+const scope = self as unknown as {
+  addEventListener(type: 'message', listener: (event: MessageEvent<PictureRequest>) => void): void;
+  postMessage(message: PictureReply): void;
+};
+
+scope.addEventListener('message', (event) => {
+  encode(event.data.bitmap).then(
+    (base64) => scope.postMessage({ ok: true, base64 }),
+    (error: unknown) =>
+      scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) }),
+  );
+});
+
+async function encode(bitmap: ImageBitmap): Promise<string> {
+  if (
+    typeof OffscreenCanvas === 'undefined' ||
+    typeof OffscreenCanvas.prototype.convertToBlob !== 'function'
+  ) {
+    throw new Error('no OffscreenCanvas in this worker');
+  }
+  const surface = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = surface.getContext('2d');
+  if (!context) throw new Error('no 2d context on the OffscreenCanvas');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const png = await surface.convertToBlob({ type: 'image/png' });
+  return bareBase64(await readAsDataUrl(png));
+}
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the PNG could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function bareBase64(dataUrl: string): string {
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}
