@@ -435,4 +435,27 @@ describe('DataProvider sources', () => {
     expect(await provider.getTheme()).toBe('theme-3');
     expect(openUrls(http)).toEqual([]);
   });
+  it('clears the store again on "config_updated" in preview and asks the API at the next query', async () => {
+    const { http, provider, downloader, store } = setUp({ url: 'http://h/?preview=1' });
+    const first = provider.getUserData('name');
+    for (const [address, body] of [
+      [`${API}/app/json/gui/42`, JSON.stringify(guiDoc())],
+      [`${API}/app/json/data/42`, JSON.stringify(dataDoc())],
+    ]) {
+      for (const req of await requestsTo(http, address)) req.flush(body);
+    }
+    expect(await first).toBe('Anna Rossi');
+
+    void downloader.newDownload();
+    (await request(http, `${FILES}apps/42/gui-42.json`)).flush(pair().gui);
+    (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Scaricata').data);
+    await settle();
+    expect(store.writes).toEqual(['clear', 'set gui', 'set data', 'clear']);
+    expect(openUrls(http)).toEqual([]);
+
+    const next = provider.getUserData('name');
+    (await request(http, `${API}/app/json/gui/42`)).flush(JSON.stringify(guiDoc()));
+    (await request(http, `${API}/app/json/data/42`)).flush(JSON.stringify(dataDoc('Anteprima')));
+    expect(await next).toBe('Anteprima');
+  });
 });
