@@ -77,4 +77,11 @@ export async function swipe(page: Page, direction: 1 | -1): Promise<void> {
   await page.mouse.move((from + to) / 2, y, { steps: 5 });
   await page.mouse.move(to, y, { steps: 5 });
   await page.mouse.up();
+  // A drag that starts while the pager still glides would start from between two slides.
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('page-slides swiper-container') as
+      | (Element & { swiper?: { animating: boolean } })
+      | null;
+    return pager?.swiper !== undefined && !pager.swiper.animating;
+  });
 }

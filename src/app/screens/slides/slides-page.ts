@@ -240,7 +240,8 @@ export class SlidesPage {
       on: {
         slideChange: (swiper: Swiper) => {
           this.activeIndex.set(swiper.activeIndex);
-          this.neighboursAllowed.set(true);
+          // The move to the opening slide during start-up is not a swipe.
+          if (swiper.initialized) this.neighboursAllowed.set(true);
         },
       },
     });
