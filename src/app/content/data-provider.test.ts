@@ -76,14 +76,14 @@ const pair = (name = 'Anna Rossi') => ({
 interface Setup {
   appId?: number;
   url?: string;
-  port?: string;
+  origin?: string;
   stored?: Record<string, string>;
 }
 
 function setUp({
   appId = 42,
   url = 'http://localhost:8100/',
-  port = '8100',
+  origin = 'http://localhost:8100',
   stored = {},
 }: Setup = {}) {
   const store = new MemoryKeyValueStore(stored);
@@ -103,7 +103,7 @@ function setUp({
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: KeyValueStore, useValue: store },
-      { provide: LaunchAddress, useValue: { url: () => url, port: () => port } },
+      { provide: LaunchAddress, useValue: { url: () => url, origin: () => origin } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -340,10 +340,10 @@ describe('DataProvider sources', () => {
     );
   });
 
-  it('reaches the asset files through http://localhost when the page has no port', async () => {
-    const { http, provider } = setUp({ port: '' });
+  it("reaches the asset files through the web view's own origin on a phone", async () => {
+    const { http, provider } = setUp({ url: 'https://localhost/', origin: 'https://localhost' });
     void provider.getTheme();
-    await request(http, 'http://localhost/assets/gui.json');
+    await request(http, 'https://localhost/assets/gui.json');
   });
 
   it('reads the asset files by their relative address in the generic mode', async () => {

@@ -482,8 +482,7 @@ export class DataProvider {
 
   /** The app's own web origin, through which the app mode reaches its asset files. */
   private localOrigin(): string {
-    const port = this.launch.port();
-    return port === '' ? 'http://localhost' : `http://localhost:${port}`;
+    return this.launch.origin();
   }
 
   private parseReply(name: DocumentName, text: string): Record<string, unknown> {

@@ -10,8 +10,12 @@ export class LaunchAddress {
     return this.document.URL;
   }
 
-  /** The port of the page's own address, or '' when it has none. */
-  port(): string {
-    return this.document.location?.port ?? '';
+  /**
+   * The app's own web origin. On a phone that is the web view's bundled-app
+   * origin (https://localhost on Android, capacitor://localhost on iOS), in a
+   * browser the page's own origin: either way it reaches the asset files.
+   */
+  origin(): string {
+    return this.document.location?.origin ?? 'http://localhost';
   }
 }
