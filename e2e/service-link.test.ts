@@ -125,7 +125,7 @@ test.describe('content version check', () => {
     await expect.poll(() => storedText(page, 'data')).toContain('Livia Marchetti');
     await expect.poll(() => storedText(page, 'gui')).toBeDefined();
     const { gui, data } = await sampleDocuments(service);
-    const stored = data.app.data_version as number;
+    const stored = data.app.data_version;
     data.app.data_version = stored + 1;
     data.user.name = 'Nuova Artista';
     service.writeDocuments(42, gui, data);

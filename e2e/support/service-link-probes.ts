@@ -103,10 +103,17 @@ export async function holdRequests(
   };
 }
 
+/** The members of the sample data document that the tests change. */
+export interface SampleData {
+  app: { data_version: number; [member: string]: unknown };
+  user: { name: string; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
 /** The sample documents of app 42 in the stand-in's content folder, parsed. */
 export async function sampleDocuments(
   service: Service,
-): Promise<{ gui: Record<string, unknown>; data: Record<string, any> }> {
+): Promise<{ gui: Record<string, unknown>; data: SampleData }> {
   const { readFile } = await import('node:fs/promises');
   const read = async (name: string) =>
     JSON.parse(await readFile(`${service.contentDir}/apps/42/${name}-42.json`, 'utf8'));

@@ -61,9 +61,9 @@ describe('AppVersionCheck', () => {
 
   it('reads the installed code when the reply arrives, not when the request leaves', async () => {
     const check = TestBed.inject(AppVersionCheck);
-    let local: string | undefined;
-    const done = check.run(42, () => local);
-    local = '9';
+    const installed: { code?: string } = {};
+    const done = check.run(42, () => installed.code);
+    installed.code = '9';
     http.expectOne('https://api.test/app/json/config/42').flush({ version_code: 12 });
     await done;
     expect(alerts.shown.length).toBe(1);
