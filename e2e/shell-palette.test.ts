@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
+
+// Thin label strokes reach full white only when drawn at a phone's pixel density.
+test.use({ deviceScaleFactor: 3 });
+
+const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
+
+/** The sample pair of app 42 with another theme ID. */
+function sampleWithTheme(themeId: number): { gui: string; data: string } {
+  const gui = readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8').replace(
+    /"theme_id"\s*:\s*\d+/,
+    `"theme_id": ${themeId}`,
+  );
+  return { gui, data: readFileSync(join(SAMPLE, 'data-42.json'), 'utf8') };
+}
+
+/** A square with a background class, laid over the top-left corner of the app element. */
+// It lies on a white square, so that "no colour" is drawn as white.
+async function addBackgroundProbe(page: Page, className: string): Promise<void> {
+  await page.evaluate((cls) => {
+    const base = document.createElement('div');
+    base.setAttribute(
+      'style',
+      'position:fixed;left:0;top:0;width:40px;height:40px;z-index:100000;background:#fff',
+    );
+    const probe = document.createElement('div');
+    probe.className = cls;
+    probe.id = 'probe';
+    probe.setAttribute('style', 'width:100%;height:100%');
+    base.appendChild(probe);
+    document.querySelector('ion-app')!.appendChild(base);
+  }, className);
+}
+
+/** Leaves the intro for the home screen and waits for its section buttons to settle. */
+async function openHome(page: Page): Promise<void> {
+  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await expect(page.locator('page-home ion-button').first()).toBeVisible();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+  );
+}
+
+test('theme 3 colours the background classes and the named buttons', async ({
+  page,
+  appUrl,
+  service,
+  pageErrors,
+}) => {
+  const { gui, data } = sampleWithTheme(3);
+  service.writeDocuments(42, gui, data);
+  await openApp(page, appUrl, '/?preview=1');
+  await expect(page.locator('ion-app')).toHaveClass(/(^|\s)theme-3(\s|$)/);
+
+  await addBackgroundProbe(page, 'background-secondo');
+  expect(hex(await pixelAt(page, 20, 20))).toBe('#7d3a5b');
+
+  await openHome(page);
+  const works = page.locator('page-home ion-button.ion-color-secondo-3');
+  expect(hex(await fillOf(works))).toBe('#7d3a5b');
+  // The label is drawn in the contrast colour: its strokes come near white, far above any
+  // channel of the button's colour, shade or tint (58 to 145).
+  expect(Math.min(...(await lightestIn(works)))).toBeGreaterThan(190);
+  expect(pageErrors.errors).toEqual([]);
+});
+
+test('theme 5 names no colour of the palette', async ({ page, appUrl, service, pageErrors }) => {
+  const { gui, data } = sampleWithTheme(5);
+  service.writeDocuments(42, gui, data);
+  await openApp(page, appUrl, '/?preview=1');
+  await expect(page.locator('ion-app')).toHaveClass(/(^|\s)theme-5(\s|$)/);
+
+  await addBackgroundProbe(page, 'background-secondo');
+  expect(hex(await pixelAt(page, 20, 20))).toBe('#ffffff');
+
+  await openHome(page);
+  const works = page.locator('page-home ion-button.ion-color-secondo-5');
+  await expect(works).toBeVisible();
+  const base = await works.evaluate((el) =>
+    getComputedStyle(el).getPropertyValue('--ion-color-base'),
+  );
+  expect(base.trim()).toBe('');
+  expect(pageErrors.errors).toEqual([]);
+});
+
+test('colour names are drawn before the theme is known; background classes wait for it', async ({
+  page,
+  appUrl,
+  service,
+  pageErrors,
+}) => {
+  expect(service.url).toContain('127.0.0.1');
+  // The shell's theme query reads the app's own gui file on a first start; holding that reply
+  // keeps the theme unknown while the downloaded documents already serve the screens.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/gui.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const downloaded = page.waitForEvent('console', (m) => m.text().startsWith('data {'));
+  await openApp(page, appUrl);
+  await downloaded;
+  await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);
+
+  await openHome(page);
+  const artist = page.locator('page-home ion-button.ion-color-primo-2');
+  expect(hex(await fillOf(artist))).toBe('#917864');
+  await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);
+  await addBackgroundProbe(page, 'background-primo');
+  expect(hex(await pixelAt(page, 20, 20))).toBe('#ffffff');
+
+  release();
+  await expect(page.locator('ion-app')).toHaveClass(/(^|\s)theme-2(\s|$)/);
+  expect(hex(await pixelAt(page, 20, 20))).toBe('#917864');
+  expect(pageErrors.errors).toEqual([]);
+});
+
+// Each colour's value and contrast as the palette gives them; shade and tint follow the rule.
+const PALETTE: [string, string, string][] = [
+  ['primo-1', '#40392f', '#fff'],
+  ['secondo-1', '#3a5e40', '#fff'],
+  ['terzo-1', '#7a7c64', '#fff'],
+  ['quarto-1', '#bfba7e', '#000'],
+  ['primo-2', '#917864', '#fff'],
+  ['secondo-2', '#b09f85', '#000'],
+  ['terzo-2', '#dcc7ac', '#000'],
+  ['quarto-2', '#d1cec6', '#000'],
+  ['primo-3', '#422543', '#fff'],
+  ['secondo-3', '#7d3a5b', '#fff'],
+  ['terzo-3', '#6a4d83', '#fff'],
+  ['quarto-3', '#a4ad9a', '#000'],
+  ['primo-4', '#5e1711', '#fff'],
+  ['secondo-4', '#962c23', '#fff'],
+  ['terzo-4', '#e34b25', '#fff'],
+  ['quarto-4', '#eda4a5', '#000'],
+  ['primary', '#be202e', '#fff'],
+];
+
+function channels(value: string): number[] {
+  const h = value.length === 4 ? value.replace(/\w/g, (c) => c + c) : value;
+  return [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+}
+// Whole numbers, halves upward: 0.88 × c as 88c / 100, c + (255 − c) / 10 as (9c + 255) / 10.
+const shadeOf = (v: string) => channels(v).map((c) => Math.floor((88 * c) / 100 + 0.5));
+const tintOf = (v: string) => channels(v).map((c) => Math.floor((9 * c + 255) / 10 + 0.5));
+
+test('every colour carries its contrast, shade and tint', async ({ page, appUrl, service }) => {
+  expect(service.url).toContain('127.0.0.1');
+  expect([shadeOf('#40392f'), tintOf('#40392f')]).toEqual([
+    channels('#383229'),
+    channels('#534d44'),
+  ]);
+  expect([shadeOf('#be202e'), tintOf('#be202e')]).toEqual([
+    channels('#a71c28'),
+    channels('#c53643'),
+  ]);
+  await openApp(page, appUrl);
+  const drawn = await page.evaluate(
+    (names) => {
+      // Resolving each custom property through a real colour declaration normalises its text.
+      const probe = document.createElement('div');
+      document.body.appendChild(probe);
+      const read = (prop: string) => {
+        probe.style.color = `var(${prop})`;
+        return getComputedStyle(probe).color;
+      };
+      return names.map((n) =>
+        ['', '-contrast', '-shade', '-tint'].map((s) => read(`--ion-color-${n}${s}`)),
+      );
+    },
+    PALETTE.map(([name]) => name),
+  );
+  const rgb = (c: number[]) => `rgb(${c.join(', ')})`;
+  expect(drawn).toEqual(
+    PALETTE.map(([, value, contrast]) => [
+      rgb(channels(value)),
+      rgb(channels(contrast)),
+      rgb(shadeOf(value)),
+      rgb(tintOf(value)),
+    ]),
+  );
+});

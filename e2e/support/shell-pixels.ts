@@ -1,0 +1,46 @@
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+export type Rgb = [number, number, number];
+
+/** The pixels of a rectangle of the page as drawn, from a screenshot. */
+export async function pixelsOf(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Rgb[]> {
+  const png = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled', caret: 'hide' }));
+  const out: Rgb[] = [];
+  for (let i = 0; i < png.data.length; i += 4)
+    out.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
+  return out;
+}
+
+/** The colour drawn at a point of the page. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
+  return (await pixelsOf(page, { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }))[0];
+}
+
+/** The colour drawn just inside the left edge of an element, at half its height. */
+export async function fillOf(locator: Locator): Promise<Rgb> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not shown');
+  return pixelAt(locator.page(), box.x + 6, box.y + box.height / 2);
+}
+
+/** The lightest pixel (by its darkest channel) within the middle band of an element. */
+export async function lightestIn(locator: Locator): Promise<Rgb> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not shown');
+  const clip = {
+    x: Math.round(box.x + box.width * 0.2),
+    y: Math.round(box.y + box.height * 0.25),
+    width: Math.round(box.width * 0.6),
+    height: Math.round(box.height * 0.5),
+  };
+  const pixels = await pixelsOf(locator.page(), clip);
+  return pixels.reduce((best, p) => (Math.min(...p) > Math.min(...best) ? p : best));
+}
+
+export function hex(rgb: Rgb): string {
+  return '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
+}
