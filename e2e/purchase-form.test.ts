@@ -1,0 +1,196 @@
+import { expect, test } from './support/fixtures';
+import { activeSlide } from './support/gallery-navigation';
+import {
+  FORM_WORK_ID,
+  VALID,
+  enter,
+  fillValid,
+  openPurchaseForm,
+  openSlideForPurchase,
+  purchaseForm,
+  sendEnabled,
+} from './support/purchase-form';
+
+test.describe('purchase enquiry form', () => {
+  test('checks every field as the visitor types and leaves it', async ({ page, appUrl, service, pageErrors }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+
+    await expect(form.root.locator('.buy-title')).toHaveText("Contatta l'Artista per l'acquisto");
+    await expect(form.counter).toHaveText('0/350');
+    await expect(form.root.locator('.buy-error')).toHaveCount(0);
+    expect(await sendEnabled(form)).toBe(false);
+
+    await fillValid(form);
+    await expect.poll(() => sendEnabled(form)).toBe(true);
+
+    // Each row: field, value, messages of its error row, and whether "Invia" is then enabled.
+    const rows: [keyof typeof VALID, string, string[], boolean][] = [
+      ['firstName', 'Ada', [], false],
+      ['firstName', "D'Arco", [], false],
+      ['firstName', 'Niccolò', [], false],
+      ['firstName', 'A'.repeat(31), [], false],
+      ['firstName', 'Anna Maria', [], true],
+      ['firstName', '', ['Campo Nome Obbligatorio'], false],
+      ['lastName', 'Rossi', [], true],
+      ['lastName', '', ['Campo Cognome Obbligatorio'], false],
+      ['email', '', ['Campo Email Obbligatorio'], false],
+      ['email', 'Giulia@example.it', ['Formato Email non valido'], false],
+      ['email', 'giulia@example#it', [], true],
+      ['email', 'giulia@example.i', ['Formato Email non valido'], false],
+      ['email', 'giulia@@example.it', ['Formato Email non valido'], false],
+      ['phone', '333123456', ['Formato Telefono non valido'], false],
+      ['phone', '3331234567', [], true],
+      ['phone', '33312345678', ['Formato Telefono non valido'], false],
+      ['phone', '+39 333123', [], true],
+      ['phone', '333-123456', ['Formato Telefono non valido'], false],
+      ['phone', '', ['Campo Telefono Obbligatorio'], false],
+    ];
+    for (const [field, value, messages, enabled] of rows) {
+      const label = `${field} = ${JSON.stringify(value)}`;
+      await enter(form[field], value);
+      await expect(form.errors(field), label).toHaveText(messages);
+      await expect.poll(() => sendEnabled(form), label).toBe(enabled);
+      await enter(form[field], VALID[field]);
+      await expect(form.errors(field), label).toHaveCount(0);
+    }
+
+    // The check box counts only while ticked.
+    await expect.poll(() => sendEnabled(form)).toBe(true);
+    await form.check.click();
+    await expect.poll(() => sendEnabled(form)).toBe(false);
+    await form.check.click();
+    await expect.poll(() => sendEnabled(form)).toBe(true);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('counts the message in UTF-16 code units and takes nothing past 350', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    const cases: [string, string, number][] = [
+      ['one letter', 'a', 1],
+      ['a character outside the basic plane', '🎨', 2],
+      ['350 letters', 'a'.repeat(350), 350],
+      ['351 letters', 'a'.repeat(351), 350],
+      ['175 characters outside the basic plane', '🎨'.repeat(175), 350],
+    ];
+    for (const [name, text, units] of cases) {
+      await form.message.fill(text);
+      await expect(form.counter, name).toHaveText(`${units}/350`);
+      expect(await form.message.inputValue(), name).toHaveLength(units);
+    }
+    // Full: one more key is refused.
+    await form.message.press('b');
+    await expect(form.counter).toHaveText('350/350');
+    expect(await form.message.inputValue()).toBe('🎨'.repeat(175));
+
+    // The field grows with its text and shrinks back.
+    await form.message.fill('');
+    await form.message.press('Backspace');
+    const oneRow = await form.message.evaluate((el) => el.getBoundingClientRect().height);
+    await form.message.fill('riga\n'.repeat(6));
+    await form.message.press('End');
+    const grown = await form.message.evaluate((el) => el.getBoundingClientRect().height);
+    expect(grown).toBeGreaterThan(oneRow * 3);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('sends the enquiry with its members in order and shows the success view', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    await fillValid(form, ' Vorrei sapere il prezzo. ');
+    await form.send.click();
+    await expect(form.root.locator('.buy-success')).toContainText(
+      "Dati inviati correttamente. Sarai contattato dall'artista il prima possibile.",
+    );
+    await expect(form.root.locator('.buy-form')).toHaveCount(0);
+
+    const [enquiry] = service.handle.enquiries();
+    const body = enquiry.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['app_id', 'work_id', 'first_name', 'last_name', 'email', 'phone', 'message']);
+    expect(body).toEqual({
+      app_id: 42,
+      work_id: FORM_WORK_ID,
+      first_name: VALID.firstName,
+      last_name: VALID.lastName,
+      email: VALID.email,
+      phone: VALID.phone,
+      message: ' Vorrei sapere il prezzo. ',
+    });
+    const listed = await (await fetch(`${service.url}/__standin/enquiries`)).json();
+    expect(listed).toHaveLength(1);
+    // Nothing the visitor typed reaches the log.
+    for (const personal of [VALID.email, VALID.phone, 'Vorrei sapere']) {
+      expect(logged.filter((line) => line.includes(personal))).toEqual([]);
+    }
+
+    await form.close.click();
+    await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('shows success or failure by the status of the reply', async ({ page, appUrl, service, pageErrors }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    const outcomes: ['normal' | 'status-text-1' | 'status-0' | '500' | '500-empty' | 'html' | 'down', string][] = [
+      ['status-text-1', '.buy-success'],
+      ['status-0', '.buy-failure'],
+      ['500', '.buy-failure'],
+      ['500-empty', '.buy-failure'],
+      ['html', '.buy-failure'],
+    ];
+    for (const [fault, view] of outcomes) {
+      service.handle.setFaults({ enquiry: fault });
+      const form = await openPurchaseForm(page);
+      await expect(form.counter, fault).toHaveText('0/350');
+      await fillValid(form);
+      await form.send.click();
+      await expect(form.root.locator(view), fault).toBeVisible();
+      await expect(form.root.locator('.buy-result'), fault).toHaveCount(1);
+      if (view === '.buy-failure') {
+        await expect(form.root.locator(view)).toContainText(
+          "Attenzione: c'è stato un imprevisto. Riprovare più tardi.",
+        );
+      }
+      await form.close.click();
+      await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
+    }
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a reply that arrives after the form was closed changes nothing', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    service.handle.setFaults({ enquiry: 'slow', delayMs: 1500 });
+    const form = await openPurchaseForm(page);
+    await fillValid(form);
+    await form.send.click();
+    await expect(form.root.locator('.buy-sending')).toContainText('Invio informazioni corso...');
+    await form.close.click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // The request still completes at the service; the slideshow stays as it was.
+    await expect.poll(() => service.handle.enquiries().length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
+    await expect(purchaseForm(page).root).toHaveCount(0);
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
