@@ -52,6 +52,13 @@ describe('VelmaroRequestApiProvider', () => {
     expect(await reply).toEqual({ version_code: 12, package: 'it.velmaro.app42' });
   });
 
+  it.each([-1, 4.5, '42/../../admin' as unknown as number])(
+    'sends no release information request for app ID %j',
+    async (appId) => {
+      expect(await api.executeAppConfigRequest(appId)).toEqual({});
+    },
+  );
+
   type Outcome = (req: ReturnType<HttpTestingController['expectOne']>) => void;
   it.each<[string, Outcome, object]>([
     [

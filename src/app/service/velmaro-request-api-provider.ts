@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../shell/app-settings';
+import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';
 import type { ContactResponse } from './contact-response';
 
@@ -52,10 +53,18 @@ export class VelmaroRequestApiProvider {
     );
   }
 
-  /** Asks for the newest released build's version code and the store package name. */
+  /**
+   * Asks for the newest released build's version code and the store package name. An app
+   * ID that is not a non-negative integer sends nothing and completes with an empty record.
+   */
   executeAppConfigRequest(appId: number): Promise<AppConfigResponse> {
+    // The ID comes from the data document; only an integer ID may become part of the path.
+    const id = appIdText(appId);
+    if (id === undefined) {
+      return Promise.resolve({});
+    }
     return this.settle<AppConfigResponse>(
-      this.http.get(`${this.apiUrl}/app/json/config/${appId}`, {
+      this.http.get(`${this.apiUrl}/app/json/config/${id}`, {
         headers: JSON_HEADERS,
         withCredentials: true,
       }),
