@@ -104,8 +104,8 @@ export class MenuPage extends BasePage {
     const high = Math.max(a, b);
     const drawn: number[] = [];
     while (drawn.length < count) {
-      // Math.round rounds halves upward, also below zero.
-      const r = Math.round(low + Math.random() * (high - low));
+      // Math.round rounds halves upward, also below zero; "+ 0" turns its -0 into 0.
+      const r = Math.round(low + Math.random() * (high - low)) + 0;
       if (!drawn.includes(r)) drawn.push(r);
     }
     this.unique_random_numbers = drawn;

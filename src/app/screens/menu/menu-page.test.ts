@@ -1,0 +1,184 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { APP_SETTINGS, AppSettings } from '../../shell/app-settings';
+import { KeyValueStore } from '../../shell/key-value-store';
+import { LaunchAddress } from '../../shell/launch-address';
+import { MemoryKeyValueStore } from '../../shell/memory-key-value-store';
+import { NavService } from '../../shell/nav-service';
+import { MenuPage } from './menu-page';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Doc = Record<string, any>;
+
+function documents(): { gui: Doc; data: Doc } {
+  const entry = (id: number, type: string, page: string) => ({ id, type, page });
+  const gui = {
+    theme: { theme_id: 2, intro_src: null, app_src: null },
+    user: {
+      index: 0,
+      exist: true,
+      label: "L'Artista",
+      biography: { exist: true, id: 101 },
+      contacts: { exist: true, contacts_list: [] },
+      has_contents: true,
+      contents: [entry(102, 'video', 'VideoPage')],
+    },
+    works: {
+      index: 1,
+      exist: true,
+      label: 'Opere',
+      galleries: [
+        { id: 7, label: 'Marmi', is_text: false },
+        { id: 8, label: 'Quaderni?', is_text: true },
+      ],
+      gallery_works: {},
+    },
+    press: {
+      index: 2,
+      exist: true,
+      label: 'Dicono di me',
+      has_reviews: true,
+      has_contents: true,
+      contents: [entry(201, 'text_content', 'ContentPage'), entry(204, 'text_content', 'AltroPage')],
+    },
+    shop: { index: 3, exist: false },
+  };
+  const content = (id: number, title: string) => ({ id, title, text: '', url: null, image: null });
+  const data = {
+    app: { id: 42, data_version: 1, gui_version: 1 },
+    user: { id: 9, name: 'Nora Vitale', type: 'Scultrice', avatar: null },
+    images: {},
+    works: {},
+    contents: {
+      '101': content(101, 'La mia storia'),
+      '102': content(102, 'Nello studio'),
+      '201': content(201, 'Corriere'),
+      '204': content(204, 'La Nazione'),
+    },
+    reviews: [],
+  };
+  return { gui, data };
+}
+
+const SETTINGS: AppSettings = {
+  appId: 42,
+  apiUrl: 'http://api.test',
+  filesBaseUrl: 'http://files.test/',
+  redirectBaseUrl: 'http://redirect.test',
+  privacyPolicyUrl: 'http://privacy.test',
+  storeLinkPrefix: 'market://details?id=',
+  videoThumbnailBase: 'http://thumbs.test/',
+  videoWatchBase: 'http://watch.test/',
+};
+
+/** A menu of the section in `segment`, reading the pair from the store, once it has read all. */
+async function openMenu(segment: string) {
+  const { gui, data } = documents();
+  const navigateByUrl = vi.fn(() => Promise.resolve(true));
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: SETTINGS },
+      {
+        provide: KeyValueStore,
+        useValue: new MemoryKeyValueStore({ gui: JSON.stringify(gui), data: JSON.stringify(data) }),
+      },
+      {
+        provide: LaunchAddress,
+        useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' },
+      },
+      { provide: Router, useValue: { navigateByUrl } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ sectionIndex: segment }) } },
+      },
+    ],
+  });
+  const menu = TestBed.runInInjectionContext(() => new MenuPage());
+  await vi.waitFor(() => expect(menu['dataLoaded']()).toBe(true));
+  return { menu, navigateByUrl, nav: TestBed.inject(NavService) };
+}
+
+describe('MenuPage navigate', () => {
+  it.each([
+    ['0', 'La mia storia', '/biography/0/101', '{"sectionIndex":0,"contentId":101}'],
+    ['0', 'Contatti', '/contacts/0', '0'],
+    [
+      '0',
+      'Nello studio',
+      '/video/0/video/102',
+      '{"sectionIndex":0,"contentId":102,"contentType":"video"}',
+    ],
+    ['1', 'Marmi', '/gallery/1/7/TWFybWk%3D', '{"sectionIndex":1,"galleryIndex":7,"galleryName":"Marmi"}'],
+    [
+      '1',
+      'Quaderni?',
+      '/library/1/8/UXVhZGVybmk%2F',
+      '{"sectionIndex":1,"galleryIndex":8,"galleryName":"Quaderni?"}',
+    ],
+    ['2', 'Recensioni Velmaro', '/reviews/2', '{"sectionIndex":2}'],
+    [
+      '2',
+      'Corriere',
+      '/content/2/201/text_content',
+      '{"sectionIndex":2,"contentId":201,"contentType":"text_content"}',
+    ],
+    // A page name that names no route writes the parameter and goes nowhere.
+    [
+      '2',
+      'La Nazione',
+      undefined,
+      '{"sectionIndex":2,"contentId":204,"contentType":"text_content"}',
+    ],
+  ])('section %s, "%s" pushes %s with myParam %s', async (segment, label, path, param) => {
+    const { menu, navigateByUrl, nav } = await openMenu(segment);
+    nav.myParam = 'before';
+    menu.navigate(menu['optionsLabels']().indexOf(label));
+    expect(nav.myParam).toBe(param);
+    expect(navigateByUrl.mock.calls).toEqual(path ? [[path]] : []);
+  });
+
+  it('a shop placeholder changes nothing', async () => {
+    const { menu, navigateByUrl, nav } = await openMenu('3');
+    nav.myParam = 'before';
+    menu.navigate(menu['optionsLabels']().indexOf('opzione shop 2'));
+    expect(nav.myParam).toBe('before');
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(menu['backgroundButtons']()).toEqual([]);
+  });
+});
+
+describe('MenuPage generateBackgroundButton', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // each draw is low + u × (high − low), rounded with halves upward; repeats are skipped
+    [[4, 0, 3], [0.5, 0.5, 0.9, 0.0, 0.2], [2, 3, 0, 1]],
+    [[4, 3, 0], [0.16, 0.17, 0.5, 0.83, 0.84], [0, 1, 2, 3]],
+    [[3, -2, 0], [0.25, 0.0, 0.9], [-1, -2, 0]],
+  ])('with %j and draws %j gives %j', async (args, draws, expected) => {
+    const { menu } = await openMenu('3');
+    const random = vi.spyOn(Math, 'random');
+    for (const u of draws) random.mockReturnValueOnce(u);
+    const [count, a, b] = args;
+    expect(menu.generateBackgroundButton(count, a, b)).toEqual(expected);
+    expect(menu.unique_random_numbers).toEqual(expected);
+  });
+
+  it('every order holds 0 to 3 once, and 1 or 2 comes first about two times in three', async () => {
+    const { menu } = await openMenu('3');
+    const rounds = 6000;
+    let innerFirst = 0;
+    for (let i = 0; i < rounds; i++) {
+      const order = menu.generateBackgroundButton(4, 0, 3);
+      expect([...order].sort()).toEqual([0, 1, 2, 3]);
+      if (order[0] === 1 || order[0] === 2) innerFirst++;
+    }
+    expect(innerFirst / rounds).toBeGreaterThan(0.62);
+    expect(innerFirst / rounds).toBeLessThan(0.71);
+  });
+});
