@@ -1,14 +1,44 @@
 import { expect, test } from './support/fixtures';
 import { ARTIST_TYPE, CONTENT_MARKER, contentDocuments } from './support/content-documents';
-import { openSectionMenu, recordOpenedAddresses, tapBack, tapOption, visible } from './support/content-road';
+import {
+  openSectionMenu,
+  recordOpenedAddresses,
+  tapBack,
+  tapOption,
+  visible,
+} from './support/content-road';
 
 // opens: what a tap on each link hands to the system browser, in the order of the links;
 // 'origin' stands for the stand-in's address.
 const cases = [
-  { type: 'vm-homepage', content: '{{origin}}/privacy.html', icon: 'homepage', forms: ['web'], opens: ['origin/privacy.html'] },
-  { type: 'vm-homepage', content: 'www.pittrice.example.org', icon: 'homepage', forms: ['plain'], opens: [] },
-  { type: 'vm-address', content: 'Via Roma 1, Lucca', icon: 'address', forms: ['plain'], opens: [] },
-  { type: 'vm-mail', content: 'Studio@Example.IT', icon: 'mail', forms: ['mail'], opens: ['mailto:studio@example.it'] },
+  {
+    type: 'vm-homepage',
+    content: '{{origin}}/privacy.html',
+    icon: 'homepage',
+    forms: ['web'],
+    opens: ['origin/privacy.html'],
+  },
+  {
+    type: 'vm-homepage',
+    content: 'www.pittrice.example.org',
+    icon: 'homepage',
+    forms: ['plain'],
+    opens: [],
+  },
+  {
+    type: 'vm-address',
+    content: 'Via Roma 1, Lucca',
+    icon: 'address',
+    forms: ['plain'],
+    opens: [],
+  },
+  {
+    type: 'vm-mail',
+    content: 'Studio@Example.IT',
+    icon: 'mail',
+    forms: ['mail'],
+    opens: ['mailto:studio@example.it'],
+  },
   {
     type: 'vm-mail',
     content: '{{origin}}/privacy.html',
@@ -16,7 +46,13 @@ const cases = [
     forms: ['web', 'mail'],
     opens: ['origin/privacy.html', 'mailto:origin/privacy.html'],
   },
-  { type: 'vm-phone', content: '+39 0583 12 34 56', icon: 'phone', forms: ['phone'], opens: ['tel:+39 0583 12 34 56'] },
+  {
+    type: 'vm-phone',
+    content: '+39 0583 12 34 56',
+    icon: 'phone',
+    forms: ['phone'],
+    opens: ['tel:+39 0583 12 34 56'],
+  },
   { type: 'vm-fax', content: '0583 99 88', icon: null, forms: ['plain'], opens: [] },
   { type: 'social', content: "javascript:alert('http')", icon: null, forms: ['web'], opens: [] },
   // Contains "http" but is no web address: shown as a link that opens nothing.
@@ -31,7 +67,13 @@ test('the contacts show each kind with its icon and the forms its content allows
 }) => {
   const opened = await recordOpenedAddresses(page);
   const { gui, data } = contentDocuments({
-    contacts: cases.map((c, i) => ({ id: 800 + i, type: c.type, content: c.content, order: i, gui_user_id: 42 })),
+    contacts: cases.map((c, i) => ({
+      id: 800 + i,
+      type: c.type,
+      content: c.content,
+      order: i,
+      gui_user_id: 42,
+    })),
   });
   service.writeDocuments(42, gui, data);
   await openSectionMenu(page, appUrl, 0);
@@ -52,7 +94,9 @@ test('the contacts show each kind with its icon and the forms its content allows
       .locator('.kind-icon')
       .evaluate((el) => (el as HTMLElement).style.getPropertyValue('--icon'));
     expect(icon, label).toBe(c.icon === null ? '' : `url(assets/icon/${c.icon}.svg)`);
-    const forms = await item.locator('.plain, a').evaluateAll((els) => els.map((el) => el.className));
+    const forms = await item
+      .locator('.plain, a')
+      .evaluateAll((els) => els.map((el) => el.className));
     expect(forms, label).toEqual(c.forms);
 
     const before = (await opened()).length;
@@ -62,9 +106,9 @@ test('the contacts show each kind with its icon and the forms its content allows
       await link.click();
       if (window) await (await window).close();
     }
-    await expect.poll(async () => (await opened()).slice(before), { message: label }).toEqual(
-      c.opens.map((o) => o.replace('origin', origin)),
-    );
+    await expect
+      .poll(async () => (await opened()).slice(before), { message: label })
+      .toEqual(c.opens.map((o) => o.replace('origin', origin)));
   }
   // The page shows contents as text: the hostile one is there, unchanged and inert.
   await expect(items.nth(7)).toContainText("javascript:alert('http')");

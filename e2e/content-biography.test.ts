@@ -17,7 +17,13 @@ test.describe('biography page', () => {
       const { gui, data } = contentDocuments({
         biography: 301,
         contents: [
-          { id: 301, title: 'La mia storia', text: '<p>Nata a Lucca.</p>', url: null, image: c.imageId },
+          {
+            id: 301,
+            title: 'La mia storia',
+            text: '<p>Nata a Lucca.</p>',
+            url: null,
+            image: c.imageId,
+          },
         ],
         images: [image(9001)],
       });

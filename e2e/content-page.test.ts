@@ -33,13 +33,25 @@ const { gui, data } = contentDocuments({
     },
   ],
   works: [
-    { id: 601, title: 'Opera <b>scritta</b>', type: 'text', image: 9002, content: '<p>Testo dell’opera</p>', url: null },
+    {
+      id: 601,
+      title: 'Opera <b>scritta</b>',
+      type: 'text',
+      image: 9002,
+      content: '<p>Testo dell’opera</p>',
+      url: null,
+    },
   ],
   images: [image(9001), image(9002), image(9003, { src: null })],
 });
 
 test.describe('content page', () => {
-  test('shows title, picture area and text per kind of content', async ({ page, appUrl, service, pageErrors }) => {
+  test('shows title, picture area and text per kind of content', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     service.writeDocuments(42, gui, data);
     await openSectionMenu(page, appUrl, 2);
     // picture: the picture address, 'area' for an empty picture area, null for no area at all
@@ -103,7 +115,8 @@ test.describe('content page', () => {
     const opened = await recordOpenedAddresses(page);
     service.writeDocuments(42, gui, data);
     await openSectionMenu(page, appUrl, 2);
-    const redirectOf = (address: string) => `${service.url}/redirect?url=${encodeURIComponent(address)}`;
+    const redirectOf = (address: string) =>
+      `${service.url}/redirect?url=${encodeURIComponent(address)}`;
 
     for (const round of [1, 2]) {
       await tapOption(page, 'Con collegamenti');
@@ -133,12 +146,18 @@ test.describe('content page', () => {
       await expect(visible(page, 'page-menu')).toBeVisible();
     }
 
-    const requests = (await (await page.request.get(`${service.url}/__standin/requests`)).json()) as {
+    const requests = (await (
+      await page.request.get(`${service.url}/__standin/requests`)
+    ).json()) as {
       path: string;
     }[];
     const redirects = requests.map((r) => r.path).filter((p) => p.startsWith('/redirect'));
     expect(new Set(redirects)).toEqual(
-      new Set([redirectOf(LINKED), redirectOf(`${appUrl}/altra.html`)].map((u) => u.slice(service.url.length))),
+      new Set(
+        [redirectOf(LINKED), redirectOf(`${appUrl}/altra.html`)].map((u) =>
+          u.slice(service.url.length),
+        ),
+      ),
     );
     expect(pageErrors.errors).toEqual([]);
   });

@@ -5,9 +5,13 @@ import { openSectionMenu, tapOption, visible } from './support/content-road';
 
 /** Every line of the panel, with its spaces, group by group. */
 function panelLines(panel: Locator): Promise<string[][]> {
-  return panel.locator('.work').evaluateAll((groups) =>
-    groups.map((g) => [...g.querySelectorAll('.work-line, .judge, .review-text')].map((l) => l.textContent ?? '')),
-  );
+  return panel
+    .locator('.work')
+    .evaluateAll((groups) =>
+      groups.map((g) =>
+        [...g.querySelectorAll('.work-line, .judge, .review-text')].map((l) => l.textContent ?? ''),
+      ),
+    );
 }
 
 test.describe('reviews page', () => {
@@ -24,7 +28,13 @@ test.describe('reviews page', () => {
         { author: null, text: 'Bello', stars: 3, work_id: 41 },
       ],
       lines: [
-        [' recensioni per Tramonto ', ' Marta giudica con 5', ' Luminoso. ', '  giudica con 3', ' Bello '],
+        [
+          ' recensioni per Tramonto ',
+          ' Marta giudica con 5',
+          ' Luminoso. ',
+          '  giudica con 3',
+          ' Bello ',
+        ],
         [' recensioni per Aurora <i>rossa</i> ', ' Piero giudica con 4', ' <b>Intenso</b> '],
       ],
     },

@@ -5,8 +5,18 @@ import { openLibraryWork, openSectionMenu, tapOption, visible } from './support/
 test.describe('video page', () => {
   // still and watch: the expected ID in both addresses; null for no video area
   const cases: { name: string; url: string | null; id: string | null; text: string | null }[] = [
-    { name: 'an embed address', url: 'https://www.youtube.com/embed/aB3_x-9Zq', id: 'aB3_x-9Zq', text: '<p>Il making of</p>' },
-    { name: 'an address ending in "/"', url: 'https://www.youtube.com/embed/', id: '', text: '<p>Senza ID</p>' },
+    {
+      name: 'an embed address',
+      url: 'https://www.youtube.com/embed/aB3_x-9Zq',
+      id: 'aB3_x-9Zq',
+      text: '<p>Il making of</p>',
+    },
+    {
+      name: 'an address ending in "/"',
+      url: 'https://www.youtube.com/embed/',
+      id: '',
+      text: '<p>Senza ID</p>',
+    },
     { name: 'a null address', url: null, id: null, text: '<p>Solo testo</p>' },
     { name: 'an empty text', url: 'https://www.youtube.com/embed/QQ7', id: 'QQ7', text: '' },
     { name: 'a null text', url: 'https://www.youtube.com/embed/QQ8', id: 'QQ8', text: null },
@@ -25,7 +35,9 @@ test.describe('video page', () => {
       await expect(screen.locator('detail-header .detail-title')).toHaveText('Guarda su Youtube');
       await expect(screen.locator('rich-text')).toHaveCount(c.text === '' ? 0 : 1);
       if (c.text !== '') {
-        await expect(screen.locator('rich-text')).toHaveText((c.text ?? '').replace(/<[^>]+>/g, ''));
+        await expect(screen.locator('rich-text')).toHaveText(
+          (c.text ?? '').replace(/<[^>]+>/g, ''),
+        );
       }
       if (c.id === null) {
         await expect(screen.locator('.video-area')).toHaveCount(0);
@@ -35,7 +47,9 @@ test.describe('video page', () => {
           `${service.url}/video/vi/${c.id}/0.jpg`,
         );
         // The stand-in has no still for the empty ID: the play button stays all the same.
-        await expect(screen.locator('.video-area img.still')).toHaveClass(c.id === '' ? /failed/ : /^still$/);
+        await expect(screen.locator('.video-area img.still')).toHaveClass(
+          c.id === '' ? /failed/ : /^still$/,
+        );
         // Only the play button opens the watch page.
         let popups = 0;
         page.on('popup', () => popups++);
@@ -51,10 +65,22 @@ test.describe('video page', () => {
     });
   }
 
-  test('a video work takes the text and the address from the work', async ({ page, appUrl, service, pageErrors }) => {
+  test('a video work takes the text and the address from the work', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const { gui, data } = contentDocuments({
       works: [
-        { id: 801, title: 'Corto', type: 'video', image: null, content: '<p>Dal libro</p>', url: 'https://youtu.be/Wk1' },
+        {
+          id: 801,
+          title: 'Corto',
+          type: 'video',
+          image: null,
+          content: '<p>Dal libro</p>',
+          url: 'https://youtu.be/Wk1',
+        },
       ],
     });
     service.writeDocuments(42, gui, data);
@@ -62,7 +88,10 @@ test.describe('video page', () => {
     await expect(page).toHaveURL(/\/video\/1\/work\/801$/);
     const screen = visible(page, 'page-content');
     await expect(screen.locator('rich-text')).toHaveText('Dal libro');
-    await expect(screen.locator('.video-area img.still')).toHaveAttribute('src', `${service.url}/video/vi/Wk1/0.jpg`);
+    await expect(screen.locator('.video-area img.still')).toHaveAttribute(
+      'src',
+      `${service.url}/video/vi/Wk1/0.jpg`,
+    );
     await expect(screen.locator('detail-header .detail-title')).toHaveText('Guarda su Youtube');
     expect(pageErrors.errors).toEqual([]);
   });

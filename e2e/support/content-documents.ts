@@ -69,7 +69,15 @@ export function contentDocuments(spec: ContentDocumentsSpec): { gui: unknown; da
     shop: { index: 3, exist: false },
   };
   const data = {
-    app: { id: 42, data_version: 91, gui_version: 91, version: 1, data_schema: 1, gui_schema: 1, gui_type: 'default' },
+    app: {
+      id: 42,
+      data_version: 91,
+      gui_version: 91,
+      version: 1,
+      data_schema: 1,
+      gui_schema: 1,
+      gui_type: 'default',
+    },
     user: { id: 7, name: CONTENT_MARKER, type: ARTIST_TYPE, avatar: null },
     images: byId(spec.images),
     works: byId(spec.works),

@@ -50,14 +50,25 @@ export async function openSectionMenu(page: Page, appUrl: string, section: numbe
 
 /** Taps the option of the open section menu with exactly this label. */
 export async function tapOption(page: Page, label: string): Promise<void> {
-  await visible(page, 'page-menu').locator('.option').filter({ hasText: exactly(label) }).click();
+  await visible(page, 'page-menu')
+    .locator('.option')
+    .filter({ hasText: exactly(label) })
+    .click();
 }
 
 /** Opens a work of the text collection from the works section's menu. */
-export async function openLibraryWork(page: Page, appUrl: string, label: string, title: string): Promise<void> {
+export async function openLibraryWork(
+  page: Page,
+  appUrl: string,
+  label: string,
+  title: string,
+): Promise<void> {
   await openSectionMenu(page, appUrl, 1);
   await tapOption(page, label);
-  await visible(page, 'page-library').locator('.work').filter({ hasText: exactly(title) }).click();
+  await visible(page, 'page-library')
+    .locator('.work')
+    .filter({ hasText: exactly(title) })
+    .click();
 }
 
 /**

@@ -41,7 +41,8 @@ export class VideoPage extends BasePage {
 
   /** The still image of the video. */
   protected readonly urlImage = computed(
-    () => `${this.settings.videoThumbnailBase}/vi/${encodeURIComponent(this.videoId() ?? '')}/0.jpg`,
+    () =>
+      `${this.settings.videoThumbnailBase}/vi/${encodeURIComponent(this.videoId() ?? '')}/0.jpg`,
   );
 
   constructor() {
