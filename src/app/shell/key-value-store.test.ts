@@ -18,4 +18,18 @@ describe('KeyValueStore', () => {
     await store.clear();
     expect(await store.get('gui')).toBeUndefined();
   });
+
+  it('answers a read of a value it stored without asking the database again', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    await store.open();
+    await store.set('gui', '{"v":1}');
+    const database = (store as unknown as { opened: Promise<{ get: (k: string) => unknown }> })
+      .opened;
+    const storage = await database;
+    const get = vi.spyOn(storage, 'get');
+    expect(await store.get('gui')).toBe('{"v":1}');
+    await store.remove('gui');
+    expect(await store.get('gui')).toBeUndefined();
+    expect(get).not.toHaveBeenCalled();
+  });
 });

@@ -7,6 +7,9 @@ import { Storage } from '@ionic/storage';
  * It takes operations from the moment it exists: those issued before `open` are held and carried
  * out, in the order they were issued, once the store is open. All operations run one after
  * another, so a read issued after a write sees that write.
+ *
+ * It also mirrors in memory every value this run has read or written, so reading a document
+ * back right after storing it (the reload after each download) costs no database round trip.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -17,6 +20,8 @@ export class KeyValueStore {
   );
   /** The tail of the operation queue; failures do not stop the operations after them. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** What each key holds once every operation issued so far has run (undefined: nothing). */
+  private readonly mirror = new Map<string, string | undefined>();
 
   /** Opens the store; later calls share the first opening. If it fails, every operation fails. */
   open(): Promise<void> {
@@ -35,23 +40,47 @@ export class KeyValueStore {
 
   /** The text stored under `key`, or undefined when the key holds nothing. */
   get(key: string): Promise<string | undefined> {
+    if (this.mirror.has(key)) return Promise.resolve(this.mirror.get(key));
     return this.enqueue(async (storage) => {
       const value: unknown = await storage.get(key);
-      return typeof value === 'string' ? value : undefined;
+      const text = typeof value === 'string' ? value : undefined;
+      this.mirror.set(key, text);
+      return text;
     });
   }
 
   set(key: string, text: string): Promise<void> {
-    return this.enqueue((storage) => storage.set(key, text).then(() => undefined));
+    this.mirror.set(key, text);
+    return this.forgetOnFailure(
+      key,
+      this.enqueue((storage) => storage.set(key, text).then(() => undefined)),
+    );
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue((storage) => storage.remove(key).then(() => undefined));
+    this.mirror.set(key, undefined);
+    return this.forgetOnFailure(
+      key,
+      this.enqueue((storage) => storage.remove(key).then(() => undefined)),
+    );
   }
 
   /** Removes every key. */
   clear(): Promise<void> {
-    return this.enqueue((storage) => storage.clear());
+    // Keys never read stay unknown and are read from the database, which is then empty.
+    for (const key of this.mirror.keys()) this.mirror.set(key, undefined);
+    return this.enqueue((storage) => storage.clear()).catch((err: unknown) => {
+      this.mirror.clear();
+      throw err;
+    });
+  }
+
+  /** A write that failed leaves the database's value unknown: read it from there again. */
+  private forgetOnFailure(key: string, operation: Promise<void>): Promise<void> {
+    return operation.catch((err: unknown) => {
+      this.mirror.delete(key);
+      throw err;
+    });
   }
 
   private enqueue<T>(operation: (storage: Storage) => Promise<T>): Promise<T> {
