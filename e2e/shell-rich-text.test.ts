@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { hex, pixelsOf } from './support/shell-pixels';
+
+// Without the page's own Content-Security-Policy, so that only the sanitiser stands between
+// hostile text and the app.
+test.use({ bypassCSP: true });
+
+const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
+const BIOGRAPHY_ID = '30117';
+
+// Each attempt reports itself through ran(); none may get to do so.
+const RAN = '(window.__ran=(window.__ran||[])).push';
+const HOSTILE = [
+  `<script>${RAN}('script')</script>`,
+  `<img src="x" onerror="${RAN}('onerror')">`,
+  `<a id="js" href="javascript:${RAN}('javascript')">js</a>`,
+  `<a id="js-entity" href="&#106;avascript:${RAN}('entity')">entity</a>`,
+  `<a id="data" href="data:text/html,<script>${RAN}('data')</script>">data</a>`,
+  `<svg onload="${RAN}('svg')"><circle r="4"/></svg>`,
+  `<svg><a xlink:href="javascript:${RAN}('svg-link')"><text y="9">s</text></a></svg>`,
+  `<math><mtext><table><mglyph><style><img src=x onerror="${RAN}('mathml')">`,
+  `<form><math><mtext></form><form><mglyph><style></math><img src onerror="${RAN}('form')">`,
+  `<noscript><p title="</noscript><img src=x onerror=${RAN}('noscript')>">`,
+  `<iframe srcdoc="<script>parent.${RAN}('iframe')</script>"></iframe>`,
+  `<object data="javascript:${RAN}('object')"></object>`,
+  `<details open ontoggle="${RAN}('toggle')"><summary>d</summary></details>`,
+  `<div style="position:fixed;inset:0;z-index:99999;background:red" class="cover">c</div>`,
+  `<style>ion-app{display:none!important}</style>`,
+].join('');
+
+const FORMATTED = [
+  '<p class="ql-align-center f-center">centro</p>',
+  '<p class="ql-indent-2 f-indent">rientro</p>',
+  '<ol><li class="ql-indent-1 f-item">voce</li></ol>',
+  '<p>testo <span class="ql-size-huge f-huge">grande</span></p>',
+  '<p><span class="ql-font-monospace f-mono">mono</span></p>',
+  '<p class="ql-direction-rtl f-rtl">rtl</p>',
+  '<p><span style="background-color: rgb(255, 255, 0); font-size: 60px;" class="f-mark">evidenziato</span></p>',
+  '<p><a href="OUTSIDE" class="f-link">fuori</a></p>',
+].join('');
+
+function sampleWithBiography(text: string): { gui: string; data: string } {
+  const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  data.contents[BIOGRAPHY_ID].text = text;
+  return { gui: readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'), data: JSON.stringify(data) };
+}
+
+/** Intro → home → the artist's menu → the biography, whose text is rich text. */
+async function openBiography(page: Page, appUrl: string): Promise<void> {
+  await openApp(page, appUrl, '/?preview=1');
+  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await page.locator('page-home ion-button.section').first().click();
+  await page.locator('page-menu ion-button.option').first().click();
+  await expect(page.locator('page-biography rich-text')).toBeAttached();
+}
+
+test('hostile rich text is shown without running anything', async ({
+  page,
+  appUrl,
+  service,
+  pageErrors,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const { gui, data } = sampleWithBiography(`<p class="kept">ciao</p>${HOSTILE}`);
+  service.writeDocuments(42, gui, data);
+  await openBiography(page, appUrl);
+  const text = page.locator('page-biography rich-text');
+  await expect(text.locator('.kept')).toHaveText('ciao');
+
+  // Tapping what is left of the hostile links does nothing either.
+  for (const link of await text.locator('a').all()) await link.click({ force: true });
+  await page.waitForTimeout(300);
+
+  expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran ?? [])).toEqual([]);
+  expect(dialogs).toEqual([]);
+  await expect(
+    text.locator('script, iframe, object, svg, math, style, form, [onerror]'),
+  ).toHaveCount(0);
+  await expect(text.locator('.cover')).toHaveCSS('position', 'static');
+  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page).toHaveURL(/\/biography\//);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(pageErrors.errors).toEqual([]);
+});
+
+test("the editor's formatting is honoured and links open outside the app", async ({
+  page,
+  appUrl,
+  service,
+  pageErrors,
+}) => {
+  const outside = `${service.url}/outside/page`;
+  const { gui, data } = sampleWithBiography(FORMATTED.replace('OUTSIDE', outside));
+  service.writeDocuments(42, gui, data);
+  await openBiography(page, appUrl);
+  const text = page.locator('page-biography rich-text');
+  await expect(text.locator('.f-center')).toBeVisible();
+
+  const style = (selector: string, property: string) =>
+    text.locator(selector).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+  const px = (value: string) => parseFloat(value);
+  const base = px(await text.evaluate((el) => getComputedStyle(el).fontSize));
+  expect(await style('.f-center', 'text-align')).toBe('center');
+  expect(px(await style('.f-indent', 'padding-left'))).toBeCloseTo(6 * base, 0);
+  expect(px(await style('.f-item', 'padding-left'))).toBeCloseTo(4.5 * base, 0);
+  expect(px(await style('.f-huge', 'font-size'))).toBeCloseTo(2.5 * base, 0);
+  expect(await style('.f-mono', 'font-family')).toMatch(/monospace/);
+  expect(await style('.f-rtl', 'direction')).toBe('rtl');
+  expect(px(await style('.f-mark', 'font-size'))).toBeCloseTo(base, 0);
+
+  // The editor's highlight colour is drawn.
+  const mark = await text.locator('.f-mark').boundingBox();
+  const drawn = await pixelsOf(page, {
+    x: Math.round(mark!.x + 1),
+    y: Math.round(mark!.y + 1),
+    width: 2,
+    height: 2,
+  });
+  expect(hex(drawn[0])).toBe('#ffff00');
+
+  const link = text.locator('.f-link');
+  await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  const opened = page.context().waitForEvent('page');
+  await link.click();
+  expect((await opened).url()).toBe(outside);
+  await expect(page).toHaveURL(/\/biography\//);
+  expect(pageErrors.errors).toEqual([]);
+});
