@@ -11,9 +11,10 @@ test.use({ bypassCSP: true });
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const BIOGRAPHY_ID = '30117';
 
-// Each attempt reports itself through ran(); none may get to do so.
+// Each attempt would record itself in window.__ran; none may get to do so.
 const RAN = '(window.__ran=(window.__ran||[])).push';
 const HOSTILE = [
+  `<div style="position:fixed;inset:0;z-index:99999;background:red" class="cover">c</div>`,
   `<script>${RAN}('script')</script>`,
   `<img src="x" onerror="${RAN}('onerror')">`,
   `<a id="js" href="javascript:${RAN}('javascript')">js</a>`,
@@ -27,7 +28,6 @@ const HOSTILE = [
   `<iframe srcdoc="<script>parent.${RAN}('iframe')</script>"></iframe>`,
   `<object data="javascript:${RAN}('object')"></object>`,
   `<details open ontoggle="${RAN}('toggle')"><summary>d</summary></details>`,
-  `<div style="position:fixed;inset:0;z-index:99999;background:red" class="cover">c</div>`,
   `<style>ion-app{display:none!important}</style>`,
 ].join('');
 
