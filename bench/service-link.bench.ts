@@ -8,8 +8,10 @@
  * "In memory" is observed from outside the app: a script added to the page before the app
  * starts timestamps IndexedDB's request completions. After an announcement the Downloader
  * writes "gui" and "data"; the DataProvider then reads "data" and "gui" back and assigns
- * them synchronously, so the completion of that last read is taken as the moment the
- * documents are in memory (its promise callbacks add microseconds at most).
+ * them synchronously. The store answers those reads from its in-memory mirror, so the
+ * completion of the "data" write is taken as the moment the documents are in memory (the
+ * event and the promise callbacks after it add microseconds at most); should the reads reach
+ * IndexedDB, the completion of the "gui" read is taken instead.
  */
 import { chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -103,14 +105,15 @@ interface Refresh {
   loaded: number;
 }
 
-/** Waits until the page has written "data" and then read "gui" back, after `from`. */
+/** Waits until the page has written "data" (and read "gui" back, if it does), after `from`. */
 async function refreshTimes(page: Page, from: number): Promise<Refresh> {
   const handle = await page.waitForFunction(
     (from) => {
       const events = window.__storeEvents.filter((e) => e.at >= from);
       const stored = events.find((e) => e.op === 'put' && e.key === 'data');
       const loaded =
-        stored && events.find((e) => e.op === 'get' && e.key === 'gui' && e.at >= stored.at);
+        stored &&
+        (events.find((e) => e.op === 'get' && e.key === 'gui' && e.at >= stored.at) ?? stored);
       const fetches = window.__fetches.filter((f) => f.start >= from);
       const gui = fetches.find((f) => f.name.includes('/gui-'));
       const data = fetches.find((f) => f.name.includes('/data-'));
@@ -185,13 +188,12 @@ export default async function run(): Promise<void> {
     const refresh: number[] = [];
     const parts = {
       delivery: [] as number[],
-      gui: [] as number[],
-      guiWrite: [] as number[],
-      data: [] as number[],
-      dataWrite: [] as number[],
+      requests: [] as number[],
+      writes: [] as number[],
       reload: [] as number[],
     };
     const bare: number[] = [];
+    const bareTogether: number[] = [];
     console.log = () => undefined;
     for (let i = 0; i < ANNOUNCEMENTS; i++) {
       data.user.name = `Artista ${i}`;
@@ -201,11 +203,11 @@ export default async function run(): Promise<void> {
       const times = await refreshTimes(page, emitted + offset - 1);
       const sent = emitted + offset;
       refresh.push(times.loaded - sent);
-      parts.delivery.push(times.guiStart - sent);
-      parts.gui.push(times.guiEnd - times.guiStart);
-      parts.guiWrite.push(times.dataStart - times.guiEnd);
-      parts.data.push(times.dataEnd - times.dataStart);
-      parts.dataWrite.push(times.stored - times.dataEnd);
+      const firstSent = Math.min(times.guiStart, times.dataStart);
+      const lastReply = Math.max(times.guiEnd, times.dataEnd);
+      parts.delivery.push(firstSent - sent);
+      parts.requests.push(lastReply - firstSent);
+      parts.writes.push(times.stored - lastReply);
       parts.reload.push(times.loaded - times.stored);
 
       // The same two requests, one after the other, as bare fetches from the same page.
@@ -219,6 +221,24 @@ export default async function run(): Promise<void> {
               );
               await reply.text();
             }
+            return performance.now() - started;
+          },
+          { base, id: APP_ID },
+        ),
+      );
+      // And both at once, the way the app's download sends them.
+      bareTogether.push(
+        await page.evaluate(
+          async ({ base, id }) => {
+            const started = performance.now();
+            await Promise.all(
+              ['gui', 'data'].map(async (name) => {
+                const reply = await fetch(
+                  `${base}/files/apps/${id}/${name}-${id}.json?v=${Date.now()}`,
+                );
+                await reply.text();
+              }),
+            );
             return performance.now() - started;
           },
           { base, id: APP_ID },
@@ -247,14 +267,19 @@ export default async function run(): Promise<void> {
     );
     const part = (label: string, values: number[]) =>
       console.log(`  ${label}, median: ${median(values).toFixed(1)} ms`);
-    part('emit -> gui request sent (push delivery, handler)', parts.delivery);
-    part('gui request', parts.gui);
-    part('gui reply -> data request sent (gui store write)', parts.guiWrite);
-    part('data request', parts.data);
-    part('data reply -> data stored', parts.dataWrite);
-    part('data stored -> both read back into memory (event, reload)', parts.reload);
-    console.log(`two bare HTTP requests (gui, then data), median: ${bareMedian.toFixed(1)} ms`);
-    console.log(`ratio (refresh / bare requests): ${(refreshMedian / bareMedian).toFixed(2)}x`);
+    part('emit -> first request sent (push delivery, handler)', parts.delivery);
+    part('both document requests (sent together)', parts.requests);
+    part('last reply -> pair stored (checks, two writes)', parts.writes);
+    part('pair stored -> both read back into memory (event, reload)', parts.reload);
+    const togetherMedian = median(bareTogether);
+    console.log(`two bare HTTP requests, gui then data, median: ${bareMedian.toFixed(1)} ms`);
+    console.log(`two bare HTTP requests, both at once, median: ${togetherMedian.toFixed(1)} ms`);
+    console.log(
+      `ratio (refresh / bare requests one after the other): ${(refreshMedian / bareMedian).toFixed(2)}x`,
+    );
+    console.log(
+      `ratio (refresh / bare requests both at once): ${(refreshMedian / togetherMedian).toFixed(2)}x`,
+    );
     console.log(`last announcement's document in the store: ${verified ? 'yes' : 'NO'}`);
   } finally {
     console.log = log;

@@ -142,6 +142,13 @@ function openUrls(http: HttpTestingController): string[] {
 
 const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
 
+/** The start download finds no network: both document requests fail. */
+async function downloadOffline(http: HttpTestingController, appId = 42): Promise<void> {
+  for (const name of ['gui', 'data']) {
+    offline(await request(http, `${FILES}apps/${appId}/${name}-${appId}.json`));
+  }
+}
+
 beforeEach(() => {
   DataProvider.isPreview = false;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -336,7 +343,7 @@ describe('DataProvider sources', () => {
     expect(store.values.has('other')).toBe(!DataProvider.isPreview);
     // Only the modes outside preview start the download.
     expect(http.match((req) => req.url.startsWith(FILES)).length).toBe(
-      DataProvider.isPreview ? 0 : 1,
+      DataProvider.isPreview ? 0 : 2,
     );
   });
 
@@ -361,7 +368,7 @@ describe('DataProvider sources', () => {
   it('takes the asset files on a first start without network and the store on the next', async () => {
     const first = setUp();
     const name = first.provider.getUserData('name');
-    offline(await request(first.http, `${FILES}apps/42/gui-42.json`));
+    await downloadOffline(first.http);
     // The first load, no longer held by the download, reads the asset files too.
     await settle();
     for (const req of await requestsTo(first.http, 'http://localhost:8100/assets/gui.json')) {
@@ -377,8 +384,10 @@ describe('DataProvider sources', () => {
     const second = setUp({ stored: pair('Dal deposito') });
     expect(await second.provider.getUserData('name')).toBe('Dal deposito');
     await settle();
+    // Only the start download is under way; the asset files are not read.
     expect(openUrls(second.http)).toEqual([
       expect.stringMatching(/^http:\/\/files\.test\/apps\/42\/gui-42\.json\?v=\d+$/),
+      expect.stringMatching(/^http:\/\/files\.test\/apps\/42\/data-42\.json\?v=\d+$/),
     ]);
   });
 
@@ -423,7 +432,7 @@ describe('DataProvider sources', () => {
 
   it('reloads from the store on "config_updated" so that the next query starts no load', async () => {
     const { http, provider, downloader } = setUp({ stored: pair() });
-    offline(await request(http, `${FILES}apps/42/gui-42.json`));
+    await downloadOffline(http);
     expect(await provider.getUserData('name')).toBe('Anna Rossi');
 
     void downloader.newDownload();

@@ -59,22 +59,24 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('Downloader', () => {
-  it('asks for gui then data with a fresh "v", plainly, and stores both texts as received', async () => {
+  it('asks for both documents with a fresh "v", plainly, and stores both texts as received, gui first', async () => {
     const { http, store, downloader } = setUp();
     const done = downloader.initDownload();
     const gui = await next(http, 'gui');
+    const data = await next(http, 'data');
     expect(gui.request.urlWithParams).toMatch(
       /^http:\/\/files\.test\/apps\/42\/gui-42\.json\?v=\d{13}$/,
     );
-    expect(gui.request.withCredentials).toBe(false);
-    expect(gui.request.headers.keys()).toEqual([]);
-    expect(http.match(() => true)).toEqual([]);
-    gui.flush(NEW_GUI);
-    const data = await next(http, 'data');
     expect(data.request.urlWithParams).toMatch(/data-42\.json\?v=\d{13}$/);
-    // Nothing is written before both replies are in.
-    expect(store.writes).toEqual([]);
+    for (const req of [gui, data]) {
+      expect(req.request.withCredentials).toBe(false);
+      expect(req.request.headers.keys()).toEqual([]);
+    }
+    // Nothing is written before both replies are in, whichever comes first.
     data.flush(NEW_DATA);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.writes).toEqual([]);
+    gui.flush(NEW_GUI);
     await done;
     expect(store.writes).toEqual(['set gui', 'set data']);
     expect(Object.fromEntries(store.values)).toEqual({ gui: NEW_GUI, data: NEW_DATA });
@@ -93,13 +95,17 @@ describe('Downloader', () => {
 
   type Step = (http: HttpTestingController) => Promise<void>;
   const guiOk: Step = async (http) => (await next(http, 'gui')).flush(NEW_GUI);
+  const dataOk: Step = async (http) => (await next(http, 'data')).flush(NEW_DATA);
   it.each<[string, Step[]]>([
-    ['the gui request fails', [async (http) => offline(await next(http, 'gui'))]],
-    ['the gui host answers 404', [async (http) => notFound(await next(http, 'gui'))]],
+    ['the gui request fails', [async (http) => offline(await next(http, 'gui')), dataOk]],
+    ['the gui host answers 404', [async (http) => notFound(await next(http, 'gui')), dataOk]],
     ['the data request fails', [guiOk, async (http) => offline(await next(http, 'data'))]],
     [
       'a portal answers with HTML',
-      [async (http) => (await next(http, 'gui')).flush('<!DOCTYPE html><html>Wi-Fi</html>')],
+      [
+        async (http) => (await next(http, 'gui')).flush('<!DOCTYPE html><html>Wi-Fi</html>'),
+        dataOk,
+      ],
     ],
     [
       'the data body is truncated',
@@ -119,8 +125,7 @@ describe('Downloader', () => {
     expect(Object.fromEntries(store.values)).toEqual(OLD);
     expect(downloader.hasNewDataToLoad()).toBe(false);
     expect(events).toEqual([]);
-    // When the gui request failed, the data request is not sent at all.
-    expect(http.match(() => true)).toEqual([]);
+    http.verify();
   });
 
   it('reports a failed store write like a failed request', async () => {

@@ -42,8 +42,12 @@ export class Downloader {
    */
   async downloadFiles(appId: number): Promise<void> {
     console.log('donwloading files');
-    const gui = await this.downloadChecked(STORE_KEY_GUI, appId);
-    const data = await this.downloadChecked(STORE_KEY_DATA, appId);
+    // Both requests go out together: nothing is stored before both replies are in anyway,
+    // and a refresh then costs one round trip to the file host instead of two.
+    const [gui, data] = await Promise.all([
+      this.downloadChecked(STORE_KEY_GUI, appId),
+      this.downloadChecked(STORE_KEY_DATA, appId),
+    ]);
     const write = this.writes.then(async () => {
       await this.store.set(STORE_KEY_GUI, gui);
       await this.store.set(STORE_KEY_DATA, data);

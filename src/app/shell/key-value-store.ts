@@ -5,8 +5,8 @@ import { Storage } from '@ionic/storage';
  * The persistent key-value store of texts (IndexedDB on the web).
  *
  * It takes operations from the moment it exists: those issued before `open` are held and carried
- * out, in the order they were issued, once the store is open. All operations run one after
- * another, so a read issued after a write sees that write.
+ * out, in the order they were issued, once the store is open, and a read issued after a write
+ * sees that write.
  *
  * It also mirrors in memory every value this run has read or written, so reading a document
  * back right after storing it (the reload after each download) costs no database round trip.
@@ -18,8 +18,6 @@ export class KeyValueStore {
   private readonly opened = new Promise<Storage>(
     (resolve, reject) => (this.settleOpen = { resolve, reject }),
   );
-  /** The tail of the operation queue; failures do not stop the operations after them. */
-  private tail: Promise<unknown> = Promise.resolve();
   /** What each key holds once every operation issued so far has run (undefined: nothing). */
   private readonly mirror = new Map<string, string | undefined>();
 
@@ -83,9 +81,13 @@ export class KeyValueStore {
     });
   }
 
+  /**
+   * Starts `operation` once the store is open. Callbacks on one promise run in the order they
+   * were added, so operations start in the order they were issued, and the database carries out
+   * its transactions on one store in the order they were started: a read issued after a write
+   * sees it, without waiting for each write to finish before the next one starts.
+   */
   private enqueue<T>(operation: (storage: Storage) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => this.opened).then(operation);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.opened.then(operation);
   }
 }
