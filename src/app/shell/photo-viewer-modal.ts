@@ -58,7 +58,8 @@ export class PhotoViewerModal {
       swiper = new Swiper(this.pager().nativeElement, {
         modules: [Zoom],
         zoom: { maxRatio: 4, toggle: true },
-        allowTouchMove: false,
+        // One picture: a swipe has nowhere to go, so it does not drag the picture away.
+        resistanceRatio: 0,
       });
     });
     inject(DestroyRef).onDestroy(() => swiper?.destroy(true, false));
