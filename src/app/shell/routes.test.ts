@@ -12,8 +12,8 @@ class RouteProbe {
 }
 
 // The real table, with each lazily loaded screen replaced by the probe.
-const probeRoutes: Route[] = routes.map((r) =>
-  r.loadComponent ? { path: r.path, component: RouteProbe } : r,
+const probeRoutes: Route[] = routes.map(({ loadComponent, ...route }) =>
+  loadComponent ? { ...route, component: RouteProbe } : route,
 );
 
 async function open(url: string): Promise<{ pattern?: string; params: Record<string, string> }> {
@@ -84,6 +84,9 @@ describe('the route table', () => {
 
   it.each([
     ['a gallery path without its label', '/gallery/1/17'],
+    ['a gallery path with an empty label', '/gallery/1/17/'],
+    ['a slideshow path with an empty label', '/slides/1/0/17/'],
+    ['a menu path with an empty section', '/menu/'],
     ['a label whose "/" is left unescaped', '/gallery/1/17/Q2hp/IHNvbm8'],
     ['an unknown screen', '/settings'],
   ])('does not navigate to %s: the current screen stays', async (_label, url) => {

@@ -1,4 +1,18 @@
-import { Routes } from '@angular/router';
+import { CanMatchFn, Route, Routes } from '@angular/router';
+
+/**
+ * A pattern's named segments match only segments with a text: a path that ends in "/" where a
+ * label should follow (a gallery with an empty name) matches no route and is not navigated to.
+ */
+const everySegmentNamed: CanMatchFn = (_route, segments) =>
+  segments.every((segment) => segment.path !== '');
+
+/** A screen's route, loaded when first opened. */
+function screen(path: string, loadComponent: NonNullable<Route['loadComponent']>): Route {
+  return path.includes(':')
+    ? { path, loadComponent, canMatch: [everySegmentNamed] }
+    : { path, loadComponent };
+}
 
 /**
  * The route table, in matching order. Screens take what to show from the
@@ -7,48 +21,31 @@ import { Routes } from '@angular/router';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  {
-    path: 'intro',
-    loadComponent: () => import('../screens/intro/intro-page').then((m) => m.IntroPage),
-  },
-  {
-    path: 'home',
-    loadComponent: () => import('../screens/home/home-page').then((m) => m.HomePage),
-  },
-  {
-    path: 'menu/:sectionIndex',
-    loadComponent: () => import('../screens/menu/menu-page').then((m) => m.MenuPage),
-  },
-  {
-    path: 'library/:sectionIndex/:galleryIndex/:galleryName',
-    loadComponent: () => import('../screens/library/library-page').then((m) => m.LibraryPage),
-  },
-  {
-    path: 'gallery/:sectionIndex/:galleryIndex/:galleryName',
-    loadComponent: () => import('../screens/gallery/gallery-page').then((m) => m.GalleryPage),
-  },
-  {
-    path: 'content/:sectionIndex/:contentId/:contentType',
-    loadComponent: () => import('../screens/content/content-page').then((m) => m.ContentPage),
-  },
-  {
-    path: 'slides/:sectionIndex/:openIndex/:galleryId/:galleryName',
-    loadComponent: () => import('../screens/slides/slides-page').then((m) => m.SlidesPage),
-  },
-  {
-    path: 'contacts/:sectionIndex',
-    loadComponent: () => import('../screens/contacts/contacts-page').then((m) => m.ContactsPage),
-  },
-  {
-    path: 'biography/:sectionIndex/:contentId',
-    loadComponent: () => import('../screens/biography/biography-page').then((m) => m.BiographyPage),
-  },
-  {
-    path: 'video/:sectionIndex/:contentType/:contentId',
-    loadComponent: () => import('../screens/video/video-page').then((m) => m.VideoPage),
-  },
-  {
-    path: 'reviews/:sectionIndex',
-    loadComponent: () => import('../screens/reviews/reviews-page').then((m) => m.ReviewsPage),
-  },
+  screen('intro', () => import('../screens/intro/intro-page').then((m) => m.IntroPage)),
+  screen('home', () => import('../screens/home/home-page').then((m) => m.HomePage)),
+  screen('menu/:sectionIndex', () => import('../screens/menu/menu-page').then((m) => m.MenuPage)),
+  screen('library/:sectionIndex/:galleryIndex/:galleryName', () =>
+    import('../screens/library/library-page').then((m) => m.LibraryPage),
+  ),
+  screen('gallery/:sectionIndex/:galleryIndex/:galleryName', () =>
+    import('../screens/gallery/gallery-page').then((m) => m.GalleryPage),
+  ),
+  screen('content/:sectionIndex/:contentId/:contentType', () =>
+    import('../screens/content/content-page').then((m) => m.ContentPage),
+  ),
+  screen('slides/:sectionIndex/:openIndex/:galleryId/:galleryName', () =>
+    import('../screens/slides/slides-page').then((m) => m.SlidesPage),
+  ),
+  screen('contacts/:sectionIndex', () =>
+    import('../screens/contacts/contacts-page').then((m) => m.ContactsPage),
+  ),
+  screen('biography/:sectionIndex/:contentId', () =>
+    import('../screens/biography/biography-page').then((m) => m.BiographyPage),
+  ),
+  screen('video/:sectionIndex/:contentType/:contentId', () =>
+    import('../screens/video/video-page').then((m) => m.VideoPage),
+  ),
+  screen('reviews/:sectionIndex', () =>
+    import('../screens/reviews/reviews-page').then((m) => m.ReviewsPage),
+  ),
 ];
