@@ -146,10 +146,12 @@ export class SlidesPage {
           info: full,
           style: full ? 'slide-image-full' : 'slide-image',
         };
-        console.log('slide', slide);
         slides[position] = slide;
       }
-      this.imagesData.set(slides.filter((slide): slide is SlideRecord => slide !== undefined));
+      const imagesData = slides.filter((slide): slide is SlideRecord => slide !== undefined);
+      // One line for all records: a line per slide costs seconds for a gallery of thousands.
+      console.log('slides', imagesData);
+      this.imagesData.set(imagesData);
       this.dataLoaded.set(true);
     } catch (err) {
       console.log('initErr', err);
