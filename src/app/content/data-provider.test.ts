@@ -430,6 +430,20 @@ describe('DataProvider sources', () => {
     expect(openUrls(http)).toEqual([]);
   });
 
+  it('keeps the downloaded pair when asset replies on their way arrive after it', async () => {
+    const { http, provider } = setUp();
+    const early = provider.getUserData('name');
+    const assetGui = await request(http, 'http://localhost:8100/assets/gui.json');
+    (await request(http, `${FILES}apps/42/gui-42.json`)).flush(JSON.stringify(guiDoc(3)));
+    (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Appena scaricata').data);
+    await settle();
+    assetGui.flush(JSON.stringify(guiDoc()));
+    await settle();
+    expect(http.match('http://localhost:8100/assets/data.json')).toEqual([]);
+    expect(await early).toBe('Appena scaricata');
+    expect(await provider.getTheme()).toBe('theme-3');
+  });
+
   it('reloads from the store on "config_updated" so that the next query starts no load', async () => {
     const { http, provider, downloader } = setUp({ stored: pair() });
     await downloadOffline(http);

@@ -66,6 +66,13 @@ export class DataProvider {
   private appID = 0;
   private guiJSONPath?: string;
   private dataJSONPath?: string;
+  /**
+   * Counts the pairs taken from the store. A load from the asset files or the API that was
+   * already on its way when a newer stored pair was taken (the start download finishing while
+   * a query reads the asset files) drops its replies, so older documents never replace the
+   * stored pair, and the two documents in memory always come from the same source.
+   */
+  private storedPairs = 0;
 
   constructor() {
     console.log('document.URL', this.launch.url());
@@ -135,9 +142,14 @@ export class DataProvider {
     if (this.gui_loaded && this.data_loaded) {
       return;
     }
-    this.gui = await this.loadJSONData(STORE_KEY_GUI);
+    const pairs = this.storedPairs;
+    const gui = await this.loadJSONData(STORE_KEY_GUI);
+    if (this.storedPairs !== pairs) return;
+    this.gui = gui;
     this.gui_loaded = true;
-    this.data = await this.loadJSONData(STORE_KEY_DATA);
+    const data = await this.loadJSONData(STORE_KEY_DATA);
+    if (this.storedPairs !== pairs) return;
+    this.data = data;
     this.data_loaded = true;
   }
 
@@ -148,9 +160,14 @@ export class DataProvider {
       if (this.gui_loaded && this.data_loaded) {
         return;
       }
-      this.gui = await this.loadFileData(STORE_KEY_GUI);
+      const pairs = this.storedPairs;
+      const gui = await this.loadFileData(STORE_KEY_GUI);
+      if (this.storedPairs !== pairs) return;
+      this.gui = gui;
       this.gui_loaded = true;
-      this.data = await this.loadFileData(STORE_KEY_DATA);
+      const data = await this.loadFileData(STORE_KEY_DATA);
+      if (this.storedPairs !== pairs) return;
+      this.data = data;
       this.data_loaded = true;
     } catch (err) {
       console.log('LoadFiles Err', err);
@@ -178,6 +195,7 @@ export class DataProvider {
     this.data_loaded = true;
     this.gui = gui;
     this.gui_loaded = true;
+    this.storedPairs++;
     this.downloader.setNewDataAsLoaded();
   }
 

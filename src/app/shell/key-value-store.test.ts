@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage';
 import { KeyValueStore } from './key-value-store';
 
 describe('KeyValueStore', () => {
@@ -31,5 +32,33 @@ describe('KeyValueStore', () => {
     await store.remove('gui');
     expect(await store.get('gui')).toBeUndefined();
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('KeyValueStore when it cannot work', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('does not let a read held before opening hide a write issued after it', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    const early = store.get('data');
+    const write = store.set('data', '{"nuovo":1}');
+    await store.open();
+    await write;
+    expect(await early).toBeUndefined();
+    expect(await store.get('data')).toBe('{"nuovo":1}');
+  });
+
+  it('answers nothing stored and fails writes when the database cannot be opened', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'create').mockRejectedValue(
+      new Error('No available storage method found.'),
+    );
+    const store = TestBed.inject(KeyValueStore);
+    const early = store.get('gui');
+    await expect(store.open()).rejects.toThrow('No available storage method found.');
+    expect(await early).toBeUndefined();
+    expect(await store.get('data')).toBeUndefined();
+    await expect(store.set('gui', '{}')).rejects.toThrow('No available storage method found.');
+    expect(await store.get('gui')).toBeUndefined();
   });
 });

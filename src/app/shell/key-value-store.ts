@@ -20,8 +20,22 @@ export class KeyValueStore {
   );
   /** What each key holds once every operation issued so far has run (undefined: nothing). */
   private readonly mirror = new Map<string, string | undefined>();
+  /**
+   * Counts the writes issued. A read whose answer comes back after a later write was issued
+   * (a read held before `open`, then the start download's writes) must not put its older
+   * answer into the mirror, where it would hide the newer value for the rest of the run.
+   */
+  private writesIssued = 0;
 
-  /** Opens the store; later calls share the first opening. If it fails, every operation fails. */
+  constructor() {
+    // A failed opening is answered by each operation; with none waiting yet it is not an error.
+    this.opened.catch(() => undefined);
+  }
+
+  /**
+   * Opens the store; later calls share the first opening. If it fails, reads answer nothing
+   * and writes fail.
+   */
   open(): Promise<void> {
     this.opening ??= new Storage().create().then(
       (storage) => {
@@ -36,18 +50,28 @@ export class KeyValueStore {
     return this.opening.then(() => undefined);
   }
 
-  /** The text stored under `key`, or undefined when the key holds nothing. */
+  /**
+   * The text stored under `key`, or undefined when the key holds nothing. A store that cannot
+   * be read (IndexedDB and its fallback blocked, the database failing to open) counts as
+   * holding nothing, so the app goes on with its other sources instead of failing every load.
+   */
   get(key: string): Promise<string | undefined> {
     if (this.mirror.has(key)) return Promise.resolve(this.mirror.get(key));
+    const issued = this.writesIssued;
     return this.enqueue(async (storage) => {
       const value: unknown = await storage.get(key);
       const text = typeof value === 'string' ? value : undefined;
-      this.mirror.set(key, text);
+      if (this.writesIssued === issued) this.mirror.set(key, text);
       return text;
+    }).catch((err: unknown) => {
+      console.log('storeReadErr', err);
+      return undefined;
     });
   }
 
+  /** Fails when the store cannot be written; callers treat that as a failed download. */
   set(key: string, text: string): Promise<void> {
+    this.writesIssued++;
     this.mirror.set(key, text);
     return this.forgetOnFailure(
       key,
@@ -56,6 +80,7 @@ export class KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
+    this.writesIssued++;
     this.mirror.set(key, undefined);
     return this.forgetOnFailure(
       key,
@@ -66,6 +91,7 @@ export class KeyValueStore {
   /** Removes every key. */
   clear(): Promise<void> {
     // Keys never read stay unknown and are read from the database, which is then empty.
+    this.writesIssued++;
     for (const key of this.mirror.keys()) this.mirror.set(key, undefined);
     return this.enqueue((storage) => storage.clear()).catch((err: unknown) => {
       this.mirror.clear();

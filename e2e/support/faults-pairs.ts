@@ -1,0 +1,159 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, type Service } from './fixtures';
+
+/**
+ * Numbered pairs of documents. Generation n is the service's sample pair with the works
+ * section's label set to "Opere gn" (gui) and the artist's type set to "Tipo gn" (data), so a
+ * screen that shows both tells at once which pair it took them from, and whether they belong
+ * together. The app's own asset pair shows "Opere" and "Pittrice".
+ */
+
+export interface Pair {
+  gui: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  data: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** The tags of what a screen or the store holds: "g3", "asset", or what it is instead. */
+export interface PairTags {
+  gui: string;
+  data: string;
+}
+
+const SAMPLE_DIR = join(process.cwd(), 'standin', 'content', 'apps', '42');
+const sampleText = (name: string) => readFileSync(join(SAMPLE_DIR, `${name}-42.json`), 'utf8');
+
+/** A fresh copy of the service's sample pair (with the stand-in's `{{origin}}` marks). */
+export function samplePair(): Pair {
+  return { gui: JSON.parse(sampleText('gui')), data: JSON.parse(sampleText('data')) };
+}
+
+export const ASSET_TAGS: PairTags = { gui: 'asset', data: 'asset' };
+
+export function tags(n: number): PairTags {
+  return { gui: `g${n}`, data: `g${n}` };
+}
+
+export function generation(n: number): Pair {
+  const pair = samplePair();
+  pair.gui['works'].label = `Opere g${n}`;
+  pair.data['user'].type = `Tipo g${n}`;
+  return pair;
+}
+
+function guiTag(label: string | undefined): string {
+  if (label === undefined) return 'absent';
+  const n = /^Opere g(\d+)$/.exec(label.trim());
+  if (n) return `g${n[1]}`;
+  return label.trim() === 'Opere' ? 'asset' : `other: ${label}`;
+}
+
+function dataTag(type: string | undefined): string {
+  if (type === undefined) return 'absent';
+  const n = /^Tipo g(\d+)$/.exec(type.trim());
+  if (n) return `g${n[1]}`;
+  return type.trim() === 'Pittrice' ? 'asset' : `other: ${type}`;
+}
+
+/** The screen of this selector that is on show (pages below the top stay in the document). */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** The pair the home screen on show took its works label and artist type from. */
+export async function homeTags(page: Page): Promise<PairTags> {
+  const home = shown(page, 'page-home');
+  const works = home.locator('ion-button.section').nth(1);
+  await expect(works).toHaveText(/\S/);
+  await expect(home.locator('artist-block')).toContainText(/\S/);
+  return {
+    gui: guiTag((await works.textContent()) ?? undefined),
+    data: dataTag((await home.locator('artist-block .artist-type').textContent()) ?? undefined),
+  };
+}
+
+/** Reads one key of the app's store straight from IndexedDB; undefined when absent. */
+export function storedText(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get(wanted);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : undefined);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(undefined);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** Writes a text under a key of the app's store, as a damaged disk or an old build might. */
+export function storeText(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(
+    ([wanted, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(value, wanted);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, text] as const,
+  );
+}
+
+/** The pair the store holds, as tags; "absent" or "damaged" for a key without a document. */
+export async function storedTags(page: Page): Promise<PairTags> {
+  const read = async (key: string, pick: (doc: Pair['gui']) => string | undefined) => {
+    const text = await storedText(page, key);
+    if (text === undefined) return 'absent';
+    try {
+      return pick(JSON.parse(text));
+    } catch {
+      return 'damaged';
+    }
+  };
+  return {
+    gui: await read('gui', (doc) => guiTag(doc['works']?.label)),
+    data: await read('data', (doc) => dataTag(doc['user']?.type)),
+  };
+}
+
+/** Serves generation `n`, starts the app and waits until its start download has stored it. */
+export async function seedStore(page: Page, appUrl: string, service: Service, n: number) {
+  const pair = generation(n);
+  service.writeDocuments(42, pair.gui, pair.data);
+  await openApp(page, appUrl);
+  await expect.poll(() => storedTags(page), { timeout: 10_000 }).toEqual(tags(n));
+}
+
+/** Goes from the intro screen to the home screen once the intro has shown the artist. */
+export async function enterHome(page: Page): Promise<void> {
+  await expect(shown(page, 'page-intro').locator('artist-block')).toContainText(/\S/, {
+    timeout: 10_000,
+  });
+  await shown(page, 'page-intro').locator('.stage').click();
+  await expect(shown(page, 'page-home')).toBeVisible();
+}
