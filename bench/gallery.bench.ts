@@ -42,7 +42,10 @@ export default async function run(): Promise<void> {
   const build = spawnSync(
     'npx',
     ['tsx', 'tools/settings/ng-with-settings.ts', 'build', '--output-path', outDir],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` } },
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` },
+    },
   );
   if (build.status !== 0) throw new Error('the app build for the benchmark failed');
   const appDir = join(outDir, 'browser');
@@ -59,14 +62,21 @@ export default async function run(): Promise<void> {
   const appServer: Server = await startStaticServer(appDir, appPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--enable-precise-memory-info',
+    ],
   });
   const rows: Figures[] = [];
   try {
     for (const works of SIZES) {
       writeDocuments(contentDir, works);
       const runs: Figures[] = [];
-      for (let k = 0; k < REPEATS; k++) runs.push(await measure(browser, `http://localhost:${appPort}`, works));
+      for (let k = 0; k < REPEATS; k++)
+        runs.push(await measure(browser, `http://localhost:${appPort}`, works));
       rows.push(medians(runs));
     }
   } finally {
@@ -132,7 +142,8 @@ function writeDocuments(contentDir: string, works: number): void {
 async function measure(browser: Browser, appUrl: string, works: number): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if (process.env['BENCH_DEBUG']) page.on('console', (m) => console.log(works, m.type(), m.text().slice(0, 160)));
+  if (process.env['BENCH_DEBUG'])
+    page.on('console', (m) => console.log(works, m.type(), m.text().slice(0, 160)));
   page.on('pageerror', (e) => console.log(works, 'page error', String(e)));
   try {
     // First start stores the documents; the second reads them from the store only.
@@ -147,7 +158,9 @@ async function measure(browser: Browser, appUrl: string, works: number): Promise
 
     let started = await now(page);
     await option.click();
-    await page.locator('page-gallery .cell[data-index="0"] img.loaded').waitFor({ timeout: 120_000 });
+    await page
+      .locator('page-gallery .cell[data-index="0"] img.loaded')
+      .waitFor({ timeout: 120_000 });
     const gridMs = (await now(page)) - started;
     const gridNodes = await domNodes(page);
     const gridHeapMb = await heapMb(cdp);
@@ -155,7 +168,9 @@ async function measure(browser: Browser, appUrl: string, works: number): Promise
     // Scroll the grid to its middle and open the slideshow there.
     const middle = Math.floor(works / 2);
     await page.locator('page-gallery ion-content').evaluate(async (el, index) => {
-      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       scroller.scrollTop = Math.floor(index / 3) * (scroller.clientWidth / 3);
     }, middle);
     const cell = page.locator(`page-gallery .cell[data-index="${middle}"]`);
@@ -173,13 +188,25 @@ async function measure(browser: Browser, appUrl: string, works: number): Promise
       const w = window as unknown as { longestTask: number };
       w.longestTask = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
+        for (const entry of list.getEntries())
+          w.longestTask = Math.max(w.longestTask, entry.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
     for (let k = 0; k < SWIPES; k++) await swipe(page, k % 4 < 2 ? 1 : -1);
-    const longestSwipeTaskMs = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    const longestSwipeTaskMs = await page.evaluate(
+      () => (window as unknown as { longestTask: number }).longestTask,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { works, gridMs, gridNodes, gridHeapMb, slidesMs, slidesNodes, slidesHeapMb, longestSwipeTaskMs };
+    return {
+      works,
+      gridMs,
+      gridNodes,
+      gridHeapMb,
+      slidesMs,
+      slidesNodes,
+      slidesHeapMb,
+      longestSwipeTaskMs,
+    };
   } finally {
     await context.close();
   }
@@ -222,10 +249,13 @@ async function swipe(page: Page, direction: 1 | -1): Promise<void> {
   await page.mouse.move(to, y, { steps: 8 });
   await page.mouse.up();
   await page.waitForFunction(() => {
-    const pager = document.querySelector('page-slides swiper-container') as (Element & { swiper?: { animating: boolean } }) | null;
+    const pager = document.querySelector('page-slides swiper-container') as
+      (Element & { swiper?: { animating: boolean } }) | null;
     return pager?.swiper !== undefined && !pager.swiper.animating;
   });
-  await page.locator('page-slides swiper-slide.swiper-slide-active .picture-area img.loaded').waitFor({ timeout: 60_000 });
+  await page
+    .locator('page-slides swiper-slide.swiper-slide-active .picture-area img.loaded')
+    .waitFor({ timeout: 60_000 });
 }
 
 /** Runs in the page: whether the app's store holds a data document containing `marker`. */

@@ -29,7 +29,10 @@ test.describe('gallery grid', () => {
     await expect(page.locator('page-gallery detail-header')).toContainText('Città e nebbie');
     await expect(page.locator('page-gallery .cell')).toHaveCount(3);
     for (const [k, id] of [504, 505, 506].entries()) {
-      await expect(gridCell(page, k).locator('img')).toHaveAttribute('src', new RegExp(`thumb=${id}$`));
+      await expect(gridCell(page, k).locator('img')).toHaveAttribute(
+        'src',
+        new RegExp(`thumb=${id}$`),
+      );
       await expect(gridCell(page, k).locator('img')).toHaveClass(/loaded/);
     }
     await expect(page.locator('page-gallery .cell ion-spinner')).toHaveCount(0);
@@ -40,7 +43,10 @@ test.describe('gallery grid', () => {
     );
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Cobalto');
     await expect(page.locator('page-slides detail-header')).toContainText('Città e nebbie');
-    await expect(activeSlide(page).locator('.picture-area img')).toHaveAttribute('src', /full=505$/);
+    await expect(activeSlide(page).locator('.picture-area img')).toHaveAttribute(
+      'src',
+      /full=505$/,
+    );
     expect(pageErrors.errors).toEqual([]);
   });
 
@@ -109,7 +115,9 @@ test.describe('gallery grid', () => {
 
     // Scroll to the end: the last cell is drawn where the grid ends and its thumbnail loads.
     await page.locator('page-gallery ion-content').evaluate(async (el) => {
-      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(gridCell(page, 2999).locator('img')).toHaveClass(/loaded/);

@@ -3,7 +3,13 @@ import { galleryDocuments, imageWork } from './support/gallery-documents';
 import { openGalleryFromMenu } from './support/gallery-navigation';
 
 const textWork = (id: number, extra: Record<string, unknown>) =>
-  imageWork(id, { type: 'text', image: null, description: null, content: '<p>Testo</p>', ...extra });
+  imageWork(id, {
+    type: 'text',
+    image: null,
+    description: null,
+    content: '<p>Testo</p>',
+    ...extra,
+  });
 
 test.describe('library list', () => {
   test('lists the existing works in order with their titles and kind icons, and opens each on its page', async ({
@@ -30,14 +36,22 @@ test.describe('library list', () => {
 
     const rows = page.locator('page-library .work');
     await expect(page.locator('page-library detail-header')).toContainText('Quaderni');
-    await expect(rows.locator('.label')).toHaveText(['Senza Titolo', 'Senza Titolo', '', 'Tavola', 'Intervista']);
+    await expect(rows.locator('.label')).toHaveText([
+      'Senza Titolo',
+      'Senza Titolo',
+      '',
+      'Tavola',
+      'Intervista',
+    ]);
     const icons = rows.locator('img.kind');
     await expect(icons.nth(0)).toHaveAttribute('src', 'assets/icon/type_text.svg');
     await expect(icons.nth(4)).toHaveAttribute('src', 'assets/icon/type_video.svg');
     // The app ships no icon for image works: the text icon takes its place once the load fails.
     await expect(icons.nth(3)).toHaveAttribute('src', /assets\/icon\/type_text\.svg$/);
     await expect
-      .poll(() => icons.nth(3).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        icons.nth(3).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
 
     const cases: [number, RegExp][] = [

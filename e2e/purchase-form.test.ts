@@ -12,7 +12,12 @@ import {
 } from './support/purchase-form';
 
 test.describe('purchase enquiry form', () => {
-  test('checks every field as the visitor types and leaves it', async ({ page, appUrl, service, pageErrors }) => {
+  test('checks every field as the visitor types and leaves it', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     await openSlideForPurchase(page, appUrl, service);
     const form = await openPurchaseForm(page);
 
@@ -119,7 +124,15 @@ test.describe('purchase enquiry form', () => {
 
     const [enquiry] = service.handle.enquiries();
     const body = enquiry.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['app_id', 'work_id', 'first_name', 'last_name', 'email', 'phone', 'message']);
+    expect(Object.keys(body)).toEqual([
+      'app_id',
+      'work_id',
+      'first_name',
+      'last_name',
+      'email',
+      'phone',
+      'message',
+    ]);
     expect(body).toEqual({
       app_id: 42,
       work_id: FORM_WORK_ID,
@@ -142,9 +155,17 @@ test.describe('purchase enquiry form', () => {
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('shows success or failure by the status of the reply', async ({ page, appUrl, service, pageErrors }) => {
+  test('shows success or failure by the status of the reply', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     await openSlideForPurchase(page, appUrl, service);
-    const outcomes: ['normal' | 'status-text-1' | 'status-0' | '500' | '500-empty' | 'html' | 'down', string][] = [
+    const outcomes: [
+      'normal' | 'status-text-1' | 'status-0' | '500' | '500-empty' | 'html' | 'down',
+      string,
+    ][] = [
       ['status-text-1', '.buy-success'],
       ['status-0', '.buy-failure'],
       ['500', '.buy-failure'],

@@ -1,7 +1,13 @@
 import { expect, openApp, test } from './support/fixtures';
 import { STORE_MARKER } from './support/gallery-documents';
 import { activeSlide, gridCell } from './support/gallery-navigation';
-import { FORM_WORK_ID, VALID, fillValid, openSlideForPurchase, purchaseForm } from './support/purchase-form';
+import {
+  FORM_WORK_ID,
+  VALID,
+  fillValid,
+  openSlideForPurchase,
+  purchaseForm,
+} from './support/purchase-form';
 
 test('the whole road: intro, home, works, gallery, slide, and a sent enquiry', async ({
   page,

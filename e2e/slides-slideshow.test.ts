@@ -2,7 +2,6 @@ import { expect, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork, type WorkSpec } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu, swipe } from './support/gallery-navigation';
 
-
 test.describe('slideshow', () => {
   // Each row: the work's texts and what its slide shows.
   const layouts: {
@@ -13,11 +12,46 @@ test.describe('slideshow', () => {
     toggle: boolean;
     title: string;
   }[] = [
-    { name: 'both texts empty', work: { title: '', description: '' }, panel: false, full: true, toggle: false, title: '' },
-    { name: 'empty title, null description', work: { title: '', description: null }, panel: true, full: false, toggle: false, title: '' },
-    { name: 'blank description', work: { title: 'Vuota', description: '   ' }, panel: true, full: false, toggle: false, title: 'Vuota' },
-    { name: 'empty markup', work: { title: 'Segno', description: '<p></p>' }, panel: true, full: false, toggle: true, title: 'Segno' },
-    { name: 'title, no description member', work: { title: 'Senza' }, panel: true, full: false, toggle: false, title: 'Senza' },
+    {
+      name: 'both texts empty',
+      work: { title: '', description: '' },
+      panel: false,
+      full: true,
+      toggle: false,
+      title: '',
+    },
+    {
+      name: 'empty title, null description',
+      work: { title: '', description: null },
+      panel: true,
+      full: false,
+      toggle: false,
+      title: '',
+    },
+    {
+      name: 'blank description',
+      work: { title: 'Vuota', description: '   ' },
+      panel: true,
+      full: false,
+      toggle: false,
+      title: 'Vuota',
+    },
+    {
+      name: 'empty markup',
+      work: { title: 'Segno', description: '<p></p>' },
+      panel: true,
+      full: false,
+      toggle: true,
+      title: 'Segno',
+    },
+    {
+      name: 'title, no description member',
+      work: { title: 'Senza' },
+      panel: true,
+      full: false,
+      toggle: false,
+      title: 'Senza',
+    },
   ];
 
   test('lays out each slide by its texts', async ({ page, appUrl, service, pageErrors }) => {
@@ -103,7 +137,12 @@ test.describe('slideshow', () => {
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('offers purchase only where the work allows it', async ({ page, appUrl, service, pageErrors }) => {
+  test('offers purchase only where the work allows it', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const allowed: [unknown, boolean][] = [
       [true, true],
       [false, false],
@@ -127,19 +166,23 @@ test.describe('slideshow', () => {
     for (const [k, [value, shown]] of allowed.entries()) {
       await expect(activeSlide(page).locator('.slide')).toHaveAttribute('data-index', String(k));
       await expect(activeSlide(page).locator('.buy'), String(value)).toHaveCount(shown ? 1 : 0);
-      if (shown) await expect(activeSlide(page).locator('.buy')).toHaveText(/^ Acquista $/);
+      if (shown)
+        await expect(activeSlide(page).locator('.buy .buy-text')).toHaveText(/^ Acquista $/);
       if (k < allowed.length - 1) await swipe(page, 1);
     }
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('the photo viewer shows the full picture with the title', async ({ page, appUrl, service, pageErrors }) => {
+  test('the photo viewer shows the full picture with the title', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const works = [imageWork(351, { title: 'Notturno' })];
-    const { gui, data } = galleryDocuments(
-      [{ id: 12, label: 'Notte', works: [351] }],
-      works,
-      [image(351)],
-    );
+    const { gui, data } = galleryDocuments([{ id: 12, label: 'Notte', works: [351] }], works, [
+      image(351),
+    ]);
     service.writeDocuments(42, gui, data);
     await openGalleryFromMenu(page, appUrl, 'Notte');
     await gridCell(page, 0).click();
@@ -147,7 +190,10 @@ test.describe('slideshow', () => {
     await expect(activeSlide(page).locator('.picture-area ion-spinner')).toHaveCount(0);
     await activeSlide(page).locator('.picture-area img').click();
     const viewer = page.locator('photo-viewer-modal');
-    await expect(viewer.locator('.photo-viewer-picture')).toHaveAttribute('src', /opera-612\.jpg\?full=351$/);
+    await expect(viewer.locator('.photo-viewer-picture')).toHaveAttribute(
+      'src',
+      /opera-612\.jpg\?full=351$/,
+    );
     await expect(viewer.locator('.photo-viewer-title')).toHaveText('Notturno');
     expect(pageErrors.errors).toEqual([]);
   });

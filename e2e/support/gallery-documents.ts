@@ -81,11 +81,26 @@ export function galleryDocuments(
       })),
       gallery_works: Object.fromEntries(galleries.map((g) => [String(g.id), g.works])),
     },
-    press: { index: 2, exist: false, label: 'Dicono di me', has_reviews: false, has_contents: false, contents: [] },
+    press: {
+      index: 2,
+      exist: false,
+      label: 'Dicono di me',
+      has_reviews: false,
+      has_contents: false,
+      contents: [],
+    },
     shop: { index: 3, exist: false },
   };
   const data = {
-    app: { id: 42, data_version: 90, gui_version: 90, version: 1, data_schema: 1, gui_schema: 1, gui_type: 'default' },
+    app: {
+      id: 42,
+      data_version: 90,
+      gui_version: 90,
+      version: 1,
+      data_schema: 1,
+      gui_schema: 1,
+      gui_type: 'default',
+    },
     user: { id: 7, name: STORE_MARKER, type: 'Pittrice', avatar: null },
     images: Object.fromEntries(images.map((i) => [String(i.id), i])),
     works: Object.fromEntries(works.map((w) => [String(w.id), w])),

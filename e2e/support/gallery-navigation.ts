@@ -42,7 +42,11 @@ async function waitForStoredData(page: Page, marker: string): Promise<void> {
  * with this label. Without the second start, the first screens could still read the app's own
  * asset documents while the download is under way.
  */
-export async function openGalleryFromMenu(page: Page, appUrl: string, label: string): Promise<void> {
+export async function openGalleryFromMenu(
+  page: Page,
+  appUrl: string,
+  label: string,
+): Promise<void> {
   await openMenu(page, appUrl);
   const option = page.locator('page-menu .option').filter({ hasText: exactly(label) });
   await option.first().click();
@@ -80,8 +84,7 @@ export async function swipe(page: Page, direction: 1 | -1): Promise<void> {
   // A drag that starts while the pager still glides would start from between two slides.
   await page.waitForFunction(() => {
     const pager = document.querySelector('page-slides swiper-container') as
-      | (Element & { swiper?: { animating: boolean } })
-      | null;
+      (Element & { swiper?: { animating: boolean } }) | null;
     return pager?.swiper !== undefined && !pager.swiper.animating;
   });
 }

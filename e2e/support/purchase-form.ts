@@ -7,7 +7,11 @@ import { activeSlide, gridCell, openGalleryFromMenu } from './gallery-navigation
 export const FORM_WORK_ID = 7301;
 
 /** Opens the slideshow of a one-work gallery whose work allows enquiries. */
-export async function openSlideForPurchase(page: Page, appUrl: string, service: Service): Promise<void> {
+export async function openSlideForPurchase(
+  page: Page,
+  appUrl: string,
+  service: Service,
+): Promise<void> {
   const { gui, data } = galleryDocuments(
     [{ id: 21, label: 'In vendita', works: [FORM_WORK_ID] }],
     [imageWork(FORM_WORK_ID, { title: 'Marina' })],

@@ -85,8 +85,7 @@ export class GalleryPage extends BasePage {
     Math.max(0, Math.floor(this.scrollTop() / this.cellSize()) - OVERSCAN_ROWS),
   );
   private readonly lastRow = computed(
-    () =>
-      Math.floor((this.scrollTop() + this.viewport().height) / this.cellSize()) + OVERSCAN_ROWS,
+    () => Math.floor((this.scrollTop() + this.viewport().height) / this.cellSize()) + OVERSCAN_ROWS,
   );
   protected readonly visibleCells = computed<GridCell[]>(() => {
     const urls = this.imagesUrls();

@@ -40,7 +40,15 @@ export interface BuyData {
   // The sheet's own look ("select-modal") lies on the modal element outside this component, so
   // the styles are global; every rule is scoped by this selector or that class.
   encapsulation: ViewEncapsulation.None,
-  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonSpinner],
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonSpinner,
+  ],
   templateUrl: './modal-buy-page.html',
   styleUrl: './modal-buy-page.scss',
 })
@@ -75,7 +83,10 @@ export class ModalBuyPage {
     // The "." before the final letters is deliberately unescaped: it stands for any character.
     email: new FormControl<string>('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$')],
+      validators: [
+        Validators.required,
+        Validators.pattern('^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$'),
+      ],
     }),
     phone: new FormControl<string>('', {
       nonNullable: true,
