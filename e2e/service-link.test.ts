@@ -35,8 +35,8 @@ test.describe('push channel', () => {
     await files.release();
     await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
     await expect
-      .poll(async () => documentDownloads(await standinRequests(service)))
-      .toEqual(['gui', 'data']);
+      .poll(async () => documentDownloads(await standinRequests(service)).sort())
+      .toEqual(['data', 'gui']);
 
     // Two announcements start two downloads, which may interleave.
     service.handle.publish(42);
@@ -88,8 +88,8 @@ test.describe('push channel', () => {
 
     service.handle.publish(42);
     await expect
-      .poll(async () => documentDownloads(await standinRequests(service)))
-      .toEqual(['gui', 'data']);
+      .poll(async () => documentDownloads(await standinRequests(service)).sort())
+      .toEqual(['data', 'gui']);
     expect(pageErrors.errors).toEqual([]);
   });
 });
