@@ -87,7 +87,7 @@ test('theme 5 names no colour of the palette', async ({ page, appUrl, service, p
   expect(pageErrors.errors).toEqual([]);
 });
 
-test('colour names are drawn before the theme is known; background classes wait for it', async ({
+test('before the theme is known colour names are drawn, background classes and the push channel wait', async ({
   page,
   appUrl,
   service,
@@ -102,6 +102,10 @@ test('colour names are drawn before the theme is known; background classes wait 
     await held;
     await route.continue();
   });
+  let downloads = 0;
+  page.on('console', (m) => {
+    if (m.text() === 'donwloading files') downloads++;
+  });
   const downloaded = page.waitForEvent('console', (m) => m.text().startsWith('data {'));
   await openApp(page, appUrl);
   await downloaded;
@@ -114,8 +118,17 @@ test('colour names are drawn before the theme is known; background classes wait 
   await addBackgroundProbe(page, 'background-primo');
   expect(hex(await pixelAt(page, 20, 20))).toBe('#ffffff');
 
+  // The push channel's handlers are registered only once the theme is known: an
+  // announcement now starts no download.
+  expect(downloads).toBe(1);
+  service.handle.publish(42);
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(1);
+
   release();
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)theme-2(\s|$)/);
+  service.handle.publish(42);
+  await expect.poll(() => downloads).toBe(2);
   expect(hex(await pixelAt(page, 20, 20))).toBe('#917864');
   expect(pageErrors.errors).toEqual([]);
 });
