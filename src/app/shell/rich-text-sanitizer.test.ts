@@ -10,7 +10,11 @@ function unsafeParts(html: string): string[] {
   for (const el of Array.from(host.querySelectorAll('*'))) {
     if (dangerousTag.test(el.localName)) found.push(`<${el.localName}>`);
     for (const attr of Array.from(el.attributes)) {
-      const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+      // Browsers ignore control characters and spaces inside a scheme ("java\tscript:").
+      const value = Array.from(attr.value)
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('')
+        .toLowerCase();
       if (/^on/i.test(attr.name)) found.push(`${el.localName}[${attr.name}]`);
       if (/^(href|src|action|formaction|xlink:href|data|srcdoc|background)$/i.test(attr.name)) {
         if (
