@@ -1,12 +1,33 @@
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { ARTIST, near, openWithDocuments, pixelAt, rgb, wayInDocuments } from './support/intro-documents';
 import { holdPictures, introPicture, missingPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 
+/**
+ * The bytes of the picture the intro shows, as Base64: from the "data:image/jpg;base64," text,
+ * or from the PNG the worker handed over.
+ */
+async function shownPicture(page: Page): Promise<string> {
+  const picture = page.locator('page-intro img.intro-picture');
+  await expect(picture).toHaveAttribute('src', /^(data|blob):/, { timeout: 10_000 });
+  return picture.evaluate(async (img: HTMLImageElement) => {
+    if (img.src.startsWith('data:')) {
+      return img.src.startsWith('data:image/jpg;base64,') ? img.src.slice(22) : 'wrong prefix';
+    }
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  });
+}
+
 const RED = 'd01c1c';
 const BLUE = '1c3cd0';
 
 test.describe('intro picture', () => {
+  // Reading the shown PNG back from its blob address is not something the app's policy allows.
+  test.use({ bypassCSP: true });
   test('the artist and the prompt appear only with the picture, which covers the screen', async ({
     page,
     appUrl,
@@ -30,10 +51,8 @@ test.describe('intro picture', () => {
     const picture = intro.locator('img.intro-picture');
     await expect(picture).toHaveAttribute('alt', ARTIST.name);
 
-    // The data text: the "jpg" prefix, then a PNG of the picture's own size and colour.
-    const text = (await picture.getAttribute('src')) ?? '';
-    expect(text.startsWith('data:image/jpg;base64,')).toBe(true);
-    const png = PNG.sync.read(Buffer.from(text.slice('data:image/jpg;base64,'.length), 'base64'));
+    // A PNG of the picture's own size and colour.
+    const png = PNG.sync.read(Buffer.from(await shownPicture(page), 'base64'));
     expect([png.width, png.height]).toEqual([800, 600]);
     expect(near([png.data[0], png.data[1], png.data[2]], rgb(RED), 0)).toBe(true);
 
@@ -57,20 +76,15 @@ test.describe('intro picture', () => {
   }) => {
     const src = introPicture(service, { width: 640, height: 480, left: RED, right: BLUE });
     const documents = wayInDocuments(src);
-    const dataText = async (p: typeof page) => {
-      const picture = p.locator('page-intro img.intro-picture');
-      await expect(picture).toHaveAttribute('src', /^data:/, { timeout: 10_000 });
-      return (await picture.getAttribute('src')) ?? '';
-    };
 
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await openWithDocuments(page, appUrl, service, documents, '/intro');
-    const fromWorker = await dataText(page);
+    const fromWorker = await shownPicture(page);
     expect(workers.length).toBeGreaterThan(0);
 
     // A platform without OffscreenCanvas: the conversion runs on a plain canvas instead.
-    const context = await browser.newContext({ viewport: page.viewportSize() });
+    const context = await browser.newContext({ viewport: page.viewportSize(), bypassCSP: true });
     await context.addInitScript(() => {
       delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
     });
@@ -80,10 +94,11 @@ test.describe('intro picture', () => {
     plain.on('worker', (worker) => plainWorkers.push(worker.url()));
     plain.on('pageerror', (error) => plainErrors.push(String(error)));
     await openWithDocuments(plain, appUrl, service, documents, '/intro');
-    const fromCanvas = await dataText(plain);
+    const fromCanvas = await shownPicture(plain);
     await context.close();
 
     expect(plainWorkers).toEqual([]);
+    expect(fromCanvas).not.toBe('wrong prefix');
     expect(fromCanvas).toBe(fromWorker);
     expect([...pageErrors.errors, ...plainErrors]).toEqual([]);
   });

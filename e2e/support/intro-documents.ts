@@ -112,11 +112,16 @@ export async function openWithDocuments(
 ): Promise<void> {
   service.writeDocuments(42, documents.gui, documents.data);
   await openApp(page, appUrl);
-  const marker = JSON.stringify(documents.data['user']?.name ?? '');
+  await waitForStoredData(page, documents.data);
+  await openApp(page, appUrl, path);
+}
+
+/** Waits until the app's store holds this data document (recognised by the artist's name). */
+export async function waitForStoredData(page: Page, data: Doc): Promise<void> {
+  const marker = JSON.stringify(data['user']?.name ?? '');
   await expect
     .poll(async () => (await storedData(page))?.includes(marker) ?? false, { timeout: 15_000 })
     .toBe(true);
-  await openApp(page, appUrl, path);
 }
 
 /** Pixel colour of the page at (x, y) of a fresh screenshot, as [r, g, b]. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -8,7 +15,7 @@ import { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/app-exit';
 import { ArtistBlock } from '../../shell/artist-block';
 import { KeyValueStore } from '../../shell/key-value-store';
-import { IntroPictureEncoder } from './intro-picture-encoder';
+import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
 
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
 const DATA_PREFIX = 'data:image/jpg;base64,';
@@ -40,7 +47,10 @@ export class IntroPage {
   protected readonly tipoArtista = signal('');
   /** The converted intro picture as a data text, once converted. */
   protected readonly base64Image = signal<string | undefined>(undefined);
-  /** The screen's background: the picture in `base64Image`. */
+  /**
+   * The screen's background: the picture in `base64Image`. Where the worker kept the PNG it is
+   * shown from that, which spares the main thread parsing the long data text once more.
+   */
   protected readonly backgroundImage = signal<string | undefined>(undefined);
   appConfig?: AppRecord;
   /** The installed build's version code as decimal text; absent until the platform gives it. */
@@ -68,6 +78,11 @@ export class IntroPage {
     this.store.open().catch((err: unknown) => console.log('storeOpenErr', err));
     // Never removed: it stays after the screen is left, and each new intro adds one more.
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
+    this.encoder.prepare();
+    inject(DestroyRef).onDestroy(() => {
+      const shown = this.backgroundImage();
+      if (shown?.startsWith('blob:')) URL.revokeObjectURL(shown);
+    });
     void this.init();
   }
 
@@ -87,10 +102,10 @@ export class IntroPage {
       this.dataProvider
         .getTheme('intro_src')
         .then((location) => this.getBase64ImageFromURL(String(location)))
-        .then((base64) => {
+        .then(({ base64, png }) => {
           this.base64Image.set(DATA_PREFIX + base64);
           this.dataLoaded.set(true);
-          this.backgroundImage.set(this.base64Image());
+          this.backgroundImage.set(png ? URL.createObjectURL(png) : this.base64Image());
         })
         // A picture that cannot be loaded leaves the screen empty; a touch still leads home.
         .catch((err: unknown) => console.log('introImageErr', err));
@@ -108,8 +123,8 @@ export class IntroPage {
     this.appExit.exit();
   }
 
-  /** The Base64 text of the picture at `location`, re-encoded as PNG. */
-  getBase64ImageFromURL(location: string): Promise<string> {
+  /** The picture at `location` re-encoded as PNG: its Base64 text (and the PNG, from a worker). */
+  getBase64ImageFromURL(location: string): Promise<EncodedPicture> {
     return this.encoder.fromUrl(location);
   }
 

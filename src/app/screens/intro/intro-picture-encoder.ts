@@ -1,6 +1,15 @@
 import { Injectable } from '@angular/core';
 import type { PictureReply, PictureRequest } from './intro-picture-messages';
 
+/** A re-encoded picture: the bare Base64 text of the PNG, and the PNG where it was kept. */
+export interface EncodedPicture {
+  base64: string;
+  png?: Blob;
+}
+
+/** Name of the performance measure of one re-encoding. */
+export const ENCODING_MEASURE = 'intro picture re-encoding';
+
 /**
  * Re-encodes the intro picture as PNG and gives the bare Base64 text of it.
  *
@@ -12,17 +21,29 @@ import type { PictureReply, PictureRequest } from './intro-picture-messages';
  */
 @Injectable({ providedIn: 'root' })
 export class IntroPictureEncoder {
-  /** The Base64 text of the picture at `location` re-encoded as PNG; fails when it cannot load. */
-  async fromUrl(location: string): Promise<string> {
-    const picture = await this.loadPicture(location);
-    if (this.canUseWorker()) {
-      // Decoding happens off the main thread; the bitmap then moves to the worker uncopied.
-      await picture.decode().catch(() => undefined);
-      const reply = await this.inWorker(await createImageBitmap(picture));
-      if (reply.ok) return reply.base64;
-      console.log('introWorkerErr', reply.message);
+  private spare?: Worker;
+
+  /** Starts a worker ahead of the picture, so that it is ready when the picture arrives. */
+  prepare(): void {
+    if (!this.canUseWorker()) return;
+    try {
+      this.spare ??= this.startWorker();
+    } catch {
+      // The conversion tries again, and falls back to the plain canvas.
     }
-    return this.getBase64Image(picture);
+  }
+
+  /**
+   * The picture at `location` re-encoded as PNG: the bare Base64 text, and from the worker also
+   * the PNG itself. Fails when the picture cannot be loaded.
+   */
+  async fromUrl(location: string): Promise<EncodedPicture> {
+    const picture = await this.loadPicture(location);
+    const started = performance.now();
+    const encoded = await this.reencode(picture);
+    // A mark for the performance tools: how long the re-encoding took, once loaded.
+    performance.measure(ENCODING_MEASURE, { start: started });
+    return encoded;
   }
 
   /**
@@ -39,6 +60,17 @@ export class IntroPictureEncoder {
     return canvas.toDataURL('image/png').replace(/^data:image\/(png|jpg);base64,/, '');
   }
 
+  private async reencode(picture: HTMLImageElement): Promise<EncodedPicture> {
+    if (this.canUseWorker()) {
+      // Decoding happens off the main thread; the bitmap then moves to the worker uncopied.
+      await picture.decode().catch(() => undefined);
+      const reply = await this.inWorker(await createImageBitmap(picture));
+      if (reply.ok) return { base64: reply.base64, png: reply.png };
+      console.log('introWorkerErr', reply.message);
+    }
+    return { base64: this.getBase64Image(picture) };
+  }
+
   private canUseWorker(): boolean {
     return (
       typeof Worker !== 'undefined' &&
@@ -52,7 +84,8 @@ export class IntroPictureEncoder {
     return new Promise((resolve) => {
       let worker: Worker;
       try {
-        worker = new Worker(new URL('./intro-picture.worker', import.meta.url), { type: 'module' });
+        worker = this.spare ?? this.startWorker();
+        this.spare = undefined;
       } catch (error) {
         bitmap.close();
         resolve({ ok: false, message: String(error) });
@@ -71,6 +104,10 @@ export class IntroPictureEncoder {
         finish({ ok: false, message: 'the worker answer could not be read' });
       worker.postMessage({ bitmap } satisfies PictureRequest, [bitmap]);
     });
+  }
+
+  private startWorker(): Worker {
+    return new Worker(new URL('./intro-picture.worker', import.meta.url), { type: 'module' });
   }
 
   /** Loads the picture without credentials; a picture already in the cache is taken at once. */

@@ -3,7 +3,7 @@ export interface PictureRequest {
   bitmap: ImageBitmap;
 }
 
-/** The worker's answer: the bare Base64 text of the PNG, or why there is none. */
+/** The worker's answer: the PNG and the bare Base64 text of it, or why there is none. */
 export type PictureReply =
-  | { ok: true; base64: string }
+  | { ok: true; base64: string; png: Blob }
   | { ok: false; message: string };

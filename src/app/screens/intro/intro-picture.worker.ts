@@ -3,7 +3,7 @@
  * an OffscreenCanvas, encodes the surface as PNG and answers with the bare Base64 text of the
  * PNG bytes.
  *
- * Message in: `{ bitmap }`. Message out: `{ ok: true, base64 }`, or `{ ok: false, message }`,
+ * Message in: `{ bitmap }`. Message out: `{ ok: true, base64, png }`, or `{ ok: false, message }`,
  * after which the caller lets a plain canvas do the work instead.
  */
 import type { PictureReply, PictureRequest } from './intro-picture-messages';
@@ -15,13 +15,13 @@ const scope = self as unknown as {
 
 scope.addEventListener('message', (event) => {
   encode(event.data.bitmap).then(
-    (base64) => scope.postMessage({ ok: true, base64 }),
+    ({ base64, png }) => scope.postMessage({ ok: true, base64, png }),
     (error: unknown) =>
       scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) }),
   );
 });
 
-async function encode(bitmap: ImageBitmap): Promise<string> {
+async function encode(bitmap: ImageBitmap): Promise<{ base64: string; png: Blob }> {
   if (
     typeof OffscreenCanvas === 'undefined' ||
     typeof OffscreenCanvas.prototype.convertToBlob !== 'function'
@@ -34,7 +34,7 @@ async function encode(bitmap: ImageBitmap): Promise<string> {
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
   const png = await surface.convertToBlob({ type: 'image/png' });
-  return bareBase64(await readAsDataUrl(png));
+  return { base64: bareBase64(await readAsDataUrl(png)), png };
 }
 
 function readAsDataUrl(blob: Blob): Promise<string> {
