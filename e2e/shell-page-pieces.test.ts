@@ -86,6 +86,11 @@ test('the artist block sets the name in Merienda 20 pt above the type in Italian
   await openApp(page, appUrl);
   await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
   const block = page.locator('page-home artist-block');
+  await expect(block).toBeVisible();
+  // The home card moves in; measure once it has settled.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+  );
   const name = block.locator('.artist-name');
   const type = block.locator('.artist-type');
   const size = (el: typeof name) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
