@@ -157,3 +157,20 @@ export async function enterHome(page: Page): Promise<void> {
   await shown(page, 'page-intro').locator('.stage').click();
   await expect(shown(page, 'page-home')).toBeVisible();
 }
+
+/** The pair the section menu on show took its name (gui) and artist type (data) from. */
+export async function menuTags(page: Page): Promise<PairTags> {
+  const menu = shown(page, 'page-menu');
+  await expect(menu.locator('.menu-name span')).toHaveText(/\S/);
+  await expect(menu.locator('artist-block .artist-type')).toHaveText(/\S/);
+  return {
+    gui: guiTag((await menu.locator('.menu-name span').textContent()) ?? undefined),
+    data: dataTag((await menu.locator('artist-block .artist-type').textContent()) ?? undefined),
+  };
+}
+
+/** Opens the works section's menu from the home screen on show. */
+export async function openWorksMenu(page: Page): Promise<void> {
+  await shown(page, 'page-home').locator('ion-button.section').nth(1).click();
+  await expect(shown(page, 'page-menu')).toBeVisible();
+}

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, type Service } from './support/fixtures';
+import {
+  ASSET_TAGS,
+  enterHome,
+  generation,
+  homeTags,
+  menuTags,
+  openWorksMenu,
+  seedStore,
+  storedTags,
+  tags,
+} from './support/faults-pairs';
+import { guiDownloads, watchFaults } from './support/faults-watch';
+
+/**
+ * Serves generation `n` and announces it until the app has stored it: the channel's client
+ * reconnects by itself with growing pauses, and an announcement sent while it is away is lost.
+ */
+async function announceUntilStored(page: Page, service: Service, n: number): Promise<void> {
+  const pair = generation(n);
+  service.writeDocuments(42, pair.gui, pair.data);
+  await expect(async () => {
+    service.handle.publish(42);
+    await expect.poll(() => storedTags(page), { timeout: 1500 }).toEqual(tags(n));
+  }).toPass({ timeout: 20_000, intervals: [500] });
+}
+
+test.describe('the push channel', () => {
+  test('a service that comes up after the app still gets its announcement through', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const faults = await watchFaults(page);
+    await service.stop();
+    await openApp(page, appUrl);
+    await enterHome(page);
+    expect(await homeTags(page)).toEqual(ASSET_TAGS);
+
+    await service.start();
+    await announceUntilStored(page, service, 1);
+    await openWorksMenu(page);
+    expect(await menuTags(page)).toEqual(tags(1));
+    expect(faults.errors).toEqual([]);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a service that restarts while the app runs still gets its announcement through', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const faults = await watchFaults(page);
+    await seedStore(page, appUrl, service, 1);
+    await enterHome(page);
+    await service.stop();
+    await page.waitForTimeout(500);
+    await service.start();
+    await announceUntilStored(page, service, 2);
+    await openWorksMenu(page);
+    expect(await menuTags(page)).toEqual(tags(2));
+    expect(faults.errors).toEqual([]);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a burst of 200 announcements ends on the last pair, and the heap settles', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    test.setTimeout(60_000);
+    const faults = await watchFaults(page);
+    await seedStore(page, appUrl, service, 0);
+    await enterHome(page);
+    await expect(page.locator('ion-app')).toHaveClass(/theme-\d+/);
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value / 2 ** 20;
+    };
+    const before = await heap();
+    const asked = await guiDownloads(service);
+
+    const started = Date.now();
+    for (let n = 1; n <= 200; n++) {
+      const pair = generation(n);
+      service.writeDocuments(42, pair.gui, pair.data);
+      service.handle.publish(42);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const sent = Date.now() - started;
+    await expect.poll(() => storedTags(page), { timeout: 30_000 }).toEqual(tags(200));
+    // Let the downloads still on their way land before looking at the end state.
+    let seen = -1;
+    await expect
+      .poll(async () => {
+        const now = await guiDownloads(service);
+        const quiet = now === seen;
+        seen = now;
+        return quiet;
+      }, { intervals: [700], timeout: 30_000 })
+      .toBe(true);
+    const settled = Date.now() - started;
+    const after = await heap();
+    console.log(
+      `burst: 200 announcements sent in ${sent} ms, ${seen - asked} gui downloads, ` +
+        `settled after ${settled} ms; JS heap ${before.toFixed(1)} MiB before, ` +
+        `${after.toFixed(1)} MiB after, collected`,
+    );
+
+    expect(await storedTags(page)).toEqual(tags(200));
+    await openWorksMenu(page);
+    expect(await menuTags(page)).toEqual(tags(200));
+    // A generous bound: 200 pairs of 20 KB each would be 8 MiB if any were kept.
+    expect(after - before).toBeLessThan(16);
+    expect(faults.errors).toEqual([]);
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
