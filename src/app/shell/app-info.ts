@@ -1,10 +1,12 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { APP_PLUGIN } from './capacitor-plugins';
 
 /** The installed build's identity, as the platform reports it. */
 @Injectable({ providedIn: 'root' })
 export class AppInfo {
+  private readonly plugin = inject(APP_PLUGIN)();
+
   /**
    * The installed build's version code as decimal text (Android's version code, iOS's
    * build number); undefined in a browser, where there is no installed build.
@@ -14,7 +16,7 @@ export class AppInfo {
     if (!Capacitor.isNativePlatform()) {
       return undefined;
     }
-    const info = await App.getInfo();
+    const info = await this.plugin.getInfo();
     return info.build;
   }
 }

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BROWSER_PLUGIN } from './capacitor-plugins';
 
 // Only these schemes leave the app; anything else (javascript:, data:, file:…) is refused,
 // since a page opened from the app's own origin could otherwise run with its rights.
@@ -12,6 +12,8 @@ const OPENABLE = /^(https?|mailto|tel|sms):/i;
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserOpener {
+  private readonly plugin = inject(BROWSER_PLUGIN)();
+
   /**
    * Opens `url` (absolute). `options` is accepted for callers that pass window features;
    * the system browser takes none.
@@ -26,7 +28,7 @@ export class BrowserOpener {
       if (!Capacitor.isNativePlatform()) {
         window.open(address, '_blank', 'noopener');
       } else if (/^https?:/i.test(address)) {
-        await Browser.open({ url: address });
+        await this.plugin.open({ url: address });
       } else {
         // The native bridge hands non-web schemes to the phone's apps and keeps the web
         // view where it is.

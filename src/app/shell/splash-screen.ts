@@ -1,14 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen as SplashScreenPlugin } from '@capacitor/splash-screen';
+import { SPLASH_SCREEN_PLUGIN } from './capacitor-plugins';
 
 /** The phone's launch screen; in a browser there is none. */
 @Injectable({ providedIn: 'root' })
 export class SplashScreen {
+  private readonly plugin = inject(SPLASH_SCREEN_PLUGIN)();
+
   async hide(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     try {
-      await SplashScreenPlugin.hide();
+      await this.plugin.hide();
     } catch (err) {
       console.log('splashErr', err);
     }

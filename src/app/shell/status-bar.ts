@@ -1,15 +1,18 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { Style } from '@capacitor/status-bar';
+import { STATUS_BAR_PLUGIN } from './capacitor-plugins';
 
 /** The phone's status bar; in a browser its calls do nothing. */
 @Injectable({ providedIn: 'root' })
 export class StatusBar {
+  private readonly plugin = inject(STATUS_BAR_PLUGIN)();
+
   /** Lets the status bar lie over the app's view, which then extends under it. */
   async overlay(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     try {
-      await StatusBarPlugin.setOverlaysWebView({ overlay: true });
+      await this.plugin.setOverlaysWebView({ overlay: true });
     } catch (err) {
       console.log('statusBarErr', err);
     }
@@ -19,7 +22,7 @@ export class StatusBar {
   async styleDefault(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     try {
-      await StatusBarPlugin.setStyle({ style: Style.Default });
+      await this.plugin.setStyle({ style: Style.Default });
     } catch (err) {
       console.log('statusBarErr', err);
     }
