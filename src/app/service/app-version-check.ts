@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertDialogs } from '../shell/alert-dialogs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppInfo } from '../shell/app-info';
 import { BrowserOpener } from '../shell/browser-opener';
@@ -16,7 +16,7 @@ export class AppVersionCheck {
   private readonly api = inject(VelmaroRequestApiProvider);
   private readonly appInfo = inject(AppInfo);
   private readonly browser = inject(BrowserOpener);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertDialogs);
   private readonly settings = inject(APP_SETTINGS);
 
   /** The installed build's version code as decimal text; undefined where there is none. */

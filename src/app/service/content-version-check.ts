@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertDialogs } from '../shell/alert-dialogs';
 import { firstValueFrom } from 'rxjs';
 import {
   DocumentName,
@@ -32,7 +32,7 @@ export class ContentVersionCheck {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NetworkStatus);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertDialogs);
   private readonly restart = inject(AppRestart);
   private readonly settings = inject(APP_SETTINGS);
 

@@ -16,26 +16,27 @@ export class SocketService {
   private readonly downloader = inject(Downloader);
   private readonly settings = inject(APP_SETTINGS);
   private readonly connect = inject(SOCKET_CONNECTOR);
-  private readonly socket = this.createClient();
+  private readonly socket: Promise<Socket | undefined> = this.createClient();
   private handlersRegistered = false;
 
   /** Connects if need be and registers the channel's handlers; called once per start by the shell. */
   async init(): Promise<void> {
     console.log('APP DATA ID', this.settings.appId);
     try {
-      if (!this.socket) {
+      const socket = await this.socket;
+      if (!socket) {
         throw new Error(`no push channel: the configured app ID is not an app ID`);
       }
       // Does nothing while the client is connected or connecting.
-      this.socket.connect();
+      socket.connect();
       // A second call must not double the handlers, which would double every download.
       if (this.handlersRegistered) {
         return;
       }
       this.handlersRegistered = true;
-      this.socket.on('connect', () => console.log('Connesso'));
-      this.socket.on('connect_error', (err) => console.log('connect_error', err));
-      this.socket.on('config_updated', () => {
+      socket.on('connect', () => console.log('Connesso'));
+      socket.on('connect_error', (err) => console.log('connect_error', err));
+      socket.on('config_updated', () => {
         console.log('config_update_received');
         this.downloader.newDownload().catch((err: unknown) => console.log('downloadErr', err));
       });
@@ -44,7 +45,7 @@ export class SocketService {
     }
   }
 
-  private createClient(): Socket | undefined {
+  private async createClient(): Promise<Socket | undefined> {
     // The namespace comes from the configured app ID only, checked to be an integer.
     const id = appIdText(this.settings.appId);
     return id === undefined ? undefined : this.connect(`${this.settings.apiUrl}/app-${id}`);
