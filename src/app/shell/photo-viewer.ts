@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
@@ -7,13 +7,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  // The viewer's own modal controller, made on first use (no app-wide one is provided).
+  private modals?: ModalController;
 
   /** Shows the picture at `src`; completes once the viewer is on screen. */
   async open(src: string, title?: string): Promise<void> {
     try {
       // The viewer and its zoom library load on first use, not with the first screen.
       const { PhotoViewerModal } = await import('./photo-viewer-modal');
+      this.modals ??= createEnvironmentInjector([ModalController], this.injector).get(
+        ModalController,
+      );
       const viewer = await this.modals.create({
         component: PhotoViewerModal,
         componentProps: { src, title: title ?? '' },

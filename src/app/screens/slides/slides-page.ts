@@ -62,6 +62,8 @@ interface PagerElement extends HTMLElement {
   selector: 'page-slides',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonSpinner, DetailHeader, RichText],
+  // The purchase form's modal controller; the form closes itself through the same one.
+  providers: [ModalController],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slides-page.html',
   styleUrl: './slides-page.scss',
