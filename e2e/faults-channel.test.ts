@@ -100,12 +100,15 @@ test.describe('the push channel', () => {
     // Let the downloads still on their way land before looking at the end state.
     let seen = -1;
     await expect
-      .poll(async () => {
-        const now = await guiDownloads(service);
-        const quiet = now === seen;
-        seen = now;
-        return quiet;
-      }, { intervals: [700], timeout: 30_000 })
+      .poll(
+        async () => {
+          const now = await guiDownloads(service);
+          const quiet = now === seen;
+          seen = now;
+          return quiet;
+        },
+        { intervals: [700], timeout: 30_000 },
+      )
       .toBe(true);
     const settled = Date.now() - started;
     const after = await heap();

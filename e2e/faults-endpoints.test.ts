@@ -1,6 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { enterHome, generation, homeTags, seedStore, storedTags, tags } from './support/faults-pairs';
+import {
+  enterHome,
+  generation,
+  homeTags,
+  seedStore,
+  storedTags,
+  tags,
+} from './support/faults-pairs';
 import { serviceRequests, watchFaults } from './support/faults-watch';
 import { fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
 
@@ -30,7 +37,10 @@ test.describe('the versions and configuration endpoints failing end quietly', ()
         if (fault === 'slow') await page.waitForTimeout(1200);
         if (fault === 'slow') {
           // A late answer still counts: the content check may offer the newer pair.
-          await page.locator('ion-alert button').click({ timeout: 1000 }).catch(() => undefined);
+          await page
+            .locator('ion-alert button')
+            .click({ timeout: 1000 })
+            .catch(() => undefined);
         } else {
           // A check that could not ask offers nothing.
           await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -61,7 +71,9 @@ async function keptTexts(page: Page): Promise<string> {
       for (const name of Array.from(db.objectStoreNames)) {
         const all = db.transaction(name).objectStore(name).getAll();
         parts.push(
-          JSON.stringify(await new Promise((resolve) => (all.onsuccess = () => resolve(all.result)))),
+          JSON.stringify(
+            await new Promise((resolve) => (all.onsuccess = () => resolve(all.result))),
+          ),
         );
       }
       db.close();

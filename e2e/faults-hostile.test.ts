@@ -136,7 +136,9 @@ test('hostile markup in every text of both documents runs nothing; titles and la
   });
   console.log(`hostile tour: ${visited.length} screens: ${visited.join(', ')}`);
   expect(visited).toEqual(expect.arrayContaining(['menu 1 > page-gallery > page-slides']));
-  expect(visited).toEqual(expect.arrayContaining(['menu 0 > page-contacts', 'menu 2 > page-reviews']));
+  expect(visited).toEqual(
+    expect.arrayContaining(['menu 0 > page-contacts', 'menu 2 > page-reviews']),
+  );
   expect(found).toEqual([]);
   expect(ran).toEqual([]);
   expect(faults.errors).toEqual([]);

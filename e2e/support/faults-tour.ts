@@ -11,7 +11,12 @@ function depth(page: Page): Promise<number> {
 
 /** The selector of the screen on top, e.g. "page-menu". */
 async function topScreen(page: Page): Promise<string> {
-  return (await page.locator(TOP).last().evaluate((el) => el.tagName.toLowerCase())) ?? '';
+  return (
+    (await page
+      .locator(TOP)
+      .last()
+      .evaluate((el) => el.tagName.toLowerCase())) ?? ''
+  );
 }
 
 /** Lets a screen's start-up run its queries. */
@@ -23,7 +28,7 @@ async function push(page: Page, target: Locator): Promise<boolean> {
   // Entry effects replay whenever a screen shows again; a tap need not wait for them here.
   await target.dispatchEvent('click');
   try {
-    await expect.poll(() => depth(page), { timeout: 1500 }).toBeGreaterThan(before);
+    await expect.poll(() => depth(page), { timeout: 800 }).toBeGreaterThan(before);
   } catch {
     return false;
   }

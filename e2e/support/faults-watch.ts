@@ -25,7 +25,10 @@ export async function watchFaults(page: Page): Promise<FaultLog> {
       (window as unknown as { __faultSeen(k: string, t: string): void }).__faultSeen(kind, text);
     window.addEventListener('unhandledrejection', (event) => {
       const reason: unknown = event.reason;
-      report('rejection', `unhandledrejection: ${reason instanceof Error ? reason.stack : String(reason)}`);
+      report(
+        'rejection',
+        `unhandledrejection: ${reason instanceof Error ? reason.stack : String(reason)}`,
+      );
     });
     document.addEventListener('securitypolicyviolation', (event) => {
       report('csp', `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'}`);

@@ -396,6 +396,13 @@ describe('DataProvider sources', () => {
     ['only data stored', { data: pair().data }],
     ['truncated data text', { gui: pair().gui, data: pair().data.slice(0, 40) }],
     ['HTML gui text', { gui: '<html><body>Accedi al Wi-Fi</body></html>', data: pair().data }],
+    [
+      'a data text nested thousands deep',
+      {
+        gui: pair().gui,
+        data: pair().data.replace('"Pittrice"', '['.repeat(5000) + ']'.repeat(5000)),
+      },
+    ],
   ])('ignores the store with %s and reads the asset files', async (_case, stored) => {
     const { http, provider } = setUp({ stored });
     const name = provider.getUserData('name');
