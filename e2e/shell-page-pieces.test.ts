@@ -89,7 +89,7 @@ test('the artist block sets the name in Merienda 20 pt above the type in Italian
   await expect(block).toBeVisible();
   // The home card moves in; measure once it has settled.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+    document.getAnimations().every((a) => a.playState !== 'running'),
   );
   const name = block.locator('.artist-name');
   const type = block.locator('.artist-type');

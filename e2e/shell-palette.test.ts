@@ -41,7 +41,7 @@ async function openHome(page: Page): Promise<void> {
   await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
   await expect(page.locator('page-home ion-button').first()).toBeVisible();
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+    document.getAnimations().every((a) => a.playState !== 'running'),
   );
 }
 

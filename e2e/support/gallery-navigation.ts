@@ -1,39 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { waitForStoredData } from './app-store';
 import { openApp } from './fixtures';
 import { STORE_MARKER } from './gallery-documents';
 
 function exactly(text: string): RegExp {
   return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-}
-
-/** Waits until the app's store holds a data document whose text contains `marker`. */
-async function waitForStoredData(page: Page, marker: string): Promise<void> {
-  await page.waitForFunction(
-    (text) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' && get.result.includes(text));
-          };
-          get.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-    marker,
-    { timeout: 10_000, polling: 200 },
-  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, type Service } from './fixtures';
+import { storedText } from './app-store';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Doc = Record<string, any>;
@@ -43,7 +44,11 @@ export function wayInDocuments(introSrc: string | null = null): { gui: Doc; data
       label: 'Dicono di me',
       has_reviews: true,
       has_contents: true,
-      contents: [201, 202, 203, 204].map((id) => ({ id, type: 'text_content', page: 'ContentPage' })),
+      contents: [201, 202, 203, 204].map((id) => ({
+        id,
+        type: 'text_content',
+        page: 'ContentPage',
+      })),
     },
     shop: { index: 3, exist: false },
   };
@@ -71,34 +76,6 @@ export function wayInDocuments(introSrc: string | null = null): { gui: Doc; data
   return { gui, data };
 }
 
-/** The data text the app keeps in its store (IndexedDB of @ionic/storage), or undefined. */
-function storedData(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      new Promise<string | undefined>((resolve) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? get.result : undefined);
-          };
-          get.onerror = () => {
-            db.close();
-            resolve(undefined);
-          };
-        };
-      }),
-  );
-}
-
 /**
  * Serves the pair from the stand-in, lets the app download it into its store on a first start,
  * and opens the app again at `path`, so that every screen reads the pair from the store.
@@ -120,7 +97,9 @@ export async function openWithDocuments(
 export async function waitForStoredData(page: Page, data: Doc): Promise<void> {
   const marker = JSON.stringify(data['user']?.name ?? '');
   await expect
-    .poll(async () => (await storedData(page))?.includes(marker) ?? false, { timeout: 15_000 })
+    .poll(async () => (await storedText(page, 'data'))?.includes(marker) ?? false, {
+      timeout: 15_000,
+    })
     .toBe(true);
 }
 

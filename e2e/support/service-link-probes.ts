@@ -1,5 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import type { Service } from './fixtures';
+import { storedText } from './app-store';
+
+export { storedText };
 
 /** One request as the stand-in recorded it. */
 export interface RecordedRequest {
@@ -44,35 +47,6 @@ export function watchChannel(page: Page, appId = 42): { connections(): number } 
     }
   });
   return { connections: () => connections };
-}
-
-/** A text stored by the app's key-value store (IndexedDB), or undefined. */
-export function storedText(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((resolve) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get(key);
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? get.result : undefined);
-          };
-          get.onerror = () => {
-            db.close();
-            resolve(undefined);
-          };
-        };
-      }),
-    key,
-  );
 }
 
 /**
