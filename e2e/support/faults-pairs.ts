@@ -126,7 +126,7 @@ export function storeText(page: Page, key: string, text: string): Promise<void> 
 
 /** The pair the store holds, as tags; "absent" or "damaged" for a key without a document. */
 export async function storedTags(page: Page): Promise<PairTags> {
-  const read = async (key: string, pick: (doc: Pair['gui']) => string | undefined) => {
+  const read = async (key: string, pick: (doc: Pair['gui']) => string): Promise<string> => {
     const text = await storedText(page, key);
     if (text === undefined) return 'absent';
     try {

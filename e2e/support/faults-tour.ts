@@ -106,7 +106,11 @@ export function activeMarkup(page: Page): Promise<string[]> {
     const outlet = document.querySelector('ion-router-outlet');
     for (const el of Array.from(document.querySelectorAll('*'))) {
       for (const attr of Array.from(el.attributes)) {
-        const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+        // Browsers skip blanks and control characters inside a scheme; so does this check.
+        const value = Array.from(attr.value)
+          .filter((ch) => ch.charCodeAt(0) > 32)
+          .join('')
+          .toLowerCase();
         if (attr.name.toLowerCase().startsWith('on')) found.push(`${el.tagName} ${attr.name}`);
         if (
           ['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'srcdoc'].includes(
