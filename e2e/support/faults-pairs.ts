@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { storedText } from './app-store';
 import { expect, openApp, type Service } from './fixtures';
+
+export { storedText };
 
 /**
  * Numbered pairs of documents. Generation n is the service's sample pair with the works
@@ -71,35 +74,6 @@ export async function homeTags(page: Page): Promise<PairTags> {
     gui: guiTag((await works.textContent()) ?? undefined),
     data: dataTag((await home.locator('artist-block .artist-type').textContent()) ?? undefined),
   };
-}
-
-/** Reads one key of the app's store straight from IndexedDB; undefined when absent. */
-export function storedText(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | undefined>((resolve) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get(wanted);
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? get.result : undefined);
-          };
-          get.onerror = () => {
-            db.close();
-            resolve(undefined);
-          };
-        };
-      }),
-    key,
-  );
 }
 
 /** Writes a text under a key of the app's store, as a damaged disk or an old build might. */
