@@ -11,9 +11,9 @@ class RouteProbe {
   readonly route = inject(ActivatedRoute);
 }
 
-// The real table, with each lazily loaded screen replaced by the probe.
-const probeRoutes: Route[] = routes.map(({ loadComponent, ...route }) =>
-  loadComponent ? { ...route, component: RouteProbe } : route,
+// The real table, with each screen replaced by the probe.
+const probeRoutes: Route[] = routes.map(({ loadComponent, component, ...route }) =>
+  loadComponent || component ? { ...route, component: RouteProbe } : route,
 );
 
 async function open(url: string): Promise<{ pattern?: string; params: Record<string, string> }> {

@@ -1,4 +1,5 @@
 import { CanMatchFn, Route, Routes } from '@angular/router';
+import { IntroPage } from '../screens/intro/intro-page';
 
 /**
  * A pattern's named segments match only segments with a text: a path that ends in "/" where a
@@ -21,7 +22,9 @@ function screen(path: string, loadComponent: NonNullable<Route['loadComponent']>
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  screen('intro', () => import('../screens/intro/intro-page').then((m) => m.IntroPage)),
+  // The first screen of every start comes with the app's first bundle: a chunk fetched only
+  // once the router has started would hold back the first paint.
+  { path: 'intro', component: IntroPage },
   screen('home', () => import('../screens/home/home-page').then((m) => m.HomePage)),
   screen('menu/:sectionIndex', () => import('../screens/menu/menu-page').then((m) => m.MenuPage)),
   screen('library/:sectionIndex/:galleryIndex/:galleryName', () =>
