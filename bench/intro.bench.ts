@@ -51,7 +51,8 @@ function photo(width: number): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 85).data);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Runs in the page before the app: notes when the name shows and every long main-thread task.
 // A plain text, so that nothing of the bundler's helpers is needed in the page.
@@ -100,10 +101,16 @@ async function measureIntro(
   for (let i = 0; i < RUNS; i++) {
     const page = await slowPage(context);
     await page.goto(appUrl + '/');
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, {
-      timeout: 60_000,
-    });
-    await page.waitForFunction(() => performance.getEntriesByName('intro picture re-encoding').length > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { __ready?: number }).__ready !== undefined,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForFunction(
+      () => performance.getEntriesByName('intro picture re-encoding').length > 0,
+    );
     runs.push(
       await page.evaluate(() => {
         const w = window as unknown as {
@@ -115,7 +122,10 @@ async function measureIntro(
           createdMs: w.__created,
           readyMs: w.__ready,
           encodeMs: performance.getEntriesByName('intro picture re-encoding')[0].duration,
-          longestTaskMs: Math.max(0, ...w.__long.filter((t) => t.start < w.__ready).map((t) => t.duration)),
+          longestTaskMs: Math.max(
+            0,
+            ...w.__long.filter((t) => t.start < w.__ready).map((t) => t.duration),
+          ),
           longestIntroTaskMs: Math.max(
             0,
             ...w.__long
@@ -135,13 +145,17 @@ async function measureFloor(browser: Browser, floorUrl: string): Promise<number[
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const warm = await context.newPage();
   await warm.goto(floorUrl);
-  await warm.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined);
+  await warm.waitForFunction(
+    () => (window as unknown as { __ready?: number }).__ready !== undefined,
+  );
   await warm.close();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await slowPage(context);
     await page.goto(floorUrl);
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { __ready?: number }).__ready !== undefined,
+    );
     times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready));
     await page.close();
   }
@@ -154,10 +168,14 @@ export default async function run(): Promise<void> {
   const servicePort = await freePort();
   const appPort = await freePort();
   const outDir = join(work, 'www');
-  const build = spawnSync('npx', ['tsx', 'tools/settings/ng-with-settings.ts', 'build', '--output-path', outDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` },
-  });
+  const build = spawnSync(
+    'npx',
+    ['tsx', 'tools/settings/ng-with-settings.ts', 'build', '--output-path', outDir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` },
+    },
+  );
   if (build.status !== 0) throw new Error('the app build for the benchmark failed');
   const appDir = join(outDir, 'browser');
   const contentDir = join(work, 'content');
@@ -188,7 +206,12 @@ p{position:absolute;top:15%;width:100%;text-align:center;color:#f5f5f5;font:20pt
   const appServer: Server = await startStaticServer(appDir, appPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const appUrl = `http://localhost:${appPort}`;
   const rows: Record<string, string | number>[] = [];
@@ -222,6 +245,8 @@ p{position:absolute;top:15%;width:100%;text-align:center;color:#f5f5f5;font:20pt
     await standin.close();
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x; viewport 390x844; documents in the store; medians of ${RUNS} starts`);
+  console.log(
+    `CPU slowed ${CPU_SLOWDOWN}x; viewport 390x844; documents in the store; medians of ${RUNS} starts`,
+  );
   console.table(rows);
 }

@@ -50,7 +50,11 @@ async function buttonColours(page: Page, button: Locator) {
 test.describe('home sections', () => {
   const cases = [
     { exist: [true, true, false, false], labels: ["L'Artista", 'Opere'], delays: ['1s', '1.5s'] },
-    { exist: [false, true, true, false], labels: ['Opere', 'Dicono di me'], delays: ['1.5s', '2s'] },
+    {
+      exist: [false, true, true, false],
+      labels: ['Opere', 'Dicono di me'],
+      delays: ['1.5s', '2s'],
+    },
   ];
   for (const { exist, labels, delays } of cases) {
     test(`sections ${exist.map(Number).join('')}: only existing ones, in index order, each with the delay of its index`, async ({
@@ -66,7 +70,9 @@ test.describe('home sections', () => {
       await expect(buttons).toHaveText([...labels, 'Chiudi']);
       // Hidden until its effect starts.
       expect(await buttons.first().evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
-      const shown = await buttons.evaluateAll((all) => all.map((b) => getComputedStyle(b).animationDelay));
+      const shown = await buttons.evaluateAll((all) =>
+        all.map((b) => getComputedStyle(b).animationDelay),
+      );
       expect(shown).toEqual([...delays, '2.5s']);
       expect(pageErrors.errors).toEqual([]);
     });
@@ -80,8 +86,14 @@ test.describe('home sections', () => {
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     await effectsDone(page);
-    const artist = await buttonColours(page, page.locator('page-home ion-button', { hasText: "L'Artista" }));
-    const works = await buttonColours(page, page.locator('page-home ion-button', { hasText: 'Opere' }));
+    const artist = await buttonColours(
+      page,
+      page.locator('page-home ion-button', { hasText: "L'Artista" }),
+    );
+    const works = await buttonColours(
+      page,
+      page.locator('page-home ion-button', { hasText: 'Opere' }),
+    );
     expect(near(artist.background, rgb('#917864'))).toBe(true);
     expect(artist.lighter).toBeGreaterThan(100);
     expect(artist.darker).toBeLessThan(30);
@@ -91,7 +103,12 @@ test.describe('home sections', () => {
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a tap on the works button opens the section menu of section 1', async ({ page, appUrl, service, pageErrors }) => {
+  test('a tap on the works button opens the section menu of section 1', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     await effectsDone(page);
     await page.locator('page-home ion-button', { hasText: 'Opere' }).click();
@@ -100,7 +117,12 @@ test.describe('home sections', () => {
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a section that cannot be read leaves the card empty, without buttons', async ({ page, appUrl, service, pageErrors }) => {
+  test('a section that cannot be read leaves the card empty, without buttons', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const documents = wayInDocuments();
     delete documents.gui['shop'];
     await openWithDocuments(page, appUrl, service, documents, '/home');
@@ -108,7 +130,10 @@ test.describe('home sections', () => {
     await page.waitForTimeout(1500);
     await expect(page.locator('page-home ion-button')).toHaveCount(0);
     await expect(page.locator('page-home artist-block')).not.toContainText(ARTIST.name);
-    await expect(page.locator('page-home .portrait img')).toHaveAttribute('src', 'assets/imgs/placeholder.png');
+    await expect(page.locator('page-home .portrait img')).toHaveAttribute(
+      'src',
+      'assets/imgs/placeholder.png',
+    );
     expect(pageErrors.errors).toEqual([]);
   });
 });
@@ -116,11 +141,17 @@ test.describe('home sections', () => {
 test.describe('home portrait', () => {
   const cases = [
     { name: 'no portrait', avatar: () => null, shows: () => 'assets/imgs/placeholder.png' },
-    { name: 'a portrait that cannot load', avatar: missingPicture, shows: () => 'assets/imgs/placeholder.png' },
+    {
+      name: 'a portrait that cannot load',
+      avatar: missingPicture,
+      shows: () => 'assets/imgs/placeholder.png',
+    },
     {
       name: 'a portrait',
-      avatar: (s: Parameters<typeof missingPicture>[0]) => introPicture(s, { width: 120, height: 120, left: '3c8c3c' }),
-      shows: (s: Parameters<typeof missingPicture>[0]) => introPicture(s, { width: 120, height: 120, left: '3c8c3c' }),
+      avatar: (s: Parameters<typeof missingPicture>[0]) =>
+        introPicture(s, { width: 120, height: 120, left: '3c8c3c' }),
+      shows: (s: Parameters<typeof missingPicture>[0]) =>
+        introPicture(s, { width: 120, height: 120, left: '3c8c3c' }),
     },
   ];
   for (const { name, avatar, shows } of cases) {
@@ -137,21 +168,35 @@ test.describe('home portrait', () => {
       await expect(page.locator('page-home artist-block')).toContainText(ARTIST.name);
       await expect(portrait).toHaveAttribute('src', shows(service));
       await expect(portrait).toHaveAttribute('alt', ARTIST.name);
-      await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+        .toBe(true);
       expect(pageErrors.errors).toEqual([]);
     });
   }
 
-  test('a tap on the portrait opens the viewer titled with the artist name', async ({ page, appUrl, service, pageErrors }) => {
+  test('a tap on the portrait opens the viewer titled with the artist name', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const documents = wayInDocuments();
-    documents.data['user'].avatar = introPicture(service, { width: 120, height: 120, left: '3c8c3c' });
+    documents.data['user'].avatar = introPicture(service, {
+      width: 120,
+      height: 120,
+      left: '3c8c3c',
+    });
     await openWithDocuments(page, appUrl, service, documents, '/home');
     await expect(page.locator('page-home artist-block')).toContainText(ARTIST.name);
     await page.locator('page-home .portrait').click();
     const viewer = page.locator('ion-modal.photo-viewer-modal');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.photo-viewer-title')).toHaveText(ARTIST.name);
-    await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute('src', documents.data['user'].avatar);
+    await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute(
+      'src',
+      documents.data['user'].avatar,
+    );
     expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -55,7 +55,11 @@ test.describe('intro motion', () => {
     const { width, height } = page.viewportSize()!;
     const distance = (2400 * height) / 800 - width;
 
-    expect(await motion(page)).toEqual({ picture: 1, dot: expect.not.stringMatching(/^none$/), ring: 'block' });
+    expect(await motion(page)).toEqual({
+      picture: 1,
+      dot: expect.not.stringMatching(/^none$/),
+      ring: 'block',
+    });
     const cases: [number, number][] = [
       [0, 0],
       [10_000, eased(0.2)],
@@ -76,11 +80,20 @@ test.describe('intro motion', () => {
 
   test.describe('no pan', () => {
     const cases = [
-      { name: 'a picture narrower than the screen', picture: { width: 300, height: 900 }, reduce: false },
+      {
+        name: 'a picture narrower than the screen',
+        picture: { width: 300, height: 900 },
+        reduce: false,
+      },
       { name: 'reduced motion', picture: { width: 2400, height: 800 }, reduce: true },
     ];
     for (const { name, picture, reduce } of cases) {
-      test(`${name}: the picture rests and covers the screen`, async ({ page, appUrl, service, pageErrors }) => {
+      test(`${name}: the picture rests and covers the screen`, async ({
+        page,
+        appUrl,
+        service,
+        pageErrors,
+      }) => {
         if (reduce) await page.emulateMedia({ reducedMotion: 'reduce' });
         const src = introPicture(service, { ...picture, left: RED, right: BLUE });
         await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');

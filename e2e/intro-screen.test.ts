@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { ARTIST, near, openWithDocuments, pixelAt, rgb, wayInDocuments } from './support/intro-documents';
+import {
+  ARTIST,
+  near,
+  openWithDocuments,
+  pixelAt,
+  rgb,
+  wayInDocuments,
+} from './support/intro-documents';
 import { holdPictures, introPicture, missingPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 
@@ -109,7 +116,13 @@ test.describe('intro picture', () => {
     service,
     pageErrors,
   }) => {
-    await openWithDocuments(page, appUrl, service, wayInDocuments(missingPicture(service)), '/intro');
+    await openWithDocuments(
+      page,
+      appUrl,
+      service,
+      wayInDocuments(missingPicture(service)),
+      '/intro',
+    );
     const intro = page.locator('page-intro');
     await page.waitForTimeout(1500);
     await expect(intro.locator('artist-block')).toHaveCount(0);
@@ -174,7 +187,12 @@ test.describe('leaving the intro', () => {
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a back press on the intro leaves the app', async ({ page, appUrl, service, pageErrors }) => {
+  test('a back press on the intro leaves the app', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/intro');

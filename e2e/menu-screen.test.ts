@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { ARTIST, near, openWithDocuments, pixelAt, rgb, wayInDocuments } from './support/intro-documents';
+import {
+  ARTIST,
+  near,
+  openWithDocuments,
+  pixelAt,
+  rgb,
+  wayInDocuments,
+} from './support/intro-documents';
 import { expect, test } from './support/fixtures';
 
 const PALETTE: Record<string, string> = {
@@ -21,7 +28,9 @@ async function options(page: Page): Promise<{ labels: string[]; colors: string[]
   const buttons = menu.locator('ion-button');
   return {
     labels: (await buttons.allInnerTexts()).map((text) => text.trim()),
-    colors: await buttons.evaluateAll((all) => all.map((b) => (b as HTMLElement & { color: string }).color)),
+    colors: await buttons.evaluateAll((all) =>
+      all.map((b) => (b as HTMLElement & { color: string }).color),
+    ),
   };
 }
 
@@ -33,7 +42,10 @@ async function expectDrawnInTheirColours(page: Page, colors: string[]): Promise<
   for (const [i, color] of colors.entries()) {
     const box = (await buttons.nth(i).boundingBox())!;
     const seen = await pixelAt(page, box.x + 8, box.y + box.height / 2);
-    expect(near(seen, rgb(PALETTE[color])), `${color} at ${i} ${JSON.stringify(box)}: ${seen}`).toBe(true);
+    expect(
+      near(seen, rgb(PALETTE[color])),
+      `${color} at ${i} ${JSON.stringify(box)}: ${seen}`,
+    ).toBe(true);
   }
 }
 
@@ -59,7 +71,12 @@ test.describe('section menu options', () => {
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('without a biography "Contatti" comes first', async ({ page, appUrl, service, pageErrors }) => {
+  test('without a biography "Contatti" comes first', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     const documents = wayInDocuments();
     documents.gui['user'].biography.exist = false;
     await openWithDocuments(page, appUrl, service, documents, '/menu/0');
@@ -75,7 +92,13 @@ test.describe('section menu options', () => {
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/menu/2');
     const { labels, colors } = await options(page);
-    expect(labels).toEqual(['Recensioni Velmaro', 'Corriere', 'Gazzetta', 'Il Giornale', 'La Nazione']);
+    expect(labels).toEqual([
+      'Recensioni Velmaro',
+      'Corriere',
+      'Gazzetta',
+      'Il Giornale',
+      'La Nazione',
+    ]);
     expect(new Set(colors.slice(0, 4)).size).toBe(4);
     expect(colors[4]).toBe(colors[0]);
     await expectDrawnInTheirColours(page, colors);
@@ -93,13 +116,20 @@ test.describe('section menu options', () => {
     await expect(page.locator('page-menu artist-block')).toContainText(ARTIST.name);
     const circle = page.locator('page-menu .menu-name');
     await expect(circle).toHaveText('Opere');
-    expect(await circle.evaluate((c) => getComputedStyle(c.querySelector('span')!).textTransform)).toBe('uppercase');
+    expect(
+      await circle.evaluate((c) => getComputedStyle(c.querySelector('span')!).textTransform),
+    ).toBe('uppercase');
     const box = (await circle.boundingBox())!;
     expect(near(await pixelAt(page, box.x + box.width / 2, box.y + 12), rgb('#b09f85'))).toBe(true);
     expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a menu that comes back by a pop keeps its colours', async ({ page, appUrl, service, pageErrors }) => {
+  test('a menu that comes back by a pop keeps its colours', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     await page.locator('page-home ion-button', { hasText: "L'Artista" }).click();
     const before = await options(page);
@@ -121,18 +151,30 @@ test.describe('shop and unknown sections', () => {
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/menu/3');
     const { labels, colors } = await options(page);
-    expect(labels).toEqual(['opzione shop 1', 'opzione shop 2', 'opzione shop 3', 'opzione shop 4']);
+    expect(labels).toEqual([
+      'opzione shop 1',
+      'opzione shop 2',
+      'opzione shop 3',
+      'opzione shop 4',
+    ]);
     await expectDrawnInTheirColours(page, colors);
     expect(colors).toEqual(['primary', 'primary', 'primary', 'primary']);
     await page.locator('page-menu ion-button', { hasText: 'opzione shop 2' }).click();
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/menu\/3$/);
-    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(
+      1,
+    );
     expect(pageErrors.errors).toEqual([]);
   });
 
   for (const segment of ['7', '-1', 'abc']) {
-    test(`section "${segment}" shows only the background`, async ({ page, appUrl, service, pageErrors }) => {
+    test(`section "${segment}" shows only the background`, async ({
+      page,
+      appUrl,
+      service,
+      pageErrors,
+    }) => {
       await openWithDocuments(page, appUrl, service, wayInDocuments(), `/menu/${segment}`);
       await expect(page.locator('page-menu')).toBeAttached();
       await page.waitForTimeout(1500);

@@ -4,6 +4,4 @@ export interface PictureRequest {
 }
 
 /** The worker's answer: the PNG and the bare Base64 text of it, or why there is none. */
-export type PictureReply =
-  | { ok: true; base64: string; png: Blob }
-  | { ok: false; message: string };
+export type PictureReply = { ok: true; base64: string; png: Blob } | { ok: false; message: string };

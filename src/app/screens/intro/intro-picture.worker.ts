@@ -17,7 +17,10 @@ scope.addEventListener('message', (event) => {
   encode(event.data.bitmap).then(
     ({ base64, png }) => scope.postMessage({ ok: true, base64, png }),
     (error: unknown) =>
-      scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) }),
+      scope.postMessage({
+        ok: false,
+        message: error instanceof Error ? error.message : String(error),
+      }),
   );
 });
 

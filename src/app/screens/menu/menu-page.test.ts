@@ -41,7 +41,10 @@ function documents(): { gui: Doc; data: Doc } {
       label: 'Dicono di me',
       has_reviews: true,
       has_contents: true,
-      contents: [entry(201, 'text_content', 'ContentPage'), entry(204, 'text_content', 'AltroPage')],
+      contents: [
+        entry(201, 'text_content', 'ContentPage'),
+        entry(204, 'text_content', 'AltroPage'),
+      ],
     },
     shop: { index: 3, exist: false },
   };
@@ -113,7 +116,12 @@ describe('MenuPage navigate', () => {
       '/video/0/video/102',
       '{"sectionIndex":0,"contentId":102,"contentType":"video"}',
     ],
-    ['1', 'Marmi', '/gallery/1/7/TWFybWk%3D', '{"sectionIndex":1,"galleryIndex":7,"galleryName":"Marmi"}'],
+    [
+      '1',
+      'Marmi',
+      '/gallery/1/7/TWFybWk%3D',
+      '{"sectionIndex":1,"galleryIndex":7,"galleryName":"Marmi"}',
+    ],
     [
       '1',
       'Quaderni?',
@@ -157,9 +165,21 @@ describe('MenuPage generateBackgroundButton', () => {
 
   it.each([
     // each draw is low + u × (high − low), rounded with halves upward; repeats are skipped
-    [[4, 0, 3], [0.5, 0.5, 0.9, 0.0, 0.2], [2, 3, 0, 1]],
-    [[4, 3, 0], [0.16, 0.17, 0.5, 0.83, 0.84], [0, 1, 2, 3]],
-    [[3, -2, 0], [0.25, 0.0, 0.9], [-1, -2, 0]],
+    [
+      [4, 0, 3],
+      [0.5, 0.5, 0.9, 0.0, 0.2],
+      [2, 3, 0, 1],
+    ],
+    [
+      [4, 3, 0],
+      [0.16, 0.17, 0.5, 0.83, 0.84],
+      [0, 1, 2, 3],
+    ],
+    [
+      [3, -2, 0],
+      [0.25, 0.0, 0.9],
+      [-1, -2, 0],
+    ],
   ])('with %j and draws %j gives %j', async (args, draws, expected) => {
     const { menu } = await openMenu('3');
     const random = vi.spyOn(Math, 'random');

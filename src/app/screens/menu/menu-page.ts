@@ -153,7 +153,12 @@ export class MenuPage extends BasePage {
 
   /** The shop's placeholders: labels only, without options or colours. */
   stubSetup(): void {
-    this.optionsLabels.set(['opzione shop 1', 'opzione shop 2', 'opzione shop 3', 'opzione shop 4']);
+    this.optionsLabels.set([
+      'opzione shop 1',
+      'opzione shop 2',
+      'opzione shop 3',
+      'opzione shop 4',
+    ]);
   }
 
   /** Opens what the option at this position leads to. */
