@@ -77,8 +77,9 @@ const SETTINGS: AppSettings = {
 };
 
 /** A menu of the section in `segment`, reading the pair from the store, once it has read all. */
-async function openMenu(segment: string) {
+async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }) => void) {
   const { gui, data } = documents();
+  change?.({ gui, data });
   const navigateByUrl = vi.fn(() => Promise.resolve(true));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -200,5 +201,18 @@ describe('MenuPage generateBackgroundButton', () => {
     }
     expect(innerFirst / rounds).toBeGreaterThan(0.62);
     expect(innerFirst / rounds).toBeLessThan(0.71);
+  });
+});
+
+describe('MenuPage with lists that are not lists', () => {
+  it.each([
+    ['1', (d: { gui: Doc }) => (d.gui['works'].galleries = 'Marmi')],
+    ['0', (d: { gui: Doc }) => (d.gui['user'].contents = { '102': 'x' })],
+    ['2', (d: { gui: Doc }) => (d.gui['press'].contents = 7)],
+  ])('section %s offers no options for them and still shows its card', async (segment, change) => {
+    const { menu } = await openMenu(segment, change);
+    const labels: unknown[] = menu['optionsLabels']();
+    expect(labels.filter((label) => label === undefined || label === '')).toEqual([]);
+    expect(labels).not.toContain('M');
   });
 });

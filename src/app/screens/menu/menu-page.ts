@@ -125,7 +125,7 @@ export class MenuPage extends BasePage {
       await this.addOption({ type: 'contacts' }, 'Contatti');
     }
     if ((await this.dataProvider.getUserContents('exist')) === true) {
-      for (const entry of (await this.dataProvider.getUserContents('contenuti')) ?? []) {
+      for (const entry of listOf(await this.dataProvider.getUserContents('contenuti'))) {
         const record = (await this.dataProvider.getContentData(entry.id)) as ContentRecord;
         await this.addOption(entry, record.title);
       }
@@ -134,7 +134,7 @@ export class MenuPage extends BasePage {
 
   /** The galleries, in the order of the list. */
   async setupWorksMenu(): Promise<void> {
-    for (const gallery of (await this.dataProvider.getGalleryes()) ?? []) {
+    for (const gallery of listOf(await this.dataProvider.getGalleryes())) {
       await this.addOption(gallery, gallery.label);
     }
   }
@@ -145,7 +145,7 @@ export class MenuPage extends BasePage {
       await this.addOption({ type: 'reviews' }, 'Recensioni Velmaro');
     }
     if ((await this.dataProvider.getPressContents('exist')) === true) {
-      for (const entry of (await this.dataProvider.getPressContents('contenuti')) ?? []) {
+      for (const entry of listOf(await this.dataProvider.getPressContents('contenuti'))) {
         await this.addOption(entry, await this.dataProvider.getContentData(entry.id, 'title'));
       }
     }
@@ -218,4 +218,9 @@ export class MenuPage extends BasePage {
     const color = await this.dataProvider.getTopBarColor(this.unique_random_numbers[position % 4]);
     this.backgroundButtons.update((colors) => [...colors, color]);
   }
+}
+
+/** A document list as the menu walks it: anything that is not a list offers no options. */
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
 }
