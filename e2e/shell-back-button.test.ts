@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 
-const START = new Date('2026-05-04T09:00:00Z').getTime();
-
 /** Fires the hardware back button and lets its handlers run. */
 function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -20,53 +18,8 @@ function countExits(page: Page): { readonly count: number } {
   return exits;
 }
 
-/**
- * Opens the app while its first screen cannot load, so that the path stays "/": the chunk of
- * the intro screen is held back.
- */
-async function openAtRoot(page: Page, appUrl: string): Promise<void> {
-  await page.route('**/chunk-*.js', async (route) => {
-    const reply = await route.fetch();
-    const body = await reply.text();
-    if (body.includes('"page-intro"')) return; // never answered
-    await route.fulfill({ response: reply, body });
-  });
-  const ready = page.waitForEvent('console', (m) => m.text() === 'Platform ready');
-  await page.clock.setFixedTime(START);
-  await openApp(page, appUrl);
-  await ready;
-  expect(new URL(page.url()).pathname).toBe('/');
-}
-
-test.describe('back button at "/"', () => {
-  for (const [gap, exitsOnSecond] of [
-    [1999, true],
-    [2000, false],
-  ] as const) {
-    test(`a second press ${gap} ms after the first ${exitsOnSecond ? 'exits' : 'does not exit'}`, async ({
-      page,
-      appUrl,
-      service,
-    }) => {
-      expect(service.url).toContain('127.0.0.1');
-      const exits = countExits(page);
-      await openAtRoot(page, appUrl);
-
-      await pressBack(page);
-      expect(exits.count).toBe(0); // the first press never exits: the last press time starts at 0
-      await page.clock.setFixedTime(START + gap);
-      await pressBack(page);
-      await expect.poll(() => exits.count).toBe(exitsOnSecond ? 1 : 0);
-
-      if (!exitsOnSecond) {
-        // The second press counted as a new first press.
-        await page.clock.setFixedTime(START + gap + 1999);
-        await pressBack(page);
-        await expect.poll(() => exits.count).toBe(1);
-      }
-    });
-  }
-});
+// The two-press exit at "/" is tested on the shell itself (app-root.test.ts): the intro ships
+// with the first bundle, so a browser leaves "/" before a person could press anything.
 
 /** From the intro to the home screen, then to the works section's menu. */
 async function openWorksMenu(page: Page): Promise<void> {

@@ -1,0 +1,104 @@
+import { Directive, forwardRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { DataProvider } from '../content/data-provider';
+import { SocketService } from '../service/socket-service';
+import { AppExit } from './app-exit';
+import { AppRoot } from './app-root';
+import { KeyValueStore } from './key-value-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { SplashScreen } from './splash-screen';
+import { StatusBar } from './status-bar';
+
+/** The one navigation outlet, with nothing to pop. */
+@Directive({
+  selector: 'fake-outlet',
+  providers: [{ provide: IonRouterOutlet, useExisting: forwardRef(() => FakeOutlet) }],
+})
+class FakeOutlet {
+  canGoBack = () => false;
+  pop = vi.fn();
+}
+
+const START = new Date('2026-05-04T09:00:00Z').getTime();
+
+/** The shell at the path `url`, ready, with its back-button handler captured. */
+async function shellAt(url: string) {
+  let handler: ((next: () => void) => void) | undefined;
+  const exit = vi.fn();
+  const next = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => Promise.resolve('dom'),
+          backButton: {
+            subscribeWithPriority: (_priority: number, h: (next: () => void) => void) =>
+              (handler = h),
+          },
+        },
+      },
+      { provide: Router, useValue: { url } },
+      { provide: NavController, useValue: {} },
+      { provide: AppExit, useValue: { exit } },
+      { provide: DataProvider, useValue: { getTheme: () => new Promise(() => undefined) } },
+      { provide: SocketService, useValue: { init: vi.fn() } },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore({}) },
+      { provide: StatusBar, useValue: { overlay: vi.fn(), styleDefault: vi.fn() } },
+      { provide: SplashScreen, useValue: { hide: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(AppRoot, {
+    set: { template: '<fake-outlet />', imports: [FakeOutlet] },
+  });
+  TestBed.createComponent(AppRoot).detectChanges();
+  await vi.waitFor(() => expect(handler).toBeDefined());
+  const press = (at: number) => {
+    vi.setSystemTime(at);
+    handler!(next);
+  };
+  return { press, exit, next };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the shell\'s back button at "/"', () => {
+  it.each([
+    [1999, 1],
+    [2000, 0],
+  ])('a second press %i ms after the first exits %i time(s)', async (gap, exits) => {
+    const { press, exit } = await shellAt('/');
+    press(START);
+    expect(exit).not.toHaveBeenCalled();
+    press(START + gap);
+    expect(exit).toHaveBeenCalledTimes(exits);
+  });
+
+  it('never exits on the first press, and a late second press counts as a new first one', async () => {
+    const { press, exit } = await shellAt('/');
+    press(START);
+    press(START + 2000);
+    expect(exit).not.toHaveBeenCalled();
+    press(START + 2000 + 1999);
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('passes a press elsewhere with nothing to pop to the handlers below it', async () => {
+    const { press, exit, next } = await shellAt('/home');
+    press(START);
+    press(START + 10);
+    expect(exit).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledTimes(2);
+  });
+});
