@@ -168,7 +168,10 @@ export default async function run(): Promise<void> {
         },
         { provide: Downloader, useValue: downloader },
         { provide: GlobalFooService, useValue: new GlobalFooService() },
-        { provide: LaunchAddress, useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' } },
+        {
+          provide: LaunchAddress,
+          useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' },
+        },
         { provide: DataProvider, useFactory: () => new DataProvider() },
       ],
     });

@@ -18,6 +18,8 @@ let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file.replace(/\.bench\.ts$/, '')}`);
   const started = performance.now();
+  // A benchmark may silence the log while it measures; a failing one must not leave it so.
+  const { log, info, warn, debug } = console;
   try {
     const module = (await import(pathToFileURL(join(here, file)).href)) as {
       default: () => Promise<void>;
@@ -26,6 +28,8 @@ for (const file of files) {
   } catch (error) {
     failed++;
     console.error(`benchmark ${file} failed:`, error);
+  } finally {
+    Object.assign(console, { log, info, warn, debug });
   }
   console.log(`(${((performance.now() - started) / 1000).toFixed(1)} s)`);
 }
