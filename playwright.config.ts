@@ -12,10 +12,12 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // One retry on CI, where a loaded machine can slow a browser test past its time-out;
+  // a test that needed it is still reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
