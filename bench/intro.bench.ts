@@ -8,7 +8,6 @@
  * Prints figures only.
  */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -19,6 +18,7 @@ import { chromiumPath } from '../e2e/support/chromium-path';
 import { ARTIST, waitForStoredData, wayInDocuments } from '../e2e/support/intro-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
+import { buildAppFor } from '../e2e/support/app-build';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -167,17 +167,7 @@ export default async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'intro-bench-'));
   const servicePort = await freePort();
   const appPort = await freePort();
-  const outDir = join(work, 'www');
-  const build = spawnSync(
-    'npx',
-    ['tsx', 'tools/settings/ng-with-settings.ts', 'build', '--output-path', outDir],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` },
-    },
-  );
-  if (build.status !== 0) throw new Error('the app build for the benchmark failed');
-  const appDir = join(outDir, 'browser');
+  const appDir = buildAppFor(servicePort, join(work, 'www'));
   const contentDir = join(work, 'content');
   cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
   const serviceUrl = `http://127.0.0.1:${servicePort}`;

@@ -14,7 +14,6 @@
  * IndexedDB, the completion of the "gui" read is taken instead.
  */
 import { chromium, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +21,7 @@ import { chromiumPath } from '../e2e/support/chromium-path';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { startStandin } from '../standin/standin-server';
+import { buildAppFor } from '../e2e/support/app-build';
 
 const ANNOUNCEMENTS = 50;
 const APP_ID = 42;
@@ -141,18 +141,7 @@ export default async function run(): Promise<void> {
   const contentDir = join(work, 'content');
   cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
 
-  const build = spawnSync(
-    'npx',
-    ['tsx', 'tools/settings/ng-with-settings.ts', 'build', '--output-path', join(work, 'app')],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` },
-    },
-  );
-  if (build.status !== 0) {
-    throw new Error('the app build failed');
-  }
-  const appDir = join(work, 'app', 'browser');
+  const appDir = buildAppFor(servicePort, join(work, 'app'));
   const standin = await startStandin({
     port: servicePort,
     contentDir,

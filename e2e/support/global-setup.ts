@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildAppFor } from './app-build';
 import { freePort } from './ports';
 
 /**
@@ -13,18 +13,7 @@ export default async function globalSetup(): Promise<() => void> {
   const appPort = await freePort();
   const outDir = join(process.cwd(), '.e2e', `www-${servicePort}`);
   mkdirSync(outDir, { recursive: true });
-  // A command-line output path is a base folder: the app lands in its "browser" folder.
-  const appDir = join(outDir, 'browser');
-
-  const build = spawnSync(
-    'npx',
-    ['tsx', 'tools/settings/ng-with-settings.ts', 'build', '--output-path', outDir],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, STANDIN_ORIGIN: `http://127.0.0.1:${servicePort}` },
-    },
-  );
-  if (build.status !== 0) throw new Error('the app build for the browser tests failed');
+  const appDir = buildAppFor(servicePort, outDir);
 
   process.env['E2E_APP_DIR'] = appDir;
   process.env['E2E_SERVICE_PORT'] = String(servicePort);
