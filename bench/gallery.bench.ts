@@ -10,7 +10,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandin } from '../standin/standin-server';
-import { chromiumPath } from '../e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { galleryDocuments, image, imageWork, STORE_MARKER } from '../e2e/support/gallery-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
@@ -52,13 +52,7 @@ export default async function run(): Promise<void> {
   const appServer: Server = await startStaticServer(appDir, appPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--enable-precise-memory-info',
-    ],
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
   const rows: Figures[] = [];
   try {

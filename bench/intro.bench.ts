@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { startStandin } from '../standin/standin-server';
-import { chromiumPath } from '../e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { ARTIST, waitForStoredData, wayInDocuments } from '../e2e/support/intro-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
@@ -196,12 +196,7 @@ p{position:absolute;top:15%;width:100%;text-align:center;color:#f5f5f5;font:20pt
   const appServer: Server = await startStaticServer(appDir, appPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const appUrl = `http://localhost:${appPort}`;
   const rows: Record<string, string | number>[] = [];

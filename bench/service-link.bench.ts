@@ -17,7 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { startStandin } from '../standin/standin-server';
@@ -152,12 +152,7 @@ export default async function run(): Promise<void> {
   const appServer = await startStaticServer(appDir, appPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   // The stand-in prints a line per emit; keep the figures readable.
   const log = console.log;

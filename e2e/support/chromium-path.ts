@@ -15,3 +15,11 @@ export function chromiumPath(): string {
   }
   return found;
 }
+
+/** Flags for headless Chromium on a machine whose network reaches nothing but loopback. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
