@@ -7,6 +7,7 @@ describe('settingsFromEnv', () => {
     expect(s.appId).toBe(SAMPLE_APP_ID);
     expect(s.apiUrl).toBe('http://127.0.0.1:8100');
     expect(s.filesBaseUrl).toBe('http://127.0.0.1:8100/files/');
+    expect(s.pictureBudgetMb).toBe(500);
   });
 
   it('follows STANDIN_ORIGIN for every default and takes explicit values as given', () => {
@@ -14,7 +15,9 @@ describe('settingsFromEnv', () => {
       STANDIN_ORIGIN: 'http://127.0.0.1:9999',
       APP_ID: '0',
       VIDEO_WATCH_BASE: 'https://v.example',
+      PICTURE_BUDGET_MB: '0.5',
     });
+    expect(s.pictureBudgetMb).toBe(0.5);
     expect(s.appId).toBe(0);
     expect(s.filesBaseUrl).toBe('http://127.0.0.1:9999/files/');
     expect(s.videoWatchBase).toBe('https://v.example');
@@ -29,6 +32,9 @@ describe('settingsFromEnv', () => {
     ['REDIRECT_BASE_URL', 'not a url'],
     ['PRIVACY_POLICY_URL', 'javascript:alert(1)'],
     ['VIDEO_THUMBNAIL_BASE', 'http://host/'],
+    ['PICTURE_BUDGET_MB', '-5'],
+    ['PICTURE_BUDGET_MB', '1e3'],
+    ['PICTURE_BUDGET_MB', 'lots'],
   ])('rejects %s=%s naming the variable', (variable, value) => {
     expect(() => settingsFromEnv({ [variable]: value })).toThrow(new RegExp(`${variable} `));
   });

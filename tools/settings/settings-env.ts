@@ -13,11 +13,14 @@ export interface BuildSettings {
   storeLinkPrefix: string;
   videoThumbnailBase: string;
   videoWatchBase: string;
+  /** Megabytes the pictures kept on the device may take. */
+  pictureBudgetMb: number;
 }
 
 /** The sample artist's app on the local stand-in service. */
 export const SAMPLE_APP_ID = 42;
 export const DEFAULT_STANDIN_ORIGIN = 'http://127.0.0.1:8100';
+export const DEFAULT_PICTURE_BUDGET_MB = 500;
 
 type Env = Record<string, string | undefined>;
 
@@ -117,7 +120,17 @@ export function settingsFromEnv(env: Env): BuildSettings {
     }
   }
 
-  const settings: Partial<BuildSettings> = { appId };
+  let pictureBudgetMb = DEFAULT_PICTURE_BUDGET_MB;
+  const rawBudget = read('PICTURE_BUDGET_MB');
+  if (rawBudget !== undefined) {
+    if (/^\d+(\.\d+)?$/.test(rawBudget) && Number.isFinite(Number(rawBudget))) {
+      pictureBudgetMb = Number(rawBudget);
+    } else {
+      problems.push(`PICTURE_BUDGET_MB must be a non-negative number: "${rawBudget}"`);
+    }
+  }
+
+  const settings: Partial<BuildSettings> = { appId, pictureBudgetMb };
   for (const rule of URL_RULES) {
     const value = read(rule.variable) ?? rule.fallback(origin);
     const problem = rule.check(value);

@@ -16,6 +16,8 @@ export interface AppSettings {
   storeLinkPrefix: string;
   videoThumbnailBase: string;
   videoWatchBase: string;
+  /** Megabytes the kept pictures may take; the background fetch stops there (default 500). */
+  pictureBudgetMb?: number;
 }
 
 /** The build's settings; tests provide their own. */

@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { PICTURE_SHELF } from '../shell/picture-shelf';
+import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
+import { TEST_SETTINGS } from './test-settings';
+import { PictureStore } from './picture-store';
+import { PicturePolicy, pictureKey, policySources, sourcesAllow } from './picture-store-policy';
+
+const PAGE = 'https://app.test/home';
+const POLICY =
+  "default-src 'self'; img-src 'self' data: blob: https://files.test https://*.cdn.test:8443 https://video.test/vi/; connect-src 'self' https://files.test";
+
+function storeWith(shelf: MemoryPictureShelf, budgetMb?: number): PictureStore {
+  const img = policySources(POLICY, 'img-src')!;
+  const connect = policySources(POLICY, 'connect-src')!;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PICTURE_SHELF, useValue: shelf },
+      { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, pictureBudgetMb: budgetMb } },
+      {
+        provide: PicturePolicy,
+        useValue: {
+          pageAddress: () => PAGE,
+          allowsImage: (key: string) => sourcesAllow(img, key, PAGE),
+          allowsFetch: (key: string) => sourcesAllow(connect, key, PAGE),
+        },
+      },
+    ],
+  });
+  return TestBed.inject(PictureStore);
+}
+
+describe('picture key', () => {
+  it.each([
+    ['https://files.test/a.jpg', 'https://files.test/a.jpg'],
+    ['assets/sample/a.jpg', 'https://app.test/assets/sample/a.jpg'],
+    ['/assets/a.jpg#frag', 'https://app.test/assets/a.jpg'],
+    ['  https://files.test/a.jpg?w=800 ', 'https://files.test/a.jpg?w=800'],
+    ['HTTPS://FILES.TEST/a%20b.jpg', 'https://files.test/a%20b.jpg'],
+  ])('of %j is the absolute address %s', (address, key) => {
+    expect(pictureKey(address, PAGE)).toBe(key);
+  });
+
+  it('is the same for every spelling of one address, so one picture is kept once', async () => {
+    const shelf = new MemoryPictureShelf();
+    const store = storeWith(shelf);
+    await store.show('https://app.test/assets/a.jpg');
+    await store.show('assets/a.jpg');
+    await store.show('/assets/a.jpg#x');
+    expect(shelf.fetched).toEqual(['https://app.test/assets/a.jpg']);
+    expect([...shelf.kept.keys()]).toEqual(['https://app.test/assets/a.jpg']);
+  });
+});
+
+describe('the page policy as the store reads it', () => {
+  const img = policySources(POLICY, 'img-src')!;
+  it.each([
+    ['https://app.test/x.png', true],
+    ['https://files.test/a.jpg', true],
+    ['http://files.test/a.jpg', false],
+    ['https://files.test:444/a.jpg', false],
+    ['https://img.cdn.test:8443/a.jpg', true],
+    ['https://cdn.test:8443/a.jpg', false],
+    ['https://video.test/vi/abc/0.jpg', true],
+    ['https://video.test/other.jpg', false],
+    ['https://evil.test/a.jpg', false],
+    ['data:image/png;base64,AAAA', true],
+    ['blob:https://app.test/1234', true],
+    ['javascript:alert(1)', false],
+  ])('lets an <img> load %s: %s', (address, allowed) => {
+    expect(sourcesAllow(img, address, PAGE)).toBe(allowed);
+  });
+});
+
+describe('PictureStore.show', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows a kept picture without fetching, and fetches, shows and keeps one not kept', async () => {
+    const shelf = new MemoryPictureShelf();
+    shelf.kept.set('https://files.test/kept.jpg', 10);
+    const store = storeWith(shelf);
+    expect(await store.show('https://files.test/kept.jpg')).toMatch(/^blob:/);
+    expect(shelf.fetched).toEqual([]);
+    expect(await store.show('https://files.test/new.jpg')).toMatch(/^blob:/);
+    expect(shelf.fetched).toEqual(['https://files.test/new.jpg']);
+    expect(shelf.kept.has('https://files.test/new.jpg')).toBe(true);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'https://evil.test/a.jpg',
+    'http://files.test/a.jpg',
+    'ftp://files.test/a.jpg',
+    'vbscript:x',
+    '',
+  ])('refuses %j without any request', async (address) => {
+    const shelf = new MemoryPictureShelf();
+    const store = storeWith(shelf);
+    await expect(store.show(address)).rejects.toThrow();
+    expect(shelf.fetched).toEqual([]);
+  });
+
+  it('gives data addresses and the bundled files of a phone as they are', async () => {
+    const shelf = new MemoryPictureShelf(undefined, (key) => !key.startsWith('https://app.test/'));
+    const store = storeWith(shelf);
+    expect(await store.show('data:image/png;base64,AAAA')).toBe('data:image/png;base64,AAAA');
+    expect(await store.show('assets/imgs/p.png')).toBe('https://app.test/assets/imgs/p.png');
+    expect(shelf.fetched).toEqual([]);
+  });
+
+  it('rejects when a picture not kept cannot be fetched, and keeps nothing', async () => {
+    const shelf = new MemoryPictureShelf(() => undefined);
+    const store = storeWith(shelf);
+    await expect(store.show('https://files.test/gone.jpg')).rejects.toThrow();
+    expect(shelf.kept.size).toBe(0);
+  });
+
+  it('fetches a picture once for callers that ask at the same time; the last release frees it', async () => {
+    const shelf = new MemoryPictureShelf();
+    const store = storeWith(shelf);
+    const [a, b] = await Promise.all([
+      store.show('https://files.test/a.jpg'),
+      store.show('https://files.test/a.jpg'),
+    ]);
+    expect(a).toBe(b);
+    expect(shelf.fetched).toHaveLength(1);
+    store.release(a);
+    expect(shelf.closed).toEqual([]);
+    store.release(b);
+    expect(shelf.closed).toEqual([a]);
+    // Shown again later: a fresh address from the kept copy, with no new fetch.
+    const c = await store.show('https://files.test/a.jpg');
+    expect(c).not.toBe(a);
+    expect(shelf.fetched).toHaveLength(1);
+  });
+
+  it('shows but does not keep a picture that would pass the budget', async () => {
+    const shelf = new MemoryPictureShelf(() => 0.6 * 1024 * 1024);
+    const store = storeWith(shelf, 1);
+    await store.show('https://files.test/a.jpg');
+    expect(await store.show('https://files.test/b.jpg')).toMatch(/^blob:/);
+    expect([...shelf.kept.keys()]).toEqual(['https://files.test/a.jpg']);
+  });
+});

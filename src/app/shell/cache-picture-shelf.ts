@@ -1,0 +1,145 @@
+import type { FetchedPicture, PictureShelf } from './picture-shelf';
+import { KEPT_RECORDS_PATH } from './picture-shelf';
+
+/** The Cache Storage cache that holds the pictures of a browser. */
+export const PICTURE_CACHE = 'pictures-v1';
+/** Header of a kept entry that records its size, so that sizes are read without the bodies. */
+const BYTES_HEADER = 'x-picture-bytes';
+
+/**
+ * The browser's picture shelf: the Cache Storage cache "pictures-v1", entries keyed by the
+ * pictures' absolute addresses, each shown through an object URL of its body.
+ *
+ * A host that answers without CORS headers cannot be read by the page; its pictures are shown
+ * at their own address (an `<img>` may load them) and not kept. So are pictures that the page's
+ * requests may not reach under its security policy (`mayFetch`).
+ */
+export class CachePictureShelf implements PictureShelf {
+  private cache?: Promise<Cache | undefined>;
+  /** Origins found to answer without CORS headers during this run. */
+  private readonly unreadable = new Set<string>();
+
+  constructor(private readonly mayFetch: (key: string) => boolean = () => true) {}
+
+  keeps(): boolean {
+    return true;
+  }
+
+  async open(key: string): Promise<string | undefined> {
+    const reply = await this.match(key);
+    return reply ? URL.createObjectURL(await reply.blob()) : undefined;
+  }
+
+  async size(key: string): Promise<number | undefined> {
+    const reply = await this.match(key);
+    return reply ? bytesOf(reply) : undefined;
+  }
+
+  async fetch(key: string, admit: (bytes: number) => boolean): Promise<FetchedPicture> {
+    const bare = { shown: key, bytes: 0, kept: false };
+    if (!this.mayFetch(key) || this.unreadable.has(new URL(key).origin)) return bare;
+    let reply: Response;
+    try {
+      reply = await fetch(key, { credentials: 'omit' });
+    } catch (err) {
+      // Either the network is down or the host refuses to be read. A request the page may not
+      // read tells the two apart: it succeeds only when the host is reachable.
+      if (await reachable(key)) {
+        this.unreadable.add(new URL(key).origin);
+        return bare;
+      }
+      throw err;
+    }
+    if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${key}`);
+    const type = reply.headers.get('content-type') ?? '';
+    // A captive portal's page or an error document is no picture, whatever its status.
+    if (/^text\/|json|html/i.test(type)) throw new Error(`not a picture: ${type}`);
+    const blob = await reply.blob();
+    const kept = admit(blob.size) && (await this.put(key, blob, type));
+    return { shown: URL.createObjectURL(blob), bytes: blob.size, kept };
+  }
+
+  async totalBytes(): Promise<number> {
+    const cache = await this.store();
+    if (!cache) return 0;
+    let total = 0;
+    for (const request of await cache.keys()) {
+      if (isKeptRecord(request.url)) continue;
+      const reply = await cache.match(request);
+      if (reply) total += await bytesOf(reply);
+    }
+    return total;
+  }
+
+  async retain(keys: ReadonlySet<string>): Promise<void> {
+    const cache = await this.store();
+    if (!cache) return;
+    for (const request of await cache.keys()) {
+      if (!isKeptRecord(request.url) && !keys.has(request.url)) await cache.delete(request);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.store())?.delete(key);
+  }
+
+  close(shown: string): void {
+    if (shown.startsWith('blob:')) URL.revokeObjectURL(shown);
+  }
+
+  private async put(key: string, blob: Blob, type: string): Promise<boolean> {
+    const cache = await this.store();
+    if (!cache) return false;
+    const headers: Record<string, string> = { [BYTES_HEADER]: String(blob.size) };
+    if (type) headers['content-type'] = type;
+    try {
+      await cache.put(key, new Response(blob, { headers }));
+      return true;
+    } catch (err) {
+      // A full disk or a quota refusal: the picture is shown all the same.
+      console.log('pictureKeepErr', err);
+      return false;
+    }
+  }
+
+  private async match(key: string): Promise<Response | undefined> {
+    const cache = await this.store();
+    return cache?.match(key).catch(() => undefined);
+  }
+
+  /** The cache, or undefined where the page has none (not a secure context, storage blocked). */
+  private store(): Promise<Cache | undefined> {
+    this.cache ??=
+      typeof caches === 'undefined'
+        ? Promise.resolve(undefined)
+        : caches.open(PICTURE_CACHE).catch((err: unknown) => {
+            console.log('pictureCacheErr', err);
+            return undefined;
+          });
+    return this.cache;
+  }
+}
+
+/** Whether `key` is a record under the page origin's `/__kept/` rather than a picture. */
+export function isKeptRecord(key: string): boolean {
+  try {
+    const url = new URL(key);
+    return url.origin === location.origin && url.pathname.startsWith(KEPT_RECORDS_PATH);
+  } catch {
+    return false;
+  }
+}
+
+async function bytesOf(reply: Response): Promise<number> {
+  const recorded = Number(reply.headers.get(BYTES_HEADER));
+  return Number.isFinite(recorded) && recorded > 0 ? recorded : (await reply.blob()).size;
+}
+
+async function reachable(key: string): Promise<boolean> {
+  try {
+    await fetch(key, { mode: 'no-cors', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}

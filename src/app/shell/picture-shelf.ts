@@ -1,0 +1,53 @@
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CachePictureShelf } from './cache-picture-shelf';
+import { PicturePolicy } from '../service/picture-store-policy';
+import { FilePictureShelf } from './file-picture-shelf';
+
+/** A picture fetched from the network: where to show it, its size, and whether it was kept. */
+export interface FetchedPicture {
+  /** An address for an `<img src>` or a CSS background. */
+  shown: string;
+  bytes: number;
+  kept: boolean;
+}
+
+/**
+ * Where the app keeps its pictures on this platform: Cache Storage in a browser, files in the
+ * app's data directory on a phone. Keys are absolute picture addresses; keys under
+ * `<page origin>/__kept/` are records of other parts of the app and are never touched here.
+ */
+export interface PictureShelf {
+  /** Whether pictures at this address are kept at all (a phone's bundled files are not). */
+  keeps(key: string): boolean;
+  /** An address showing the kept copy of `key`, or undefined when it is not kept. */
+  open(key: string): Promise<string | undefined>;
+  /** The size in bytes of the kept copy of `key`, or undefined when it is not kept. */
+  size(key: string): Promise<number | undefined>;
+  /**
+   * Fetches the picture at `key` and keeps it when `admit` accepts its size. Rejects when the
+   * picture cannot be had (no network, an error reply, a reply that is not a picture).
+   */
+  fetch(key: string, admit: (bytes: number) => boolean): Promise<FetchedPicture>;
+  /** The bytes of every kept picture. */
+  totalBytes(): Promise<number>;
+  /** Drops every kept picture whose key is not in `keys`. */
+  retain(keys: ReadonlySet<string>): Promise<void>;
+  /** Drops the kept copy of `key`, if any. */
+  remove(key: string): Promise<void>;
+  /** Frees what showing `shown` held (an object URL); the address must not be shown after. */
+  close(shown: string): void;
+}
+
+/** The shelf of the platform the app runs on; tests provide their own. */
+export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
+  providedIn: 'root',
+  factory: () => {
+    if (Capacitor.isNativePlatform()) return new FilePictureShelf();
+    const policy = inject(PicturePolicy);
+    return new CachePictureShelf((key) => policy.allowsFetch(key));
+  },
+});
+
+/** Under this path of the page's origin lie records that are not pictures. */
+export const KEPT_RECORDS_PATH = '/__kept/';
