@@ -13,7 +13,12 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { SettingsError } from '../settings/settings-env';
 import { nativeSettingsFromEnv } from './native-settings';
-import { applyToGradle, applyToStrings, applyToXcodeProject } from './native-projects';
+import {
+  applyToGradle,
+  applyToInfoPlist,
+  applyToStrings,
+  applyToXcodeProject,
+} from './native-projects';
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
@@ -42,6 +47,7 @@ run('npx', ['cap', 'sync']);
 rewrite('android/app/build.gradle', (t) => applyToGradle(t, settings));
 rewrite('android/app/src/main/res/values/strings.xml', (t) => applyToStrings(t, settings));
 rewrite('ios/App/App.xcodeproj/project.pbxproj', (t) => applyToXcodeProject(t, settings));
+rewrite('ios/App/App/Info.plist', (t) => applyToInfoPlist(t, settings));
 console.log(
   `Native projects ready for ${settings.packageId} ${settings.versionName} (${settings.versionCode}).`,
 );

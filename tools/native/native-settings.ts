@@ -49,8 +49,12 @@ export function nativeSettingsFromEnv(env: Env): NativeSettings {
     );
   }
   const appName = (env['APP_NAME'] ?? '').trim();
-  if (appName === '' || /[<>&"]/.test(appName)) {
-    problems.push(`APP_NAME must be a non-empty name without < > & ": "${appName}"`);
+  // Xcode expands "$(…)" and "${…}" in Info.plist values, and control characters are not
+  // text in either project's files.
+  if (appName === '' || /[<>&"\u0000-\u001f\u007f]|\$[({]/.test(appName)) {
+    problems.push(
+      `APP_NAME must be a non-empty name without < > & ", "$(", "\${" or control characters: "${appName}"`,
+    );
   }
   const rawCode = env['VERSION_CODE'] ?? '';
   const versionCode = Number(rawCode);

@@ -1,7 +1,14 @@
+// @vitest-environment jsdom
+// (the project files written are read back with the browser's XML parser)
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { applyToGradle, applyToStrings, applyToXcodeProject } from './native-projects';
+import {
+  applyToGradle,
+  applyToInfoPlist,
+  applyToStrings,
+  applyToXcodeProject,
+} from './native-projects';
 import { nativeSettingsFromEnv } from './native-settings';
 
 const HTTPS_ENV = {
@@ -31,6 +38,9 @@ describe('phone build settings', () => {
     ['PACKAGE_ID', 'it.example.1app'],
     ['APP_NAME', '  '],
     ['APP_NAME', 'A <b>'],
+    ['APP_NAME', 'Arte $(PRODUCT_NAME)'],
+    ['APP_NAME', 'Arte ${HOME}'],
+    ['APP_NAME', 'Arte\u0007'],
     ['VERSION_CODE', '0'],
     ['VERSION_CODE', '1.5'],
     ['VERSION_NAME', 'v1'],
@@ -57,10 +67,66 @@ describe('native project rewriting', () => {
     const strings = applyToStrings(read('android/app/src/main/res/values/strings.xml'), s);
     expect(strings).toContain('<string name="app_name">Livia Marchetti</string>');
 
+    const plist = applyToInfoPlist(read('ios/App/App/Info.plist'), s);
+    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Livia Marchetti<\/string>/);
+
     const pbx = applyToXcodeProject(read('ios/App/App.xcodeproj/project.pbxproj'), s);
     expect(pbx).not.toMatch(/PRODUCT_BUNDLE_IDENTIFIER = it\.velmaro/);
     expect(pbx.match(/CURRENT_PROJECT_VERSION = 12;/g)).toHaveLength(2);
     expect(pbx.match(/MARKETING_VERSION = 1\.4\.0;/g)).toHaveLength(2);
+  });
+
+  it('takes a name with an apostrophe or a dollar sign', () => {
+    expect(nativeSettingsFromEnv({ ...HTTPS_ENV, APP_NAME: "Bottega d'Arte $'" }).appName).toBe(
+      "Bottega d'Arte $'",
+    );
+  });
+
+  const xml = (text: string) => {
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    return doc;
+  };
+  // What the Android resource compiler makes of a string's text: its backslash escapes undone.
+  const androidValue = (text: string) =>
+    text.replace(/\\(.)/g, (_m, c: string) => ({ n: '\n', t: '\t' })[c] ?? c);
+
+  // Names that break a file when written as they are; the settings refuse some of them, and the
+  // writers escape them all anyway.
+  it.each([
+    "Bottega d'Arte",
+    "Prezzo $' pieno",
+    'Studio $& $` $1 $$',
+    'Il "Vero" \\ Nome',
+    '@string/package_name',
+    '?android:attr/x',
+    '<b>Arte</b> & Co',
+    'Riga\nsotto',
+  ])('writes the name %j as text into strings.xml and Info.plist', (name) => {
+    const hostile = { ...s, appName: name };
+    const source = read('android/app/src/main/res/values/strings.xml');
+    const strings = applyToStrings(source, hostile);
+    const resources = xml(strings).getElementsByTagName('string');
+    expect(Array.from(resources).map((r) => r.getAttribute('name'))).toEqual([
+      'app_name',
+      'title_activity_main',
+      'package_name',
+      'custom_url_scheme',
+    ]);
+    for (const resource of Array.from(resources).slice(0, 2)) {
+      const text = resource.textContent ?? '';
+      // No bare quote or apostrophe, and no leading reference mark, is left for the compiler.
+      expect(text).not.toMatch(/(^|[^\\])(\\\\)*['"]/);
+      expect(text).not.toMatch(/^[@?]/);
+      expect(androidValue(text)).toBe(name);
+    }
+    expect(resources[2]?.textContent).toBe('it.example.artist1207');
+
+    const plist = applyToInfoPlist(read('ios/App/App/Info.plist'), hostile);
+    const keys = Array.from(xml(plist).querySelectorAll('dict > key'));
+    const display = keys.find((k) => k.textContent === 'CFBundleDisplayName');
+    expect(display?.nextElementSibling?.textContent).toBe(name);
+    expect(plist.length - read('ios/App/App/Info.plist').length).toBeLessThan(200);
   });
 
   it('refuses a project file that lost the expected entries', () => {
