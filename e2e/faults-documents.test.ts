@@ -9,7 +9,7 @@ import {
   tags,
 } from './support/faults-pairs';
 import { tour } from './support/faults-tour';
-import { guiDownloads, watchFaults } from './support/faults-watch';
+import { watchFaults } from './support/faults-watch';
 
 type Doc = Pair['gui'];
 
@@ -32,7 +32,7 @@ const each = (map: Doc | undefined, change: (record: Doc) => void) => {
 };
 
 /** Damage done to the service's sample pair; each case names what the service got wrong. */
-const CASES: { name: string; refused?: true; damage(gui: Doc, data: Doc): void }[] = [
+const CASES: { name: string; damage(gui: Doc, data: Doc): void }[] = [
   {
     name: 'wrong member types',
     damage(gui, data) {
@@ -118,8 +118,7 @@ const CASES: { name: string; refused?: true; damage(gui: Doc, data: Doc): void }
   },
   {
     name: 'deep nesting',
-    // Refused as a whole, like a page that is no document: the store keeps what it had.
-    refused: true,
+    // Kept whole: every screen shows its sound members and leaves out the deep ones.
     damage(gui, data) {
       gui['works'].label = deep(5000);
       gui['extra'] = deep(100_000);
@@ -142,11 +141,6 @@ test.describe('malformed documents: every screen shows what it can, nothing thro
       service.writeDocuments(42, nested(JSON.stringify(gui)), dataText);
       // A first start stores the pair; the tour's start then reads it from the store.
       await openApp(page, appUrl);
-      if (c.refused) {
-        await expect.poll(() => guiDownloads(service)).toBeGreaterThan(0);
-        await page.waitForTimeout(500);
-        expect(await storedTags(page)).toEqual({ gui: 'absent', data: 'absent' });
-      }
       await expect
         .poll(
           () =>
@@ -167,7 +161,7 @@ test.describe('malformed documents: every screen shows what it can, nothing thro
             }),
           { timeout: 15_000 },
         )
-        .toBe(!c.refused);
+        .toBe(true);
 
       const visited = await tour(page, appUrl);
       console.log(

@@ -396,13 +396,6 @@ describe('DataProvider sources', () => {
     ['only data stored', { data: pair().data }],
     ['truncated data text', { gui: pair().gui, data: pair().data.slice(0, 40) }],
     ['HTML gui text', { gui: '<html><body>Accedi al Wi-Fi</body></html>', data: pair().data }],
-    [
-      'a data text nested thousands deep',
-      {
-        gui: pair().gui,
-        data: pair().data.replace('"Pittrice"', '['.repeat(5000) + ']'.repeat(5000)),
-      },
-    ],
   ])('ignores the store with %s and reads the asset files', async (_case, stored) => {
     const { http, provider } = setUp({ stored });
     const name = provider.getUserData('name');
@@ -411,6 +404,17 @@ describe('DataProvider sources', () => {
       JSON.stringify(dataDoc('Da asset')),
     );
     expect(await name).toBe('Da asset');
+  });
+
+  it('keeps a stored pair whole when a member nests thousands deep, and answers from it', async () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const data = pair('Dal deposito').data.replace('"Pittrice"', deep);
+    const { provider } = setUp({ stored: { gui: pair().gui.replace('"Oli"', deep), data } });
+    expect(await provider.getUserData('name')).toBe('Dal deposito');
+    expect(await provider.getSectionData(1, 'section_label')).toBe('Opere');
+    // A lookup by a junk ID finds nothing rather than turning it into text.
+    const galleries = await provider.getGalleryes();
+    expect(await provider.getWorkData(galleries?.[0]?.label as unknown as number)).toBeUndefined();
   });
 
   it('fails the query when an asset reply is not a JSON object', async () => {

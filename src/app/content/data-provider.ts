@@ -583,9 +583,13 @@ function required<T>(value: T | null | undefined, what: string): T {
   return value;
 }
 
-/** Finds a record by the decimal text of its ID; a null or absent ID finds nothing. */
+/**
+ * Finds a record by the decimal text of its ID. A null or absent ID finds nothing, and so does
+ * any ID that is neither a number nor a text (a list or an object in a document is junk, and
+ * turning one into text could overflow the stack).
+ */
 function lookup<T>(map: IdMap<T>, id: number | null | undefined): T | undefined {
-  if (id === null || id === undefined) {
+  if (typeof id !== 'number' && typeof id !== 'string') {
     return undefined;
   }
   const key = String(id);

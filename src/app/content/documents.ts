@@ -154,16 +154,10 @@ export interface VersionsDocument {
 }
 
 /**
- * How deep objects and lists may nest in a document. The app's documents nest a handful of
- * levels; a member nested thousands deep is broken output, and showing it (any conversion to
- * text) would overflow the call stack.
- */
-export const MAX_DOCUMENT_DEPTH = 64;
-
-/**
  * Parses a document text. Only a JSON object counts as a document: an HTML page, a truncated
- * body, an array, a bare value or an object nested deeper than `MAX_DOCUMENT_DEPTH` gives
- * undefined.
+ * body, an array or a bare value gives undefined. However deeply a member nests, the document is
+ * kept whole: the screens show only text and numbers as text, so a junk member that no screen
+ * uses costs nothing.
  */
 export function parseDocument(text: string): Record<string, unknown> | undefined {
   let value: unknown;
@@ -172,21 +166,7 @@ export function parseDocument(text: string): Record<string, unknown> | undefined
   } catch {
     return undefined;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && nestsWithin(value)
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
-}
-
-/** Whether no object or list in the tree lies deeper than `MAX_DOCUMENT_DEPTH`. */
-function nestsWithin(root: object): boolean {
-  // Walked with a list rather than by recursion, which a deep tree would overflow.
-  const pending: [object, number][] = [[root, 1]];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [node, depth] = next;
-    if (depth > MAX_DOCUMENT_DEPTH) return false;
-    for (const member of Object.values(node)) {
-      if (typeof member === 'object' && member !== null) pending.push([member, depth + 1]);
-    }
-  }
-  return true;
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { plainText } from './plain-text';
 
 /** The artist's name above the artist's type, centred; `light` for text over a picture. */
 @Component({
@@ -34,7 +35,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@an
   host: { '[class.light]': 'light()' },
 })
 export class ArtistBlock {
-  readonly name = input<string | null | undefined>('');
-  readonly type = input<string | null | undefined>('');
+  readonly name = input('', { transform: plainText });
+  readonly type = input('', { transform: plainText });
   readonly light = input(false, { transform: booleanAttribute });
 }

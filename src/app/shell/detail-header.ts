@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
+import { plainText } from './plain-text';
 
 /**
  * The header row of a detail screen: back arrow, title area and home icon.
@@ -72,7 +73,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 export class DetailHeader {
   private readonly nav = inject(NavController);
 
-  readonly title = input<string | null | undefined>('');
+  readonly title = input('', { transform: plainText });
   readonly light = input(false, { transform: booleanAttribute });
   readonly backOnly = input(false, { transform: booleanAttribute });
 

@@ -19,12 +19,7 @@ export function readContentParam(text: string | undefined): ContentParam {
   }
 }
 
-/** A document value shown as plain text: null, absent and non-text values show as empty. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
+export { plainText } from '../../shell/plain-text';
 
 /** A rich-text member as the rich-text view takes it; anything but text shows nothing. */
 export function richTextOf(value: unknown): string | null {

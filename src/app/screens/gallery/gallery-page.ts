@@ -120,7 +120,12 @@ export class GalleryPage extends BasePage {
       for (const id of kept) {
         const work = await this.dataProvider.getWorkData(id);
         if (work !== undefined && work !== null && work.image !== null) {
-          urls.push(await this.dataProvider.getImageData(work.image, 'thumb'));
+          const thumb = await this.dataProvider.getImageData(work.image, 'thumb');
+          // A thumbnail that is no text keeps its cell, without a picture, so that cell k and
+          // slide k stay the same work; it is never turned into an address.
+          urls.push(
+            thumb === null || thumb === undefined || typeof thumb === 'string' ? thumb : '',
+          );
         }
       }
       const imagesUrls = urls.filter((url): url is string => url !== null && url !== undefined);

@@ -7,6 +7,7 @@ import { ArtistRecord } from '../../content/documents';
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { PhotoViewer } from '../../shell/photo-viewer';
+import { plainText } from '../../shell/plain-text';
 
 /** What the home screen knows of one section. */
 export interface HomeSection {
@@ -93,9 +94,9 @@ export class HomePage extends BasePage {
       const menu = read as HomeMenu;
       this.menuObj.set(menu);
       console.log('menuObj', menu);
-      this.nomeArtista.set(user.name ?? '');
-      this.tipoArtista.set(user.type ?? '');
-      this.avatar.set(user.avatar ?? undefined);
+      this.nomeArtista.set(plainText(user.name));
+      this.tipoArtista.set(plainText(user.type));
+      this.avatar.set(plainText(user.avatar) || undefined);
     } catch (err) {
       console.log('menuObjErr', err);
     }

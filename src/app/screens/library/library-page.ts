@@ -6,6 +6,7 @@ import { DataProvider } from '../../content/data-provider';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
 import { NavService } from '../../shell/nav-service';
+import { plainText } from '../../shell/plain-text';
 
 /** What the section menu hands the library list. */
 interface LibraryParam {
@@ -65,7 +66,8 @@ export class LibraryPage extends BasePage {
         const title = await this.dataProvider.getWorkData(id, 'title');
         const type = await this.dataProvider.getWorkData(id, 'type');
         worksIds.push(id);
-        labels.push(title ?? 'Senza Titolo');
+        const label = plainText(title);
+        labels.push(label === '' && typeof title !== 'string' ? 'Senza Titolo' : label);
         types.push(type);
         console.log('WORK', id);
         console.log('TITLE', title);
@@ -103,7 +105,7 @@ export class LibraryPage extends BasePage {
   }
 
   protected iconOf(type: unknown): string {
-    return `assets/icon/type_${type}.svg`;
+    return `assets/icon/type_${plainText(type)}.svg`;
   }
 
   /** The app ships kind icons for text and video only; any other kind shows the text icon. */

@@ -10,6 +10,7 @@ import { DetailHeader } from '../../shell/detail-header';
 import { labelSegment } from '../../shell/label-segment';
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
+import { plainText } from '../../shell/plain-text';
 
 /** What a menu option leads to. Shop placeholders have none. */
 export type MenuOption =
@@ -67,8 +68,8 @@ export class MenuPage extends BasePage {
     await this.initBackground(this.dataProvider);
     try {
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
-      this.nomeArtista.set(user.name ?? '');
-      this.tipoArtista.set(user.type ?? '');
+      this.nomeArtista.set(plainText(user.name));
+      this.tipoArtista.set(plainText(user.type));
       const label = await this.dataProvider.getSectionData(this.sectionIndex, 'section_label');
       this.menuName.set(typeof label === 'string' ? label : '');
       const background = await this.dataProvider.getSectionData(this.sectionIndex, 'color_class');

@@ -23,7 +23,9 @@ import { DataProvider } from '../../content/data-provider';
 import { DetailHeader } from '../../shell/detail-header';
 import { NavService } from '../../shell/nav-service';
 import { PhotoViewer } from '../../shell/photo-viewer';
+import { plainText } from '../../shell/plain-text';
 import { RichText } from '../../shell/rich-text';
+import { pictureAddress, richTextOf } from '../content/content-param';
 import { galleryImageWorkIds } from '../gallery/gallery-filter';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import type { SlideRecord } from './slide-record';
@@ -136,13 +138,14 @@ export class SlidesPage {
         if (work === undefined || work === null) continue;
         // Only both texts being exactly empty leave the picture the whole slide.
         const full = work.title === '' && work.description === '';
+        // Members that are not of their kind are left out of the record, never turned into text.
         const slide: SlideRecord = {
-          imageid: work.id,
-          id: work.image,
-          title: work.title,
+          imageid: typeof work.id === 'number' ? work.id : undefined,
+          id: typeof work.image === 'number' || work.image === null ? work.image : undefined,
+          title: work.title === null ? null : plainText(work.title),
           contactFormEnabled: work.contactFormEnabled,
-          description: work.description,
-          src: await this.dataProvider.getImageData(work.image, 'src'),
+          description: richTextOf(work.description),
+          src: pictureAddress(await this.dataProvider.getImageData(work.image, 'src')),
           class: 'open',
           details: false,
           info: full,
