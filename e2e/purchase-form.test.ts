@@ -31,23 +31,32 @@ test.describe('purchase enquiry form', () => {
 
     // Each row: field, value, messages of its error row, and whether "Invia" is then enabled.
     const rows: [keyof typeof VALID, string, string[], boolean][] = [
-      ['firstName', 'Ada', [], false],
-      ['firstName', "D'Arco", [], false],
-      ['firstName', 'Niccolò', [], false],
-      ['firstName', 'A'.repeat(31), [], false],
-      ['firstName', 'Anna Maria', [], true],
+      ['firstName', 'Ugo', [], true],
+      ['firstName', 'Lia Bo', [], true],
+      ['firstName', "D'Amico", [], true],
+      ['firstName', 'D’Arco', [], true],
+      ['firstName', 'Niccolò', [], true],
+      ['firstName', 'José Núñez', [], true],
+      ['firstName', 'Anna-Maria', [], true],
+      ['firstName', 'A', ['Campo Nome non valido'], false],
+      ['firstName', 'A'.repeat(31), ['Campo Nome non valido'], false],
+      ['firstName', 'Ugo2', ['Campo Nome non valido'], false],
       ['firstName', '', ['Campo Nome Obbligatorio'], false],
-      ['lastName', 'Rossi', [], true],
+      ['lastName', 'Bo', [], true],
+      ['lastName', 'Rossi_', ['Campo Cognome non valido'], false],
       ['lastName', '', ['Campo Cognome Obbligatorio'], false],
       ['email', '', ['Campo Email Obbligatorio'], false],
-      ['email', 'Giulia@example.it', ['Formato Email non valido'], false],
-      ['email', 'giulia@example#it', [], true],
+      ['email', 'Giulia@Example.it', [], true],
+      ['email', 'giulia@example.museum', [], true],
+      ['email', 'giulia@example#it', ['Formato Email non valido'], false],
       ['email', 'giulia@example.i', ['Formato Email non valido'], false],
       ['email', 'giulia@@example.it', ['Formato Email non valido'], false],
-      ['phone', '333123456', ['Formato Telefono non valido'], false],
-      ['phone', '3331234567', [], true],
-      ['phone', '33312345678', ['Formato Telefono non valido'], false],
-      ['phone', '+39 333123', [], true],
+      ['phone', '+39 333 1234567', [], true],
+      ['phone', '055 1234567', [], true],
+      ['phone', '333123456', [], true],
+      ['phone', '33312345678', [], true],
+      ['phone', '12345', ['Formato Telefono non valido'], false],
+      ['phone', '1234567890123456', ['Formato Telefono non valido'], false],
       ['phone', '333-123456', ['Formato Telefono non valido'], false],
       ['phone', '', ['Campo Telefono Obbligatorio'], false],
     ];
@@ -101,7 +110,9 @@ test.describe('purchase enquiry form', () => {
     await form.message.fill('riga\n'.repeat(6));
     await form.message.press('End');
     const grown = await form.message.evaluate((el) => el.getBoundingClientRect().height);
-    expect(grown).toBeGreaterThan(oneRow * 3);
+    const em = await form.message.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    // Six more lines of text than the one row it started with.
+    expect(grown - oneRow).toBeGreaterThan(5 * em);
     expect(pageErrors.errors).toEqual([]);
   });
 
@@ -212,6 +223,79 @@ test.describe('purchase enquiry form', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
     await expect(purchaseForm(page).root).toHaveCount(0);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('keeps what was typed through a backdrop tap and a failure, and sends it on "Riprova"', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    await enter(form.firstName, 'Niccolò');
+    await enter(form.lastName, "D'Amico");
+    await enter(form.email, 'Niccolo.DAmico@Example.IT');
+    await enter(form.phone, '+39 333 1234567');
+    await form.message.fill('Quanto costa?');
+    await form.check.click();
+
+    // A tap on the dimmed area above the sheet leaves the sheet and its fields as they were.
+    await page.mouse.click(195, 40);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-modal.select-modal')).toHaveCount(1);
+    await expect(form.firstName).toHaveValue('Niccolò');
+    await expect(form.message).toHaveValue('Quanto costa?');
+
+    service.handle.setFaults({ enquiry: 'status-0' });
+    await form.send.click();
+    await expect(form.root.locator('.buy-failure')).toBeVisible();
+    service.handle.setFaults({ enquiry: 'normal' });
+    await form.root.locator('.buy-retry').click();
+    await expect(form.root.locator('.buy-failure')).toHaveCount(0);
+    await expect(form.firstName).toHaveValue('Niccolò');
+    await expect(form.lastName).toHaveValue("D'Amico");
+    await expect(form.phone).toHaveValue('+39 333 1234567');
+    await expect(form.message).toHaveValue('Quanto costa?');
+    await expect(form.counter).toHaveText('13/350');
+    await expect.poll(() => sendEnabled(form)).toBe(true);
+    await form.send.click();
+    await expect(form.root.locator('.buy-success')).toBeVisible();
+
+    const bodies = service.handle.enquiries().map((e) => e.body as Record<string, unknown>);
+    const last = bodies[bodies.length - 1];
+    expect(last).toMatchObject({
+      first_name: 'Niccolò',
+      last_name: "D'Amico",
+      email: 'niccolo.damico@example.it',
+      phone: '+39 333 1234567',
+      message: 'Quanto costa?',
+    });
+
+    // The hardware back button closes the sheet; the slideshow stays.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a double tap on " Acquista " opens one sheet', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    await activeSlide(page).locator('.buy').dblclick();
+    await purchaseForm(page).root.locator('.buy-form').waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.select-modal')).toHaveCount(1);
+    await purchaseForm(page).close.click();
+    await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
+    // Once closed, one tap opens it again.
+    await openPurchaseForm(page);
+    await expect(page.locator('ion-modal.select-modal')).toHaveCount(1);
     expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -39,7 +39,7 @@ export function purchaseForm(page: Page) {
     lastName: field('buy-last-name'),
     email: field('buy-email'),
     phone: field('buy-phone'),
-    message: root.locator('#buy-message'),
+    message: root.locator('#buy-message textarea'),
     counter: root.locator('.buy-counter'),
     check: root.locator('ion-checkbox.buy-check'),
     send: root.locator('ion-button.buy-send'),

@@ -23,6 +23,7 @@ export class PhotoViewer {
         component: PhotoViewerModal,
         componentProps: { src, title: title ?? '' },
         cssClass: 'photo-viewer-modal',
+        htmlAttributes: { 'aria-label': title ? title : 'Foto' },
       });
       await viewer.present();
     } catch (err) {

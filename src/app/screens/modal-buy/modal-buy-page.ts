@@ -17,11 +17,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { VelmaroRequestApiProvider } from '../../service/velmaro-request-api-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { BrowserOpener } from '../../shell/browser-opener';
+import { EMAIL_RULES, NAME_RULES, PHONE_RULES, malformed, sentEmail } from './enquiry-rules';
 import { MESSAGE_MAX_LENGTH, clipMessage } from './message-length';
+
+/**
+ * Above the overlays' own handler (100), which would not close a sheet whose backdrop does not
+ * close it.
+ */
+const BACK_PRIORITY = 101;
 
 /** What the slideshow hands the form: the app and the work the enquiry is about. */
 export interface BuyData {
@@ -48,6 +57,7 @@ export interface BuyData {
     IonHeader,
     IonInput,
     IonSpinner,
+    IonTextarea,
   ],
   templateUrl: './modal-buy-page.html',
   styleUrl: './modal-buy-page.scss',
@@ -62,36 +72,10 @@ export class ModalBuyPage {
   @Input() data: BuyData | undefined;
 
   protected readonly contactForm = new FormGroup({
-    firstName: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern('[a-zA-Z ]*'),
-        Validators.minLength(4),
-        Validators.maxLength(30),
-      ],
-    }),
-    lastName: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern('[a-zA-Z ]*'),
-        Validators.minLength(4),
-        Validators.maxLength(30),
-      ],
-    }),
-    // The "." before the final letters is deliberately unescaped: it stands for any character.
-    email: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern('^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$'),
-      ],
-    }),
-    phone: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('[+ 0-9]{10}')],
-    }),
+    firstName: new FormControl<string>('', { nonNullable: true, validators: NAME_RULES }),
+    lastName: new FormControl<string>('', { nonNullable: true, validators: NAME_RULES }),
+    email: new FormControl<string>('', { nonNullable: true, validators: EMAIL_RULES }),
+    phone: new FormControl<string>('', { nonNullable: true, validators: PHONE_RULES }),
     message: new FormControl<string>('', { nonNullable: true }),
     termsAccepted: new FormControl<boolean | null>(null, { validators: [Validators.required] }),
   });
@@ -101,7 +85,7 @@ export class ModalBuyPage {
   protected readonly showSuccess = signal(false);
   protected readonly showError = signal(false);
 
-  protected readonly myInput = viewChild<ElementRef<HTMLTextAreaElement>>('myInput');
+  protected readonly myInput = viewChild('myInput', { read: ElementRef<HTMLElement> });
   protected readonly maxLength = MESSAGE_MAX_LENGTH;
 
   /** Bumped on every value, validity or touched change of the form, for the template. */
@@ -114,7 +98,9 @@ export class ModalBuyPage {
     return {
       valid: this.contactForm.valid,
       firstNameRequired: shows(c.firstName, 'required'),
+      firstNameInvalid: c.firstName.touched && malformed(c.firstName),
       lastNameRequired: shows(c.lastName, 'required'),
+      lastNameInvalid: c.lastName.touched && malformed(c.lastName),
       emailRequired: shows(c.email, 'required'),
       emailPattern: shows(c.email, 'pattern'),
       phoneRequired: shows(c.phone, 'required'),
@@ -134,10 +120,15 @@ export class ModalBuyPage {
       const clipped = clipMessage(value);
       if (clipped !== value) this.contactForm.controls.message.setValue(clipped);
     });
+    // A tap on the backdrop keeps the sheet and what was typed; the back button closes it.
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () =>
+      this.closeModal(),
+    );
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       events.unsubscribe();
       clip.unsubscribe();
+      back.unsubscribe();
     });
   }
 
@@ -149,7 +140,7 @@ export class ModalBuyPage {
     return this.contactForm.controls.lastName.value;
   }
   protected get email(): string {
-    return this.contactForm.controls.email.value;
+    return sentEmail(this.contactForm.controls.email.value);
   }
   protected get telefono(): string {
     return this.contactForm.controls.phone.value;
@@ -187,9 +178,15 @@ export class ModalBuyPage {
     }
   }
 
+  /** Back from the failure view to the form, with everything as the visitor typed it. */
+  riprova(): void {
+    this.showError.set(false);
+    this.showContent.set(true);
+  }
+
   /** Grows and shrinks the message field with its text. */
   resize(): void {
-    const area = this.myInput()?.nativeElement;
+    const area = this.myInput()?.nativeElement.querySelector('textarea');
     if (!area) return;
     area.style.overflow = 'hidden';
     area.style.height = 'auto';

@@ -82,6 +82,8 @@ export class SlidesPage {
   private readonly galleryId: number | undefined;
 
   protected appData: AppRecord | undefined;
+  /** True while a purchase form is opening or open. */
+  private buying = false;
   protected readonly imagesData = signal<readonly SlideRecord[]>([]);
   /** Slide index to true once its picture has loaded; changed in place, entries only appear. */
   protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
@@ -197,18 +199,33 @@ export class SlidesPage {
     );
   }
 
-  /** Opens the purchase enquiry form for the slide's work. */
+  /**
+   * Opens the purchase enquiry form for the slide's work. While a form is opening or open, a
+   * further tap (a double tap) opens no second one.
+   */
   async acquista(index: number): Promise<void> {
+    if (this.buying) return;
     console.log('appData', this.appData);
     const slide = this.imagesData()[index];
     if (!slide) return;
-    const data = { app_id: this.appData?.id, work_id: slide.imageid };
-    const modal = await this.modalCtrl.create({
-      component: ModalBuyPage,
-      cssClass: 'select-modal',
-      componentProps: { data },
-    });
-    await modal.present();
+    this.buying = true;
+    try {
+      const data = { app_id: this.appData?.id, work_id: slide.imageid };
+      const modal = await this.modalCtrl.create({
+        component: ModalBuyPage,
+        cssClass: 'select-modal',
+        componentProps: { data },
+        // A stray tap beside the sheet must not throw away what was typed.
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-labelledby': 'buy-title' },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (err) {
+      console.log('modalBuyErr', err);
+    } finally {
+      this.buying = false;
+    }
   }
 
   /** Whether the slide's full picture should be fetched now. */
