@@ -78,7 +78,7 @@ test.describe('home sections', () => {
     });
   }
 
-  test('with theme 2 the artist button is #917864 with white text, the works button #b09f85 with black text', async ({
+  test('with theme 2 the artist button is #917864 and the works button #b09f85, both with black text', async ({
     page,
     appUrl,
     service,
@@ -94,9 +94,10 @@ test.describe('home sections', () => {
       page,
       page.locator('page-home ion-button', { hasText: 'Opere' }),
     );
+    // White on #917864 reaches only 4.14:1; black reaches 4.9:1.
     expect(near(artist.background, rgb('#917864'))).toBe(true);
-    expect(artist.lighter).toBeGreaterThan(100);
-    expect(artist.darker).toBeLessThan(30);
+    expect(artist.darker).toBeGreaterThan(100);
+    expect(artist.lighter).toBeLessThan(30);
     expect(near(works.background, rgb('#b09f85'))).toBe(true);
     expect(works.darker).toBeGreaterThan(100);
     expect(works.lighter).toBeLessThan(30);

@@ -133,13 +133,14 @@ test('before the theme is known colour names are drawn, background classes and t
   expect(pageErrors.errors).toEqual([]);
 });
 
-// Each colour's value and contrast as the palette gives them; shade and tint follow the rule.
+// Each colour's value and contrast; shade and tint follow the rule. On #7a7c64, #917864 and
+// #e34b25 white falls short of 4.5:1, so those take black.
 const PALETTE: [string, string, string][] = [
   ['primo-1', '#40392f', '#fff'],
   ['secondo-1', '#3a5e40', '#fff'],
-  ['terzo-1', '#7a7c64', '#fff'],
+  ['terzo-1', '#7a7c64', '#000'],
   ['quarto-1', '#bfba7e', '#000'],
-  ['primo-2', '#917864', '#fff'],
+  ['primo-2', '#917864', '#000'],
   ['secondo-2', '#b09f85', '#000'],
   ['terzo-2', '#dcc7ac', '#000'],
   ['quarto-2', '#d1cec6', '#000'],
@@ -149,7 +150,7 @@ const PALETTE: [string, string, string][] = [
   ['quarto-3', '#a4ad9a', '#000'],
   ['primo-4', '#5e1711', '#fff'],
   ['secondo-4', '#962c23', '#fff'],
-  ['terzo-4', '#e34b25', '#fff'],
+  ['terzo-4', '#e34b25', '#000'],
   ['quarto-4', '#eda4a5', '#000'],
   ['primary', '#be202e', '#fff'],
 ];

@@ -34,7 +34,7 @@ const HOSTILE = [
 const FORMATTED = [
   '<p class="ql-align-center f-center">centro</p>',
   '<p class="ql-indent-2 f-indent">rientro</p>',
-  '<ol><li class="ql-indent-1 f-item">voce</li></ol>',
+  '<ol><li class="ql-indent-1 f-item" data-list="bullet">voce</li></ol>',
   '<p>testo <span class="ql-size-huge f-huge">grande</span></p>',
   '<p><span class="ql-font-monospace f-mono">mono</span></p>',
   '<p class="ql-direction-rtl f-rtl">rtl</p>',
@@ -109,7 +109,24 @@ test("the editor's formatting is honoured and links open outside the app", async
   const base = px(await text.evaluate((el) => getComputedStyle(el).fontSize));
   expect(await style('.f-center', 'text-align')).toBe('center');
   expect(px(await style('.f-indent', 'padding-left'))).toBeCloseTo(6 * base, 0);
-  expect(px(await style('.f-item', 'padding-left'))).toBeCloseTo(4.5 * base, 0);
+  // A list item of level 1 starts 4.5 em in (3 em for its level, 1.5 em for its marker), and its
+  // bullet is drawn next to its text, within the 1.5 em before it.
+  const item = (await text.locator('.f-item').boundingBox())!;
+  const list = (await text.locator('ol').boundingBox())!;
+  expect(item.x - list.x).toBeCloseTo(4.5 * base, 0);
+  const inkIn = async (from: number, to: number) =>
+    (
+      await pixelsOf(page, {
+        x: Math.round(from),
+        y: Math.round(item.y),
+        width: Math.round(to - from),
+        height: Math.round(item.height),
+      })
+    ).some((p) => Math.max(...p) < 110);
+  expect(await inkIn(item.x - 1.5 * base, item.x)).toBe(true);
+  expect(await inkIn(list.x, item.x - 1.5 * base)).toBe(false);
+  // Paragraphs stand apart.
+  expect(px(await style('.f-center', 'margin-bottom'))).toBeGreaterThan(0.5 * base);
   expect(px(await style('.f-huge', 'font-size'))).toBeCloseTo(2.5 * base, 0);
   expect(await style('.f-mono', 'font-family')).toMatch(/monospace/);
   expect(await style('.f-rtl', 'direction')).toBe('rtl');
