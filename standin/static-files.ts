@@ -42,6 +42,16 @@ function isInside(root: string, file: string): boolean {
 }
 
 /**
+ * Whether a path that names no file is one of the app's routes: its last segment, taken before
+ * decoding, has no file extension. A route segment may hold an escaped "/" or "." ("...%2F"),
+ * which decoding would turn into a separator or an extension.
+ */
+export function isRoute(rawPath: string): boolean {
+  const last = rawPath.slice(rawPath.lastIndexOf('/') + 1);
+  return path.extname(last) === '';
+}
+
+/**
  * Serves the built web app. A path without a file extension that names no file gets
  * index.html, since the app routes by path (/home, /menu/1). Nothing outside the root is
  * ever served, neither through "..", encoded separators nor symbolic links.
@@ -77,7 +87,7 @@ export class StaticFiles {
     const file = await this.existingFile(root, wanted);
     if (file) {
       this.stream(x, file);
-    } else if (path.extname(decoded) === '') {
+    } else if (isRoute(x.url.pathname)) {
       this.stream(x, path.join(root, 'index.html'));
     } else {
       notFound(x);

@@ -25,14 +25,17 @@ const TYPES: Record<string, string> = {
 export function startStaticServer(root: string, port: number): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const raw = new URL(req.url ?? '/', 'http://x').pathname;
+    const path = decodeURIComponent(raw);
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(path)) {
+      // A route is told by its last segment before decoding: an escaped "/" or "." in it
+      // ("...%2F") is part of the segment, not a separator or an extension.
+      if (extname(raw.slice(raw.lastIndexOf('/') + 1))) {
         res.writeHead(404).end();
         return;
       }

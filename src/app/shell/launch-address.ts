@@ -1,13 +1,18 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-/** The address the app was launched with, read from the page; tests swap it. */
+/** The address the app was launched with, read from the page once, at start; tests swap it. */
 @Injectable({ providedIn: 'root' })
 export class LaunchAddress {
   private readonly document = inject(DOCUMENT);
+  /**
+   * Read when the app starts (the first service that asks creates this one), before any screen
+   * has changed the address: what the screens' paths later put there is not a launch option.
+   */
+  private readonly launchedWith = this.document.URL;
 
-  /** The page's full address (with its query, e.g. "?preview=1"). */
+  /** The address the page was launched with (with its query, e.g. "?preview=1"). */
   url(): string {
-    return this.document.URL;
+    return this.launchedWith;
   }
 
   /**

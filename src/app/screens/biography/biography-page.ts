@@ -5,7 +5,7 @@ import { ArtistRecord } from '../../content/documents';
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
-import { NavService } from '../../shell/nav-service';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { RichText } from '../../shell/rich-text';
 import {
@@ -45,7 +45,12 @@ export class BiographyPage extends BasePage {
 
   constructor() {
     super();
-    const param = readContentParam(inject(NavService).myParam);
+    const param = readContentParam(
+      navParamText((p) => ({
+        sectionIndex: pathValue(p, 'sectionIndex'),
+        contentId: pathValue(p, 'contentId'),
+      })),
+    );
     this.sectionIndex = param.sectionIndex;
     this.type = param.contentType;
     void this.init(param.contentId);

@@ -7,7 +7,7 @@ import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
-import { NavService } from '../../shell/nav-service';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { plainText } from '../content/content-param';
 
 /** Contact kinds with an icon, in the order their names are looked for in a kind. */
@@ -53,7 +53,7 @@ export class ContactsPage extends BasePage {
 
   constructor() {
     super();
-    this.sectionIndex = readSectionIndex(inject(NavService).myParam);
+    this.sectionIndex = readSectionIndex(navParamText((p) => pathValue(p, 'sectionIndex')));
     this.title = 'Contatti';
     void this.init();
   }

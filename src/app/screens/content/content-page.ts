@@ -5,7 +5,7 @@ import { APP_SETTINGS } from '../../shell/app-settings';
 import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
-import { NavService } from '../../shell/nav-service';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { RichText } from '../../shell/rich-text';
 import {
@@ -47,7 +47,13 @@ export class ContentPage extends BasePage {
 
   constructor() {
     super();
-    const param = readContentParam(inject(NavService).myParam);
+    const param = readContentParam(
+      navParamText((p) => ({
+        sectionIndex: pathValue(p, 'sectionIndex'),
+        contentId: pathValue(p, 'contentId'),
+        contentType: p.get('contentType') ?? undefined,
+      })),
+    );
     this.sectionIndex = param.sectionIndex;
     this.type = param.contentType;
     void this.init(param.contentId);

@@ -15,7 +15,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
-import { labelSegment } from '../../shell/label-segment';
+import { labelOfSegment, labelSegment, pathSegment } from '../../shell/label-segment';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { galleryImageWorkIds } from './gallery-filter';
 
@@ -102,7 +103,13 @@ export class GalleryPage extends BasePage {
 
   constructor() {
     super();
-    const param = readParam(this.nav.myParam);
+    const param = readParam(
+      navParamText((p) => ({
+        sectionIndex: pathValue(p, 'sectionIndex'),
+        galleryIndex: pathValue(p, 'galleryIndex'),
+        galleryName: labelOfSegment(p.get('galleryName')),
+      })),
+    );
     this.sectionIndex = param.sectionIndex;
     this.galleryIndex = param.galleryIndex;
     this.title = param.galleryName ?? '';
@@ -147,7 +154,7 @@ export class GalleryPage extends BasePage {
       galleryId: this.galleryIndex,
     });
     void this.navCtrl.navigateForward(
-      `/slides/${this.sectionIndex}/${index}/${this.galleryIndex}/${labelSegment(this.title)}`,
+      `/slides/${this.sectionIndex}/${index}/${pathSegment(this.galleryIndex)}/${labelSegment(this.title)}`,
     );
   }
 

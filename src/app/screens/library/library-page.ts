@@ -5,6 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
+import { labelOfSegment, pathSegment } from '../../shell/label-segment';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { plainText } from '../../shell/plain-text';
 
@@ -44,7 +46,13 @@ export class LibraryPage extends BasePage {
 
   constructor() {
     super();
-    const param = readParam(this.nav.myParam);
+    const param = readParam(
+      navParamText((p) => ({
+        sectionIndex: pathValue(p, 'sectionIndex'),
+        galleryIndex: pathValue(p, 'galleryIndex'),
+        galleryName: labelOfSegment(p.get('galleryName')),
+      })),
+    );
     this.sectionIndex = param.sectionIndex;
     this.galleryIndex = param.galleryIndex;
     this.title = param.galleryName ?? '';
@@ -96,8 +104,8 @@ export class LibraryPage extends BasePage {
       });
       const path =
         work.type === 'video'
-          ? `/video/${this.sectionIndex}/work/${id}`
-          : `/content/${this.sectionIndex}/${id}/work`;
+          ? `/video/${this.sectionIndex}/work/${pathSegment(id)}`
+          : `/content/${this.sectionIndex}/${pathSegment(id)}/work`;
       await this.navCtrl.navigateForward(path);
     } catch (err) {
       console.log('navigateErr', err);

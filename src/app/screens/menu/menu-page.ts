@@ -7,7 +7,7 @@ import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../c
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
-import { labelSegment } from '../../shell/label-segment';
+import { labelSegment, pathSegment } from '../../shell/label-segment';
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
 import { plainText } from '../../shell/plain-text';
@@ -177,7 +177,9 @@ export class MenuPage extends BasePage {
         galleryIndex: gallery.id,
         galleryName: label,
       });
-      void this.router.navigateByUrl(`/${kind}/${s}/${gallery.id}/${labelSegment(label)}`);
+      void this.router.navigateByUrl(
+        `/${kind}/${s}/${pathSegment(gallery.id)}/${labelSegment(label)}`,
+      );
       return;
     }
     if (option.type === 'contacts') {
@@ -198,11 +200,15 @@ export class MenuPage extends BasePage {
       ...(content.type !== undefined ? { contentType: content.type } : {}),
     });
     if (kind === 'content') {
-      void this.router.navigateByUrl(`/content/${s}/${content.id}/${content.type}`);
+      void this.router.navigateByUrl(
+        `/content/${s}/${pathSegment(content.id)}/${pathSegment(content.type)}`,
+      );
     } else if (kind === 'video') {
-      void this.router.navigateByUrl(`/video/${s}/${content.type}/${content.id}`);
+      void this.router.navigateByUrl(
+        `/video/${s}/${pathSegment(content.type)}/${pathSegment(content.id)}`,
+      );
     } else if (kind === 'biography') {
-      void this.router.navigateByUrl(`/biography/${s}/${content.id}`);
+      void this.router.navigateByUrl(`/biography/${s}/${pathSegment(content.id)}`);
     }
   }
 

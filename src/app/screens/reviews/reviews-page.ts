@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ReviewRecord } from '../../content/documents';
 import { cssUrl } from '../../shell/base-page';
-import { NavService } from '../../shell/nav-service';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { plainText } from '../content/content-param';
 
 /** One review as the page keeps it. */
@@ -53,7 +53,9 @@ export class ReviewsPage {
   protected readonly plainText = plainText;
 
   constructor() {
-    this.sectionIndex = readSectionIndex(inject(NavService).myParam);
+    this.sectionIndex = readSectionIndex(
+      navParamText((p) => ({ sectionIndex: pathValue(p, 'sectionIndex') })),
+    );
     void this.init();
   }
 

@@ -21,7 +21,8 @@ import type { Swiper } from 'swiper/types';
 import type { AppRecord } from '../../content/documents';
 import { DataProvider } from '../../content/data-provider';
 import { DetailHeader } from '../../shell/detail-header';
-import { NavService } from '../../shell/nav-service';
+import { labelOfSegment } from '../../shell/label-segment';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { plainText } from '../../shell/plain-text';
 import { RichText } from '../../shell/rich-text';
@@ -72,7 +73,6 @@ interface PagerElement extends HTMLElement {
 })
 export class SlidesPage {
   private readonly dataProvider = inject(DataProvider);
-  private readonly nav = inject(NavService);
   private readonly modalCtrl = inject(ModalController);
   private readonly photoViewer = inject(PhotoViewer);
 
@@ -103,7 +103,14 @@ export class SlidesPage {
   protected readonly neighboursAllowed = signal(false);
 
   constructor() {
-    const param = readParam(this.nav.myParam);
+    const param = readParam(
+      navParamText((p) => ({
+        sectionIndex: pathValue(p, 'sectionIndex'),
+        openIndex: pathValue(p, 'openIndex'),
+        galleryName: labelOfSegment(p.get('galleryName')),
+        galleryId: pathValue(p, 'galleryId'),
+      })),
+    );
     this.sectionIndex = param.sectionIndex;
     this.openIndex = Number.isInteger(param.openIndex) ? (param.openIndex as number) : 0;
     this.title = param.galleryName ?? '';

@@ -6,7 +6,7 @@ import { APP_SETTINGS } from '../../shell/app-settings';
 import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
-import { NavService } from '../../shell/nav-service';
+import { navParamText, pathValue } from '../../shell/nav-param';
 import { RichText } from '../../shell/rich-text';
 import { readContentParam, richTextOf } from '../content/content-param';
 
@@ -47,7 +47,13 @@ export class VideoPage extends BasePage {
 
   constructor() {
     super();
-    const param = readContentParam(inject(NavService).myParam);
+    const param = readContentParam(
+      navParamText((p) => ({
+        sectionIndex: pathValue(p, 'sectionIndex'),
+        contentId: pathValue(p, 'contentId'),
+        contentType: p.get('contentType') ?? undefined,
+      })),
+    );
     this.sectionIndex = param.sectionIndex;
     this.type = param.contentType;
     this.emptyText.set(false);

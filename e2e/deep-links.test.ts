@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { waitForStoredData } from './support/app-store';
+import { visible } from './support/content-road';
+import { expect, openApp, test } from './support/fixtures';
+import { activeSlide } from './support/gallery-navigation';
+
+const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
+const gui = () => JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
+const data = () => JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+
+/** The label segment of a path: Base64 of the label's UTF-8 bytes, percent-encoded. */
+const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
+
+const works = data().works;
+const cityWorks: number[] = gui().works.gallery_works['3'];
+
+// Each deep screen by its address, and what it shows when opened there without the screen
+// before it (a reload, or an address opened from elsewhere).
+const SCREENS: [string, string, (page: Page) => Locator, string][] = [
+  [
+    'gallery',
+    `/gallery/1/3/${label('Città e silenzi')}`,
+    (p) => visible(p, 'page-gallery').locator('.detail-title'),
+    'Città e silenzi',
+  ],
+  [
+    'library',
+    `/library/1/29/${label('Racconti e poesie')}`,
+    (p) => visible(p, 'page-library').locator('.work').first(),
+    works['41301'].title,
+  ],
+  [
+    'slideshow',
+    `/slides/1/1/3/${label('Città e silenzi')}`,
+    (p) => activeSlide(p).locator('.work-title'),
+    works[String(cityWorks[1])].title,
+  ],
+  [
+    'content',
+    '/content/2/30120/text_content',
+    (p) => visible(p, 'page-content').locator('.content-title'),
+    data().contents['30120'].title,
+  ],
+  [
+    'content of a work',
+    '/content/1/41301/work',
+    (p) => visible(p, 'page-content').locator('.content-title'),
+    works['41301'].title,
+  ],
+  [
+    'video',
+    '/video/0/video/30118',
+    (p) => visible(p, 'page-content').locator('.detail-title'),
+    'Guarda su Youtube',
+  ],
+  [
+    'biography',
+    '/biography/0/30117',
+    (p) => visible(p, 'page-biography').locator('rich-text p').first(),
+    '',
+  ],
+  ['contacts', '/contacts/0', (p) => visible(p, 'page-contacts').locator('.contact').first(), ''],
+  [
+    'reviews',
+    '/reviews/2',
+    (p) => visible(p, 'page-reviews').locator('.work-line').first(),
+    'recensioni per',
+  ],
+];
+
+test.describe('deep links', () => {
+  for (const [name, path, shown, text] of SCREENS) {
+    test(`a reload of the ${name} screen shows that screen`, async ({
+      page,
+      appUrl,
+      service,
+      pageErrors,
+    }) => {
+      expect(service.url).toContain('127.0.0.1');
+      await openApp(page, appUrl, path);
+      await expect(shown(page)).toBeVisible();
+      if (text) await expect(shown(page)).toContainText(text);
+      await page.reload();
+      await expect(shown(page)).toBeVisible();
+      if (text) await expect(shown(page)).toContainText(text);
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
+
+  test('a slideshow reached through the app comes back at the same work after a reload', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    expect(service.url).toContain('127.0.0.1');
+    await openApp(page, appUrl, '/menu/1');
+    await visible(page, 'page-menu').locator('.option', { hasText: 'Città e silenzi' }).click();
+    await visible(page, 'page-gallery').locator('.cell[data-index="2"]').click();
+    const title = works[String(cityWorks[2])].title;
+    await expect(activeSlide(page).locator('.work-title')).toHaveText(title);
+    await page.reload();
+    await expect(activeSlide(page).locator('.work-title')).toHaveText(title);
+    await expect(visible(page, 'page-slides').locator('.detail-title')).toHaveText(
+      'Città e silenzi',
+    );
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a content kind that holds a query stays inside its path segment', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    const hostile = gui();
+    hostile.press.contents[0].type = 'text_content?preview=1';
+    hostile.artistMarker = 'hostile-kind';
+    const sample = data();
+    sample.user.name = 'Livia Marchetti hostile-kind';
+    service.writeDocuments(42, hostile, sample);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+
+    await openApp(page, appUrl, '/menu/2');
+    await waitForStoredData(page, 'hostile-kind');
+    await openApp(page, appUrl, '/menu/2');
+    await visible(page, 'page-menu')
+      .locator('.option', { hasText: sample.contents['30120'].title })
+      .click();
+    await expect(visible(page, 'page-content').locator('.content-title')).toHaveText(
+      sample.contents['30120'].title,
+    );
+    const address = new URL(page.url());
+    expect(address.search).toBe('');
+    expect(address.pathname).toBe('/content/2/30120/text_content%3Fpreview%3D1');
+
+    // The next announcement reloads the documents without switching the app into preview.
+    logged.length = 0;
+    service.handle.publish(42);
+    await expect.poll(() => logged.some((line) => line.startsWith('Preview'))).toBe(true);
+    expect(logged.filter((line) => line.startsWith('Preview'))).not.toContain('Preview true');
+
+    // A reload of that address shows the same text, still not in preview.
+    await page.reload();
+    await expect(visible(page, 'page-content').locator('.content-title')).toHaveText(
+      sample.contents['30120'].title,
+    );
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
