@@ -110,28 +110,38 @@ test.describe('intro picture', () => {
     expect([...pageErrors.errors, ...plainErrors]).toEqual([]);
   });
 
-  test('a picture that cannot be loaded leaves the screen empty, and a touch still leads home', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
-    await openWithDocuments(
+  for (const [name, hold] of [
+    ['a picture that cannot be had', false],
+    // One that never arrives: the deadline, not the failure, brings the texts.
+    ['a picture that does not arrive', true],
+  ] as const) {
+    test(`${name} gives the artist and the prompt over the placeholder within 3 s`, async ({
       page,
       appUrl,
       service,
-      wayInDocuments(missingPicture(service)),
-      '/intro',
-    );
-    const intro = page.locator('page-intro');
-    await page.waitForTimeout(1500);
-    await expect(intro.locator('artist-block')).toHaveCount(0);
-    await expect(intro.locator('img.intro-picture')).toHaveCount(0);
-    await page.mouse.click(200, 400);
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('page-home')).toBeVisible();
-    expect(pageErrors.errors).toEqual([]);
-  });
+      pageErrors,
+    }) => {
+      const src = hold
+        ? introPicture(service, { width: 800, height: 600, left: RED })
+        : missingPicture(service);
+      if (hold) await holdPictures(page);
+      await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
+      const intro = page.locator('page-intro');
+      await intro.waitFor();
+      const created = Date.now();
+      await expect(intro.locator('artist-block')).toContainText(ARTIST.name, { timeout: 3500 });
+      expect(Date.now() - created).toBeLessThan(3500);
+      await expect(intro.getByText('Tocca per continuare')).toBeAttached();
+      await expect(intro.locator('img.intro-picture')).toHaveAttribute(
+        'src',
+        /intro_placeholder\.png$/,
+      );
+      await page.mouse.click(200, 400);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('page-home')).toBeVisible();
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('leaving the intro', () => {

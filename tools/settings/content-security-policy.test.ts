@@ -19,6 +19,11 @@ describe('contentSecurityPolicy', () => {
     expect(policy).not.toMatch(/unsafe-eval/);
   });
 
+  it('takes workers and fonts only from the app itself', () => {
+    expect(directive(policy, 'worker-src')).toBe("worker-src 'self'");
+    expect(directive(policy, 'font-src')).toBe("font-src 'self'");
+  });
+
   it('lets the app reach only the configured service, over http and the push channel', () => {
     expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' https://api.example.org https://files.example.org wss://api.example.org",

@@ -24,10 +24,11 @@ export function contentSecurityPolicy(s: BuildSettings, extraImageOrigins: strin
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
-    "worker-src 'self' blob:",
+    // The intro's picture worker and the service worker come from the app's own files.
+    "worker-src 'self'",
     // Ionic and Angular set component styles and inline style attributes at run time.
     "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
+    "font-src 'self'",
     `img-src ${unique(["'self'", 'data:', 'blob:', ...service, origin(s.videoThumbnailBase), ...extraImageOrigins.map(origin)])}`,
     `connect-src ${unique(["'self'", ...service, socketOrigin(s.apiUrl)])}`,
     "object-src 'none'",

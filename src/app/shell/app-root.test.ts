@@ -8,6 +8,7 @@ import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from './app-exit';
 import { AppRoot } from './app-root';
+import { IntroShown } from './intro-shown';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { SplashScreen } from './splash-screen';
@@ -101,4 +102,57 @@ describe('the shell\'s back button at "/"', () => {
     expect(exit).not.toHaveBeenCalled();
     expect(next).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('the push channel at start', () => {
+  /** The shell with a theme query answering `theme`, and the intro's "shown" moment in hand. */
+  function shellWithTheme(theme: () => Promise<string>) {
+    const init = vi.fn(() => Promise.resolve());
+    const introShown = new IntroShown();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: Platform,
+          useValue: {
+            ready: () => Promise.resolve('dom'),
+            backButton: { subscribeWithPriority: vi.fn() },
+          },
+        },
+        { provide: Router, useValue: { url: '/' } },
+        { provide: NavController, useValue: {} },
+        { provide: AppExit, useValue: { exit: vi.fn() } },
+        { provide: DataProvider, useValue: { getTheme: theme } },
+        { provide: SocketService, useValue: { init } },
+        { provide: IntroShown, useValue: introShown },
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore({}) },
+        { provide: StatusBar, useValue: { overlay: vi.fn(), styleDefault: vi.fn() } },
+        { provide: SplashScreen, useValue: { hide: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, {
+      set: { template: '<fake-outlet />', imports: [FakeOutlet] },
+    });
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    return { init, introShown, fixture };
+  }
+
+  it.each([
+    ['answers', () => Promise.resolve('theme-3'), 'theme-3'],
+    ['fails', () => Promise.reject(new Error('no gui')), 'blablabla'],
+  ])(
+    'starts once the intro has shown its content when the theme query %s',
+    async (_case, theme, appClass) => {
+      const { init, introShown, fixture } = shellWithTheme(theme);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(init).not.toHaveBeenCalled();
+      introShown.markShown();
+      await vi.waitFor(() => expect(init).toHaveBeenCalledOnce());
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('fake-outlet')).toBeTruthy();
+      expect((fixture.componentInstance as unknown as { theme: () => string }).theme()).toBe(
+        appClass,
+      );
+    },
+  );
 });

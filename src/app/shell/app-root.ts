@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChildren } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,6 +14,7 @@ import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from './app-exit';
+import { IntroShown } from './intro-shown';
 import { KeyValueStore } from './key-value-store';
 import { SplashScreen } from './splash-screen';
 import { StatusBar } from './status-bar';
@@ -27,9 +35,12 @@ const SHELL_BACK_PRIORITY = 1;
   template: `<ion-app [class]="theme()"><ion-router-outlet /></ion-app>`,
 })
 export class AppRoot {
-  // Created with the shell: the content store starts loading, the push client connecting.
+  // Created with the shell: the content store starts loading. The push channel's client is
+  // created only once the intro has shown its content, so that its code and its connection do
+  // not compete with the first paint.
   private readonly dataProvider = inject(DataProvider);
-  private readonly socketService = inject(SocketService);
+  private readonly injector = inject(Injector);
+  private readonly introShown = inject(IntroShown);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly store = inject(KeyValueStore);
@@ -53,19 +64,20 @@ export class AppRoot {
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 
-  /** Asks for the theme class, sets it on the app, then starts the push channel. */
+  /**
+   * Asks for the theme class and sets it on the app; starts the push channel once the theme
+   * query has completed and the intro has shown its content. A failed theme query keeps the
+   * placeholder class but still starts the channel: its handlers do not need the theme, and
+   * without them announced content would be missed for the whole run.
+   */
   async initializeApp(): Promise<void> {
-    let theme: string;
     try {
-      theme = await this.dataProvider.getTheme();
+      this.theme.set(await this.dataProvider.getTheme());
     } catch (err) {
-      // The placeholder stays: background classes give no colour, and the push channel is
-      // not started.
       console.log('themeErr', err);
-      return;
     }
-    this.theme.set(theme);
-    await this.socketService.init();
+    await this.introShown.shown;
+    await this.injector.get(SocketService).init();
   }
 
   /** Installs the shell's handler on the hardware back button; it is never removed. */

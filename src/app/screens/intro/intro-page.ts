@@ -14,11 +14,14 @@ import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/app-exit';
 import { ArtistBlock } from '../../shell/artist-block';
+import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
 
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
 const DATA_PREFIX = 'data:image/jpg;base64,';
+/** Shown behind the artist block when the intro picture cannot be had in time. */
+const PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 
 /**
  * The first screen of every start: the artist's intro picture panning slowly behind the artist's
@@ -41,6 +44,9 @@ export class IntroPage {
   private readonly appVersionCheck = inject(AppVersionCheck);
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
+  private readonly introShown = inject(IntroShown);
+  private readonly createdAt = performance.now();
+  private fallbackTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly dataLoaded = signal(false);
   protected readonly nomeArtista = signal('');
@@ -80,6 +86,7 @@ export class IntroPage {
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
     this.encoder.prepare();
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.fallbackTimer);
       const shown = this.backgroundImage();
       if (shown?.startsWith('blob:')) URL.revokeObjectURL(shown);
     });
@@ -99,20 +106,34 @@ export class IntroPage {
       this.appConfig = await this.dataProvider.getAppData();
       this.nomeArtista.set(user.name ?? '');
       this.tipoArtista.set(user.type ?? '');
+      // A picture that is slow or cannot be had at all never leaves the screen black: the
+      // artist block and the prompt come over the placeholder by the deadline.
+      this.fallbackTimer = setTimeout(
+        () => this.showPlaceholder(),
+        Math.max(0, INTRO_SHOWN_DEADLINE_MS - (performance.now() - this.createdAt)),
+      );
       this.dataProvider
         .getTheme('intro_src')
         .then((location) => this.getBase64ImageFromURL(String(location)))
         .then(({ base64, png }) => {
+          clearTimeout(this.fallbackTimer);
           this.base64Image.set(DATA_PREFIX + base64);
           this.dataLoaded.set(true);
-          this.backgroundImage.set(png ? URL.createObjectURL(png) : this.base64Image());
+          this.replaceBackground(png ? URL.createObjectURL(png) : this.base64Image());
+          this.introShown.markShown();
         })
-        // A picture that cannot be loaded leaves the screen empty; a touch still leads home.
-        .catch((err: unknown) => console.log('introImageErr', err));
+        .catch((err: unknown) => {
+          console.log('introImageErr', err);
+          this.showPlaceholder();
+        });
       if (!this.appConfig) throw new Error('the data document has no app record');
-      void this.appVersionCheck.run(this.appConfig.id as number, () => this.versionCodeLocal);
-      console.log('Controllo Aggiornamenti FILE');
-      this.dataProvider.initCheckFileOnline();
+      const appId = this.appConfig.id as number;
+      // The update checks and their dialogs wait until the screen has shown its content.
+      void this.introShown.shown.then(() => {
+        void this.appVersionCheck.run(appId, () => this.versionCodeLocal);
+        console.log('Controllo Aggiornamenti FILE');
+        this.dataProvider.initCheckFileOnline();
+      });
     } catch (err) {
       console.log('initErr', err);
     }
@@ -136,6 +157,21 @@ export class IntroPage {
   /** The update prompt for the given store package name. */
   presentAlertConfirm(packageName: string): Promise<void> {
     return this.appVersionCheck.presentAlertConfirm(packageName);
+  }
+
+  /** The artist block and the prompt over the placeholder, when the picture is not there. */
+  private showPlaceholder(): void {
+    clearTimeout(this.fallbackTimer);
+    if (this.dataLoaded()) return;
+    this.dataLoaded.set(true);
+    this.replaceBackground(PLACEHOLDER);
+    this.introShown.markShown();
+  }
+
+  private replaceBackground(address: string | undefined): void {
+    const before = this.backgroundImage();
+    this.backgroundImage.set(address);
+    if (before?.startsWith('blob:')) URL.revokeObjectURL(before);
   }
 
   protected openHome(): void {
