@@ -23,7 +23,6 @@ test.describe('push channel', () => {
     const assets = await holdRequests(page, (url) => url.pathname.endsWith('/assets/gui.json'));
     const files = await holdRequests(page, (url) => url.pathname === '/files/apps/42/gui-42.json');
     await openApp(page, appUrl);
-    await expect.poll(() => channel.connections()).toBeGreaterThan(0);
     await expect.poll(() => files.count()).toBe(1);
 
     service.handle.publish(42);
@@ -34,6 +33,7 @@ test.describe('push channel', () => {
     await assets.release();
     await files.release();
     await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
+    await expect.poll(() => channel.connections()).toBeGreaterThan(0);
     await expect
       .poll(async () => documentDownloads(await standinRequests(service)).sort())
       .toEqual(['data', 'gui']);
