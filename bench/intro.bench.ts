@@ -1,39 +1,45 @@
 /**
- * The intro screen in headless Chromium with the CPU slowed four times, the documents already in
- * the store: the time from navigation start to the intro showing the artist's name, for intro
- * pictures 800 px and 2400 px wide, beside the time a static page takes to show the same picture
- * (the floor), as a ratio; the re-encoding alone; and the longest main-thread task until the
- * intro is ready, with the worker and with the plain-canvas fallback. "intro created" is when the
- * intro screen's element appears, so that the app's own start can be told from the screen's work.
+ * The start of the app in headless Chromium beside a stock Angular + Ionic starter page built in
+ * the same run (bench/starter/: one page showing the same picture as a full-screen background and
+ * the name over it once loaded), and beside a static floor page.
+ *
+ * Figures, each the median of fresh browser contexts: the time from navigation start to the
+ * artist's name shown over the intro picture, on a first start (empty store and cache) and on a
+ * later start (the same context started once before), for 800 px and 2400 px pictures, with the
+ * CPU slowed four times; the same later start with the network gone; the longest main-thread
+ * task before the name on a later start at full speed; the initial JS (gzip) that each
+ * index.html loads; and the phases of one start. Ratios are against the starter's first start.
  * Prints figures only.
  */
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { startStandin } from '../standin/standin-server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
-import { ARTIST, waitForStoredData, wayInDocuments } from '../e2e/support/intro-documents';
+import { ARTIST, wayInDocuments } from '../e2e/support/intro-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { buildAppFor } from '../e2e/support/app-build';
 
-const CPU_SLOWDOWN = 4;
-const RUNS = 5;
-const WIDTHS = [800, 2400];
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
+const SLOW = 4;
+const VIEWPORT = { width: 390, height: 844 };
 
-interface Run {
-  createdMs: number;
-  readyMs: number;
-  encodeMs: number;
-  longestTaskMs: number;
-  /** Only the tasks from the intro's creation on: the screen's own share. */
-  longestIntroTaskMs: number;
-}
-
-/** A photo-like JPEG (gradients and grain), so that PNG encoding costs what a real one does. */
+/** A photo-like JPEG (gradients and grain), so that decoding and PNG encoding cost what a real one does. */
 function photo(width: number): Buffer {
   const height = Math.round((width * 2) / 3);
   const data = Buffer.alloc(width * height * 4);
@@ -54,8 +60,11 @@ function photo(width: number): Buffer {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Runs in the page before the app: notes when the name shows and every long main-thread task.
-// A plain text, so that nothing of the bundler's helpers is needed in the page.
+/** Where each page shows the name: the early paint, the intro screen, the starter, the floor. */
+const NAME_PLACES = '#early-intro .early-name, page-intro artist-block, .starter-name, #floor-name';
+
+// Runs in the page before anything else: notes when the name shows, when the intro screen
+// appears, and every long main-thread task. A plain text, so that it needs no bundler helpers.
 function watchPage(name: string): string {
   return `(() => {
     const name = ${JSON.stringify(name)};
@@ -63,125 +72,218 @@ function watchPage(name: string): string {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver(() => {
+    const look = () => {
       if (window.__created === undefined && document.querySelector('page-intro')) window.__created = performance.now();
       if (window.__ready !== undefined) return;
-      const block = document.querySelector('page-intro artist-block');
-      if (block && block.textContent && block.textContent.includes(name)) window.__ready = performance.now();
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+      for (const el of document.querySelectorAll(${JSON.stringify(NAME_PLACES)})) {
+        if (el.textContent && el.textContent.includes(name)) {
+          window.__ready = performance.now();
+          window.__readyIn = el.closest('#early-intro') ? 'early paint' : 'page';
+          return;
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
-async function slowPage(context: BrowserContext) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+interface Start {
+  readyMs: number;
+  createdMs?: number;
+  readyIn: string;
+  longestTaskMs: number;
+  busyShare: number;
+  phases: { phase: string; ms: number }[];
 }
 
-async function measureIntro(
-  browser: Browser,
-  appUrl: string,
-  data: Record<string, unknown>,
-  withWorker: boolean,
-): Promise<Run[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchPage(ARTIST.name));
-  if (!withWorker) {
-    await context.addInitScript(() => {
-      delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
-    });
+interface StartOptions {
+  /** Start once before the measured start, in the same context. */
+  later: boolean;
+  /** The measured start with no network at all. */
+  offline?: boolean;
+  rate: number;
+  /** The picture's address, for the phase table. */
+  picture: string;
+  /** Waits after the first start until what a later start reads is kept. */
+  settle?: (page: Page) => Promise<void>;
+}
+
+async function waitForName(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __ready?: number }).__ready !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+async function measureStart(browser: Browser, url: string, options: StartOptions): Promise<Start> {
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(watchPage(ARTIST.name));
+    if (options.later) {
+      const first = await context.newPage();
+      await first.goto(url);
+      await waitForName(first);
+      await options.settle?.(first);
+      await first.close();
+    }
+    if (options.offline) {
+      await context.setOffline(true);
+      await context.route(/127\.0\.0\.1/, (route) => route.abort('internetdisconnected'));
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+    await page.goto(url);
+    await waitForName(page);
+    const start = await page.evaluate((picture) => {
+      const w = window as unknown as {
+        __created?: number;
+        __ready: number;
+        __readyIn: string;
+        __long: { start: number; duration: number }[];
+      };
+      const before = w.__long.filter((t) => t.start < w.__ready);
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = resources.filter((r) => r.initiatorType !== 'img' && /\.js$/.test(r.name));
+      const main = scripts.find((r) => /\/main-[^/]*\.js$/.test(r.name));
+      const firstScripts = scripts.filter((r) => r.startTime < w.__ready);
+      const shown = resources.find((r) => r.name === picture);
+      const phases: { phase: string; ms: number }[] = [
+        { phase: 'page received', ms: nav.responseEnd },
+      ];
+      if (main) {
+        phases.push({ phase: 'main script asked for', ms: main.startTime });
+        phases.push({ phase: 'main script received', ms: main.responseEnd });
+      }
+      if (firstScripts.length > 0) {
+        phases.push({
+          phase: `last of ${firstScripts.length} scripts received`,
+          ms: Math.max(...firstScripts.map((r) => r.responseEnd)),
+        });
+      }
+      phases.push({ phase: 'DOM content loaded', ms: nav.domContentLoadedEventEnd });
+      const early = performance.getEntriesByName('early intro painted')[0];
+      if (early) phases.push({ phase: 'early paint drawn', ms: early.startTime });
+      if (shown) {
+        phases.push({ phase: 'picture asked for', ms: shown.startTime });
+        phases.push({ phase: 'picture received', ms: shown.responseEnd });
+      }
+      if (w.__created !== undefined)
+        phases.push({ phase: 'intro screen created', ms: w.__created });
+      phases.push({ phase: `name shown (${w.__readyIn})`, ms: w.__ready });
+      phases.sort((a, b) => a.ms - b.ms);
+      return {
+        readyMs: w.__ready,
+        createdMs: w.__created,
+        readyIn: w.__readyIn,
+        longestTaskMs: Math.max(0, ...before.map((t) => t.duration)),
+        busyShare:
+          before.reduce((sum, t) => sum + Math.min(t.duration, w.__ready - t.start), 0) / w.__ready,
+        phases,
+      };
+    }, options.picture);
+    await page.close();
+    return start;
+  } finally {
+    await context.close();
   }
-  // A first start downloads the documents into the store; the measured starts read them there.
-  const first = await context.newPage();
-  await first.goto(appUrl + '/');
-  await waitForStoredData(first, data);
-  await first.close();
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await slowPage(context);
-    await page.goto(appUrl + '/');
-    await page.waitForFunction(
-      () => (window as unknown as { __ready?: number }).__ready !== undefined,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    await page.waitForFunction(
-      () => performance.getEntriesByName('intro picture re-encoding').length > 0,
-    );
-    runs.push(
-      await page.evaluate(() => {
-        const w = window as unknown as {
-          __created: number;
-          __ready: number;
-          __long: { start: number; duration: number }[];
-        };
-        return {
-          createdMs: w.__created,
-          readyMs: w.__ready,
-          encodeMs: performance.getEntriesByName('intro picture re-encoding')[0].duration,
-          longestTaskMs: Math.max(
-            0,
-            ...w.__long.filter((t) => t.start < w.__ready).map((t) => t.duration),
-          ),
-          longestIntroTaskMs: Math.max(
-            0,
-            ...w.__long
-              .filter((t) => t.start + t.duration > w.__created && t.start < w.__ready)
-              .map((t) => t.duration),
-          ),
+}
+
+async function measureStarts(
+  browser: Browser,
+  url: string,
+  options: StartOptions,
+): Promise<Start[]> {
+  const starts: Start[] = [];
+  for (let i = 0; i < RUNS; i++) starts.push(await measureStart(browser, url, options));
+  return starts;
+}
+
+/** The JS that index.html loads before anything else: its scripts and what they import statically. */
+function initialJsGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const seen = new Set<string>();
+  let total = 0;
+  while (pending.length > 0) {
+    const file = pending.pop()!.replace(/^\.?\//, '');
+    if (seen.has(file) || !existsSync(join(dir, file))) continue;
+    seen.add(file);
+    const text = readFileSync(join(dir, file));
+    total += gzipSync(text).length;
+    // Static imports only: `import"./x.js"`, `from"./x.js"`; dynamic `import("./x.js")` is left out.
+    for (const m of text.toString('utf8').matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g)) {
+      pending.push(join(dirname(file), m[1]));
+    }
+  }
+  return total;
+}
+
+function buildStarter(work: string): string {
+  const source = join(work, 'starter');
+  cpSync(join(process.cwd(), 'bench', 'starter'), source, { recursive: true });
+  symlinkSync(join(process.cwd(), 'node_modules'), join(source, 'node_modules'), 'dir');
+  const out = join(work, 'starter-out');
+  const build = spawnSync('npx', ['ng', 'build', '--output-path', out], {
+    cwd: source,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('the starter build failed');
+  return join(out, 'browser');
+}
+
+/** Waits until the app's store holds the data document, and a little for what follows it. */
+async function appSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('_ionicstorage');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('_ionickv')) return resolve(false);
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
+          get.onsuccess = () => resolve(String(get.result ?? '').includes(name));
+          get.onerror = () => resolve(false);
         };
       }),
-    );
-    await page.close();
-  }
-  await context.close();
-  return runs;
+    ARTIST.name,
+    { timeout: 30_000, polling: 200 },
+  );
+  // The kept intro PNG and the service worker's files land shortly after the name.
+  await page.waitForTimeout(2000);
 }
 
-async function measureFloor(browser: Browser, floorUrl: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const warm = await context.newPage();
-  await warm.goto(floorUrl);
-  await warm.waitForFunction(
-    () => (window as unknown as { __ready?: number }).__ready !== undefined,
-  );
-  await warm.close();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await slowPage(context);
-    await page.goto(floorUrl);
-    await page.waitForFunction(
-      () => (window as unknown as { __ready?: number }).__ready !== undefined,
-    );
-    times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready));
-    await page.close();
-  }
-  await context.close();
-  return times;
-}
+const ms = (value: number) => Math.round(value);
+const ratio = (value: number, base: number) => Number((value / base).toFixed(2));
 
 export default async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'intro-bench-'));
   const servicePort = await freePort();
   const appPort = await freePort();
+  const starterPort = await freePort();
   const appDir = buildAppFor(servicePort, join(work, 'www'));
+  const starterDir = buildStarter(work);
   const contentDir = join(work, 'content');
   cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   mkdirSync(join(appDir, '__bench'), { recursive: true });
-  for (const width of WIDTHS) {
+  for (const width of [800, 2400]) {
     writeFileSync(join(appDir, '__bench', `intro-${width}.jpg`), photo(width));
     // The floor: a static page that shows the same picture, from the same host, and the name.
+    // The picture may be complete before the script runs (from the cache): look first.
     writeFileSync(
       join(appDir, '__bench', `floor-${width}.html`),
       `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>html,body{margin:0;height:100%;background:#000;overflow:hidden}img{position:absolute;height:100%}
-p{position:absolute;top:15%;width:100%;text-align:center;color:#f5f5f5;font:20pt serif}</style></head>
-<body><img id="p" alt="" src="${serviceUrl}/__bench/intro-${width}.jpg"><p>${ARTIST.name}</p>
-<script>document.getElementById('p').addEventListener('load',()=>requestAnimationFrame(()=>{window.__ready=performance.now()}))</script>
+p{position:absolute;top:15%;width:100%;margin:0;text-align:center;color:#f5f5f5;font:20pt serif}</style></head>
+<body><img id="p" alt="" src="${serviceUrl}/__bench/intro-${width}.jpg"><p id="floor-name" hidden>${ARTIST.name}</p>
+<script>const p=document.getElementById('p');const show=()=>{document.getElementById('floor-name').hidden=false};
+if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</script>
 </body></html>`,
     );
   }
@@ -194,44 +296,141 @@ p{position:absolute;top:15%;width:100%;text-align:center;color:#f5f5f5;font:20pt
     watch: false,
   });
   const appServer: Server = await startStaticServer(appDir, appPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  const appUrl = `http://localhost:${appPort}`;
+  const starterServer: Server = await startStaticServer(starterDir, starterPort);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const appUrl = `http://localhost:${appPort}/`;
   const rows: Record<string, string | number>[] = [];
+  const phaseTables: { title: string; phases: { phase: string; ms: number }[] }[] = [];
+  const tasks: Record<string, string | number>[] = [];
+  const offlineRows: Record<string, string | number>[] = [];
   try {
-    for (const width of WIDTHS) {
-      const { gui, data } = wayInDocuments(`${serviceUrl}/__bench/intro-${width}.jpg`);
-      const dir = join(contentDir, 'apps', '42');
-      writeFileSync(join(dir, 'gui-42.json'), JSON.stringify(gui));
-      writeFileSync(join(dir, 'data-42.json'), JSON.stringify(data));
-      const floor = median(await measureFloor(browser, `${appUrl}/__bench/floor-${width}.html`));
-      for (const withWorker of [true, false]) {
-        const runs = await measureIntro(browser, appUrl, data, withWorker);
-        const ready = median(runs.map((r) => r.readyMs));
+    for (const width of [800, 2400]) {
+      const picture = `${serviceUrl}/__bench/intro-${width}.jpg`;
+      const { gui, data } = wayInDocuments(picture);
+      // The same pair from the file host and among the app's own files, so that a first start
+      // with an empty store shows the same picture.
+      for (const dir of [join(contentDir, 'apps', '42'), join(appDir, 'assets')]) {
+        const named = dir.endsWith('assets');
+        writeFileSync(join(dir, named ? 'gui.json' : 'gui-42.json'), JSON.stringify(gui));
+        writeFileSync(join(dir, named ? 'data.json' : 'data-42.json'), JSON.stringify(data));
+      }
+      const starterUrl = `http://localhost:${starterPort}/?picture=${encodeURIComponent(picture)}&name=${encodeURIComponent(ARTIST.name)}`;
+      const floorUrl = `http://localhost:${appPort}/__bench/floor-${width}.html`;
+      const base = { rate: SLOW, picture };
+      const starterFirst = await measureStarts(browser, starterUrl, { ...base, later: false });
+      const baseline = median(starterFirst.map((s) => s.readyMs));
+      const row = (what: string, starts: Start[]) => {
+        const ready = median(starts.map((s) => s.readyMs));
+        const created = starts.map((s) => s.createdMs).filter((v): v is number => v !== undefined);
         rows.push({
           picture: `${width} px`,
-          conversion: withWorker ? 'worker' : 'plain canvas',
-          'floor ms': Math.round(floor),
-          'intro created ms': Math.round(median(runs.map((r) => r.createdMs))),
-          'intro ready ms': Math.round(ready),
-          'ratio to floor': Number((ready / floor).toFixed(2)),
-          're-encoding ms': Math.round(median(runs.map((r) => r.encodeMs))),
-          'longest task ms': Math.round(median(runs.map((r) => r.longestTaskMs))),
-          'longest task ms (worst run)': Math.round(Math.max(...runs.map((r) => r.longestTaskMs))),
-          'longest task since intro ms': Math.round(median(runs.map((r) => r.longestIntroTaskMs))),
+          start: what,
+          'name shown ms': ms(ready),
+          'ratio to starter first': ratio(ready, baseline),
+          'intro created ms': created.length > 0 ? ms(median(created)) : '',
+          'shown by': starts[0].readyIn,
+          'main thread busy %': Math.round(100 * median(starts.map((s) => s.busyShare))),
+          'longest task ms': ms(median(starts.map((s) => s.longestTaskMs))),
         });
+        return ready;
+      };
+      row('floor, later', await measureStarts(browser, floorUrl, { ...base, later: true }));
+      row('starter, first', starterFirst);
+      const appFirst = await measureStarts(browser, appUrl, { ...base, later: false });
+      row('app, first', appFirst);
+      if (width === 800) {
+        row('starter, later', await measureStarts(browser, starterUrl, { ...base, later: true }));
+        const settle = appSettled;
+        const appLater = await measureStarts(browser, appUrl, { ...base, later: true, settle });
+        row('app, later', appLater);
+        phaseTables.push({
+          title: `app, first start, ${width} px, ${SLOW}x`,
+          phases: appFirst[0].phases,
+        });
+        phaseTables.push({
+          title: `app, later start, ${width} px, ${SLOW}x`,
+          phases: appLater[0].phases,
+        });
+
+        // The longest task before the name at full speed, on a later start.
+        for (const [what, url, settleWith] of [
+          ['starter', starterUrl, undefined],
+          ['app', appUrl, settle],
+        ] as const) {
+          const starts = await measureStarts(browser, url, {
+            rate: 1,
+            picture,
+            later: true,
+            settle: settleWith,
+          });
+          tasks.push({
+            start: `${what}, later, 1x`,
+            'name shown ms': ms(median(starts.map((s) => s.readyMs))),
+            'longest task ms (median)': ms(median(starts.map((s) => s.longestTaskMs))),
+            'longest task ms (worst)': ms(Math.max(...starts.map((s) => s.longestTaskMs))),
+          });
+        }
+
+        // A later start with nothing from the network, beside a first start with it.
+        // Without files kept by a service worker the page itself cannot be had.
+        const offline = await measureStarts(browser, appUrl, {
+          ...base,
+          later: true,
+          offline: true,
+          settle,
+        }).catch((error: unknown) => {
+          console.log('no start without the network:', String(error).split('\n')[0]);
+          return [] as Start[];
+        });
+        const firstReady = median(appFirst.map((s) => s.readyMs));
+        for (const [what, starts] of [
+          ['app, later, no network (documents, pictures and files kept)', offline],
+          ['app, first, empty cache, service up', appFirst],
+        ] as const) {
+          if (starts.length === 0) {
+            offlineRows.push({ start: what, 'name shown ms': 'did not start' });
+            continue;
+          }
+          const ready = median(starts.map((s) => s.readyMs));
+          offlineRows.push({
+            start: what,
+            'name shown ms': ms(ready),
+            'ratio to starter first': ratio(ready, baseline),
+            'ratio to app first': ratio(ready, firstReady),
+          });
+        }
       }
     }
   } finally {
     await browser.close();
     await new Promise((resolve) => appServer.close(resolve));
+    await new Promise((resolve) => starterServer.close(resolve));
     await standin.close();
-    rmSync(work, { recursive: true, force: true });
   }
+  const appJs = initialJsGzip(appDir);
+  const starterJs = initialJsGzip(starterDir);
+  rmSync(work, { recursive: true, force: true });
+
   console.log(
-    `CPU slowed ${CPU_SLOWDOWN}x; viewport 390x844; documents in the store; medians of ${RUNS} starts`,
+    `Viewport ${VIEWPORT.width}x${VIEWPORT.height}; CPU slowed ${SLOW}x; medians of ${RUNS} fresh contexts; ` +
+      'a later start follows one earlier start in the same context',
   );
   console.table(rows);
+  console.log('Later start at full speed: the longest main-thread task before the name');
+  console.table(tasks);
+  console.log(`Later start with the network gone (${SLOW}x, 800 px)`);
+  console.table(offlineRows);
+  console.log('Initial JS (what index.html loads and imports statically), gzip');
+  console.table([
+    { page: 'starter', 'KiB gzip': Number((starterJs / 1024).toFixed(1)) },
+    {
+      page: 'app',
+      'KiB gzip': Number((appJs / 1024).toFixed(1)),
+      'ratio to starter': ratio(appJs, starterJs),
+    },
+  ]);
+  for (const { title, phases } of phaseTables) {
+    console.log(`Phases of one start: ${title}`);
+    console.table(phases.map(({ phase, ms: at }) => ({ phase, ms: ms(at) })));
+  }
 }
