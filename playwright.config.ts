@@ -26,5 +26,8 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, '--disable-gpu'],
     },
     trace: 'off',
+    // The app's service worker would answer the page's requests itself, out of reach of the
+    // tests' request routing; the tests of offline starts allow it.
+    serviceWorkers: 'block',
   },
 });

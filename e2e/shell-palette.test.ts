@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
+import { watchChannel } from './support/service-link-probes';
 
 // Thin label strokes reach full white only when drawn at a phone's pixel density.
 test.use({ deviceScaleFactor: 3 });
@@ -102,6 +103,7 @@ test('before the theme is known colour names are drawn, background classes and t
     await held;
     await route.continue();
   });
+  const channel = watchChannel(page);
   let downloads = 0;
   page.on('console', (m) => {
     if (m.text() === 'donwloading files') downloads++;
@@ -127,6 +129,8 @@ test('before the theme is known colour names are drawn, background classes and t
 
   release();
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)theme-2(\s|$)/);
+  // The channel connects once it is set up; an announcement then starts a download.
+  await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
   service.handle.publish(42);
   await expect.poll(() => downloads).toBe(2);
   expect(hex(await pixelAt(page, 20, 20))).toBe('#917864');

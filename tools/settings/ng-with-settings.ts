@@ -4,9 +4,8 @@
  * A malformed setting stops here with a message naming the variable.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { contentSecurityPolicy, withPolicy } from './content-security-policy';
+import { finishBuild } from './finish-build';
 import { BuildSettings, defineArgument, SettingsError, settingsFromEnv } from './settings-env';
 
 const [command = 'build', ...rest] = process.argv.slice(2);
@@ -36,11 +35,7 @@ if (result.status === 0 && command === 'build') {
   // A command-line output path is a base folder whose "browser" folder holds the app.
   const outputFlag = rest.indexOf('--output-path');
   const appDir = outputFlag >= 0 ? join(rest[outputFlag + 1], 'browser') : 'www';
-  const index = join(appDir, 'index.html');
-  writeFileSync(
-    index,
-    withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings, imageOrigins)),
-  );
+  finishBuild(appDir, settings, imageOrigins);
 }
 process.exit(result.status ?? 1);
 

@@ -15,6 +15,7 @@ import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from './app-exit';
 import { IntroShown } from './intro-shown';
+import { OfflineFiles } from './offline-files';
 import { KeyValueStore } from './key-value-store';
 import { SplashScreen } from './splash-screen';
 import { StatusBar } from './status-bar';
@@ -47,6 +48,7 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly appExit = inject(AppExit);
+  private readonly offlineFiles = inject(OfflineFiles);
 
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
   protected readonly theme = signal('blablabla');
@@ -96,6 +98,8 @@ export class AppRoot {
     void this.statusBar.overlay();
     void this.statusBar.styleDefault();
     void this.splashScreen.hide();
+    // The worker's first download of the app's files waits until the intro is on screen.
+    void this.introShown.shown.then(() => this.offlineFiles.register());
   }
 
   private onBackPress(processNextHandler: () => void): void {

@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { finishBuild } from './finish-build';
+import { settingsFromEnv } from './settings-env';
+
+/** A built app in small: the builder's page, its entry script and chunks, and a stale manifest. */
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'finish-build-'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><title>x</title><link rel="stylesheet" href="styles.css"></head>
+<body><app-root></app-root><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></body></html>`,
+  );
+  writeFileSync(join(dir, 'main.js'), 'import{a}from"./chunk-A.js";import"./chunk-B.js";');
+  writeFileSync(join(dir, 'chunk-A.js'), 'import"./chunk-C.js";export const a=1;');
+  writeFileSync(join(dir, 'chunk-B.js'), 'const later=()=>import("./chunk-D.js");');
+  writeFileSync(join(dir, 'chunk-C.js'), '');
+  writeFileSync(join(dir, 'chunk-D.js'), '');
+  writeFileSync(join(dir, 'styles.css'), '');
+  writeFileSync(join(dir, 'ngsw.json'), '{"hashTable":{}}');
+  return dir;
+}
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('finishBuild', () => {
+  it('writes the head, and the worker manifest from the page as written', () => {
+    dir = builtApp();
+    finishBuild(dir, settingsFromEnv({ APP_ID: '1207' }), []);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const [head, body] = page.split('</head>');
+
+    // The entry script and every chunk it imports statically, in the head; none left in the body.
+    expect(head).toContain('<script src="main.js" type="module"></script>');
+    for (const chunk of ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']) {
+      expect(head).toContain(`<link rel="modulepreload" href="${chunk}">`);
+    }
+    expect(page).not.toContain('chunk-D.js');
+    expect(body).not.toMatch(/<script|modulepreload/);
+    expect(head).toContain('<meta name="app-id" content="1207" />');
+    expect(head).toMatch(
+      /^<!doctype html><html><head>\s*<meta http-equiv="Content-Security-Policy"/,
+    );
+
+    const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as {
+      hashTable: Record<string, string>;
+    };
+    const sha1 = createHash('sha1')
+      .update(readFileSync(join(dir, 'index.html')))
+      .digest('hex');
+    expect(manifest.hashTable['/index.html']).toBe(sha1);
+  });
+});

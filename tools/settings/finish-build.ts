@@ -1,0 +1,36 @@
+/**
+ * What the build does to the app's folder after Angular's build: the page's head (scripts,
+ * preloads, app ID, security policy), then the service worker's manifest from the page as it
+ * is now served.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { contentSecurityPolicy, withPolicy } from './content-security-policy';
+import { withAppId, withScriptsInHead } from './index-head';
+import type { BuildSettings } from './settings-env';
+
+export function finishBuild(
+  appDir: string,
+  settings: BuildSettings,
+  imageOrigins: string[],
+  workerConfig = 'ngsw-config.json',
+): void {
+  const index = join(appDir, 'index.html');
+  let page = readFileSync(index, 'utf8');
+  page = withScriptsInHead(page, appDir);
+  page = withAppId(page, settings.appId);
+  page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
+  writeFileSync(index, page);
+  // The manifest holds a hash of every file the worker keeps: made again after the page was
+  // rewritten, or the worker would take the page for damaged and keep nothing.
+  if (existsSync(join(appDir, 'ngsw.json'))) {
+    // The generator takes its folder and configuration relative to the working directory.
+    const manifest = spawnSync(
+      'npx',
+      ['ngsw-config', relative(process.cwd(), appDir), relative(process.cwd(), workerConfig), '/'],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (manifest.status !== 0) throw new Error('the service worker manifest could not be made');
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * Rewrites the built index.html so that the first screen's code is asked for at once: the
+ * builder writes the module script at the end of `<body>` and at most ten modulepreload hints,
+ * so the browser learns of most of the first bundle only after it has parsed the page and then
+ * main.js. Here the module script and a preload of every chunk that main.js imports statically
+ * go into `<head>`; chunks that are only imported on demand (the other screens) are left out.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+
+const PRELOAD = /<link rel="modulepreload" href="([^"]+)"\s*\/?>/g;
+const MODULE_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/g;
+
+/** Every file that `entry` loads through static imports, `entry` first (paths as in the page). */
+export function staticImports(appDir: string, entry: string): string[] {
+  const found: string[] = [];
+  const pending = [entry];
+  while (pending.length > 0) {
+    const file = pending.shift()!;
+    if (found.includes(file) || !existsSync(join(appDir, file))) continue;
+    found.push(file);
+    const text = readFileSync(join(appDir, file), 'utf8');
+    // Static forms only: `import"./a.js"` and `from"./a.js"`; `import("./a.js")` is on demand.
+    for (const [, target] of text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g)) {
+      pending.push(posix.join(posix.dirname(file), target));
+    }
+  }
+  return found;
+}
+
+/**
+ * The page with its module scripts and a preload of each of their statically imported chunks
+ * at the end of `<head>`, after the styles, in the order the chunks are reached.
+ */
+export function withScriptsInHead(indexHtml: string, appDir: string): string {
+  const scripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('index.html has no module script');
+  if (!/<\/head>/i.test(indexHtml)) throw new Error('index.html has no </head>');
+  const chunks = new Set<string>();
+  for (const script of scripts) {
+    for (const file of staticImports(appDir, script)) if (file !== script) chunks.add(file);
+  }
+  const head = [
+    ...[...chunks].map((file) => `<link rel="modulepreload" href="${file}">`),
+    ...scripts.map((file) => `<script src="${file}" type="module"></script>`),
+  ].join('\n    ');
+  return indexHtml
+    .replace(PRELOAD, '')
+    .replace(MODULE_SCRIPT, '')
+    .replace(/<\/head>/i, `  ${head}\n  </head>`);
+}
+
+/** The app ID the page was built for, where a plain script of the page can read it. */
+export function withAppId(indexHtml: string, appId: number): string {
+  if (!/<head>/i.test(indexHtml)) throw new Error('index.html has no <head>');
+  return indexHtml.replace(/<head>/i, `<head>\n    <meta name="app-id" content="${appId}" />`);
+}
