@@ -12,14 +12,19 @@ import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
 import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
+import { PictureStore } from '../../service/picture-store';
 import { AppExit } from '../../shell/app-exit';
 import { ArtistBlock } from '../../shell/artist-block';
+import { EarlyIntro, EarlyIntroPaint } from '../../shell/early-intro';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
+import { KeptIntroPng } from '../../shell/kept-intro-png';
 import { KeyValueStore } from '../../shell/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
 
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
 const DATA_PREFIX = 'data:image/jpg;base64,';
+/** Prefix of a PNG data text as the encoder makes it and the kept record holds it. */
+const PNG_PREFIX = 'data:image/png;base64,';
 /** Shown behind the artist block when the intro picture cannot be had in time. */
 const PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 
@@ -45,6 +50,12 @@ export class IntroPage {
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
   private readonly introShown = inject(IntroShown);
+  private readonly pictures = inject(PictureStore);
+  private readonly keptPng = inject(KeptIntroPng);
+  /** The page's early paint of this intro, until this screen shows the same and removes it. */
+  private early?: EarlyIntroPaint = inject(EarlyIntro).claim();
+  /** Where the prompt's fade-in stands: it goes on from the early paint's, not from the start. */
+  protected readonly fadeDelay = signal(0);
   private readonly createdAt = performance.now();
   private fallbackTimer?: ReturnType<typeof setTimeout>;
 
@@ -85,10 +96,17 @@ export class IntroPage {
     // Never removed: it stays after the screen is left, and each new intro adds one more.
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
     this.encoder.prepare();
+    if (this.early?.touched) {
+      // Touched before the framework was up: home, as soon as the screen exists.
+      setTimeout(() => this.openHome());
+    } else if (this.early) {
+      this.early.onTouch = () => this.openHome();
+    }
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.fallbackTimer);
       const shown = this.backgroundImage();
       if (shown?.startsWith('blob:')) URL.revokeObjectURL(shown);
+      this.takeOver();
     });
     void this.init();
   }
@@ -114,13 +132,11 @@ export class IntroPage {
       );
       this.dataProvider
         .getTheme('intro_src')
-        .then((location) => this.getBase64ImageFromURL(String(location)))
-        .then(({ base64, png }) => {
+        .then((location) => this.introPicture(String(location)))
+        .then(({ base64, shown }) => {
           clearTimeout(this.fallbackTimer);
           this.base64Image.set(DATA_PREFIX + base64);
-          this.dataLoaded.set(true);
-          this.replaceBackground(png ? URL.createObjectURL(png) : this.base64Image());
-          this.introShown.markShown();
+          this.showContent(shown);
         })
         .catch((err: unknown) => {
           console.log('introImageErr', err);
@@ -136,7 +152,33 @@ export class IntroPage {
       });
     } catch (err) {
       console.log('initErr', err);
+      this.takeOver();
     }
+  }
+
+  /**
+   * The intro picture's converted data (bare Base64 of the PNG) and the address to show it at.
+   * The PNG kept from an earlier start for the same picture is taken as it is; otherwise the
+   * picture comes through the picture store, is converted, and its PNG is kept for next time.
+   */
+  private async introPicture(location: string): Promise<{ base64: string; shown: string }> {
+    const src = new URL(location, document.baseURI).href;
+    const kept = await this.keptPng.read(src);
+    if (kept) return { base64: kept.slice(PNG_PREFIX.length), shown: kept };
+    const address = await this.pictures.show(src);
+    let encoded: EncodedPicture;
+    try {
+      encoded = await this.getBase64ImageFromURL(address);
+    } finally {
+      this.pictures.release(address);
+    }
+    this.keptPng
+      .write({ src, png: PNG_PREFIX + encoded.base64 })
+      .catch((err: unknown) => console.log('introKeepErr', err));
+    return {
+      base64: encoded.base64,
+      shown: encoded.png ? URL.createObjectURL(encoded.png) : DATA_PREFIX + encoded.base64,
+    };
   }
 
   /** Leaves the app. */
@@ -163,9 +205,20 @@ export class IntroPage {
   private showPlaceholder(): void {
     clearTimeout(this.fallbackTimer);
     if (this.dataLoaded()) return;
+    this.showContent(PLACEHOLDER);
+  }
+
+  private showContent(background: string): void {
+    if (this.early) this.fadeDelay.set(-(performance.now() - this.early.paintedAt));
     this.dataLoaded.set(true);
-    this.replaceBackground(PLACEHOLDER);
+    this.replaceBackground(background);
     this.introShown.markShown();
+  }
+
+  /** Takes the early paint off the screen: this screen now shows the same. */
+  private takeOver(): void {
+    this.early?.remove();
+    this.early = undefined;
   }
 
   private replaceBackground(address: string | undefined): void {
@@ -181,6 +234,13 @@ export class IntroPage {
   protected pictureShown(event: Event): void {
     const picture = event.target as HTMLImageElement;
     this.pictureSize.set({ width: picture.naturalWidth, height: picture.naturalHeight });
+    // Once this screen's picture is decoded and has been drawn, the early paint can go.
+    if (this.early) {
+      void picture
+        .decode()
+        .catch(() => undefined)
+        .then(() => requestAnimationFrame(() => requestAnimationFrame(() => this.takeOver())));
+    }
   }
 
   protected measureScreen(): void {

@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
+import { introPicture } from './support/intro-pictures';
+import { expect, test } from './support/fixtures';
+
+/**
+ * Notes, from the page's start, what the early paint showed and whether the framework's intro
+ * screen existed when it did.
+ */
+const WATCH = `(() => {
+  new MutationObserver(() => {
+    const name = document.querySelector('#early-intro .early-name');
+    if (name && window.__early === undefined) {
+      window.__early = {
+        name: name.textContent,
+        type: document.querySelector('#early-intro .early-type').textContent,
+        prompt: document.querySelector('#early-intro .early-prompt').textContent,
+        picture: document.querySelector('#early-intro img').getAttribute('src'),
+        introThere: document.querySelector('page-intro') !== null,
+      };
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface EarlyPaint {
+  name: string;
+  type: string;
+  prompt: string;
+  picture: string;
+  introThere: boolean;
+}
+
+/** Holds the app's code back until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+const earlyPaint = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __early?: EarlyPaint }).__early);
+
+/** The kept PNG record of the intro, as the page's picture cache holds it. */
+const keptRecord = (page: Page) =>
+  page.evaluate(async () => {
+    const reply = await (
+      await caches.open('pictures-v1')
+    ).match(`${location.origin}/__kept/intro-png`);
+    return reply ? ((await reply.json()) as { src: string; png: string }) : undefined;
+  });
+
+/** Replaces the stored texts of the pair, in one transaction. */
+async function storePair(page: Page, pair: { gui?: string; data?: string }): Promise<void> {
+  await page.evaluate(
+    (texts) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('_ionicstorage');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const writing = db.transaction('_ionickv', 'readwrite');
+          const table = writing.objectStore('_ionickv');
+          for (const [key, text] of Object.entries(texts)) table.put(text, key);
+          writing.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          writing.onerror = () => reject(writing.error);
+        };
+      }),
+    pair,
+  );
+}
+
+/** A start that stored the pair and the intro's kept PNG; gives the picture's address. */
+async function startedBefore(
+  page: Page,
+  appUrl: string,
+  service: Parameters<typeof introPicture>[0],
+) {
+  const src = introPicture(service, { width: 1200, height: 800, left: 'd01c1c', right: '1c3cd0' });
+  await page.addInitScript(WATCH);
+  await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
+  await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+  await expect.poll(async () => (await keptRecord(page))?.src).toBe(src);
+  return src;
+}
+
+test.describe('the intro painted before the framework', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`a later start shows the kept picture and the texts at once, and the intro takes them over (${viewport.width}x${viewport.height})`, async ({
+      page,
+      appUrl,
+      service,
+      pageErrors,
+    }, testInfo) => {
+      await page.setViewportSize(viewport);
+      await startedBefore(page, appUrl, service);
+      const kept = await keptRecord(page);
+      const release = await holdApp(page);
+      await page.goto(appUrl + '/', { waitUntil: 'commit' });
+      await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+      await expect(page.locator('page-intro')).toHaveCount(0);
+      const early = (await earlyPaint(page))!;
+      expect(early).toEqual({
+        name: ARTIST.name,
+        type: ARTIST.type,
+        prompt: 'Tocca per continuare',
+        picture: kept!.png,
+        introThere: false,
+      });
+      // The prompt fades in as on the intro screen: fully there 4 s after the paint.
+      await page.waitForTimeout(4100);
+      await page.screenshot({ path: testInfo.outputPath(`early-${viewport.width}.png`) });
+      const earlyShot = await page.screenshot();
+
+      release();
+      await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });
+      const intro = page.locator('page-intro');
+      await expect(intro.locator('artist-block .artist-name')).toHaveText(ARTIST.name);
+      await expect(intro.locator('artist-block .artist-type')).toHaveText(ARTIST.type);
+      await expect(intro.getByText('Tocca per continuare')).toBeAttached();
+      // The same data text as the early paint, not a new conversion.
+      await expect(intro.locator('img.intro-picture')).toHaveAttribute('src', kept!.png);
+      await page.screenshot({ path: testInfo.outputPath(`taken-over-${viewport.width}.png`) });
+      // Picture, name, type and prompt are drawn the same before and after; only the pulse,
+      // which starts with the intro screen, is new (between 60 % and 76 % of the height).
+      const { PNG } = await import('pngjs');
+      const before = PNG.sync.read(earlyShot);
+      const after = PNG.sync.read(await page.screenshot());
+      let differing = 0;
+      let compared = 0;
+      for (let y = 0; y < before.height; y++) {
+        if (y > before.height * 0.6 && y < before.height * 0.76) continue;
+        for (let x = 0; x < before.width; x++) {
+          const i = (y * before.width + x) * 4;
+          const delta = Math.max(
+            Math.abs(before.data[i] - after.data[i]),
+            Math.abs(before.data[i + 1] - after.data[i + 1]),
+            Math.abs(before.data[i + 2] - after.data[i + 2]),
+          );
+          compared++;
+          if (delta > 24) differing++;
+        }
+      }
+      // A little room for the pan, which has started.
+      expect(differing / compared).toBeLessThan(0.01);
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
+
+  test('a touch on the early paint leads home once the framework is up', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await startedBefore(page, appUrl, service);
+    const release = await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await page.mouse.click(200, 500);
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('#early-intro')).toHaveCount(0);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('nothing stored paints nothing, and the start is as without the paint', async ({
+    page,
+    appUrl,
+    pageErrors,
+  }) => {
+    await page.addInitScript(WATCH);
+    const release = await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await page.waitForTimeout(800);
+    await expect(page.locator('#early-intro')).toHaveCount(0);
+    release();
+    await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
+    expect(await earlyPaint(page)).toBeUndefined();
+    // The paint reads the store without making it.
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('a pair of another app, a damaged pair, a preview or a kept PNG of another picture paints nothing', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    await startedBefore(page, appUrl, service);
+    const data = JSON.parse(
+      await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const opening = indexedDB.open('_ionicstorage');
+            opening.onsuccess = () => {
+              const get = opening.result
+                .transaction('_ionickv')
+                .objectStore('_ionickv')
+                .get('data');
+              get.onsuccess = () => resolve(get.result as string);
+            };
+          }),
+      ),
+    ) as { app: { id: number } };
+    const gui = wayInDocuments(
+      introPicture(service, { width: 1200, height: 800, left: 'd01c1c', right: '1c3cd0' }),
+    ).gui;
+    const cases: [string, () => Promise<void>, string][] = [
+      [
+        'another app ID',
+        () => storePair(page, { data: JSON.stringify({ ...data, app: { ...data.app, id: 43 } }) }),
+        '/',
+      ],
+      [
+        'a damaged gui',
+        () => storePair(page, { gui: '{"theme": {', data: JSON.stringify(data) }),
+        '/',
+      ],
+      ['a damaged data', () => storePair(page, { gui: JSON.stringify(gui), data: 'null' }), '/'],
+      [
+        'preview',
+        () => storePair(page, { gui: JSON.stringify(gui), data: JSON.stringify(data) }),
+        '/?preview=1',
+      ],
+      [
+        'a kept PNG of another picture',
+        () =>
+          storePair(page, {
+            gui: JSON.stringify({
+              ...gui,
+              theme: { ...gui.theme, intro_src: `${service.url}/other.png` },
+            }),
+            data: JSON.stringify(data),
+          }),
+        '/',
+      ],
+    ];
+    for (const [name, spoil, path] of cases) {
+      await spoil();
+      const release = await holdApp(page);
+      await page.goto(appUrl + path, { waitUntil: 'commit' });
+      await page.waitForTimeout(600);
+      expect(await earlyPaint(page), name).toBeUndefined();
+      await expect(page.locator('#early-intro'), name).toHaveCount(0);
+      release();
+      await page.locator('page-intro').waitFor();
+      // The start's own download stores its pair before the next case spoils it.
+      await page.waitForTimeout(1000);
+      await page.unroute(/\/main-[^/]*\.js$/);
+    }
+  });
+});

@@ -1,0 +1,89 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { PICTURE_CACHE } from './cache-picture-shelf';
+import { KEPT_RECORDS_PATH } from './picture-shelf';
+
+/** The intro picture's re-encoded PNG, kept beside the picture it was made from. */
+export interface KeptIntroRecord {
+  /** The absolute address of the intro picture. */
+  src: string;
+  /** The PNG as a data text, "data:image/png;base64,...". */
+  png: string;
+}
+
+/** The record's file in the phone's data directory. */
+const PHONE_FILE = 'kept/intro-png.json';
+const PNG_PREFIX = 'data:image/png;base64,';
+
+/**
+ * Keeps the intro's re-encoded PNG, so that a later start with the same intro picture shows it
+ * without decoding or encoding anything: in a browser an entry of the picture cache under the
+ * page's `/__kept/intro-png`, on a phone a file of the app's data directory. The early paint of
+ * the page reads the same browser entry. A record that cannot be read counts as absent.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptIntroPng {
+  /** The kept PNG of the picture at `src` (absolute), or undefined when none is kept for it. */
+  async read(src: string): Promise<string | undefined> {
+    let text: string | undefined;
+    try {
+      text = Capacitor.isNativePlatform() ? await this.readFile() : await this.readEntry();
+    } catch {
+      return undefined;
+    }
+    const record = parseRecord(text);
+    return record?.src === src ? record.png : undefined;
+  }
+
+  /** Keeps `png` as the PNG of the picture at `src` (absolute), in place of any earlier one. */
+  async write(record: KeptIntroRecord): Promise<void> {
+    const text = JSON.stringify(record);
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({
+        path: PHONE_FILE,
+        data: text,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+      return;
+    }
+    if (typeof caches === 'undefined') return;
+    const cache = await caches.open(PICTURE_CACHE);
+    await cache.put(
+      entryAddress(),
+      new Response(text, { headers: { 'Content-Type': 'application/json' } }),
+    );
+  }
+
+  private async readEntry(): Promise<string | undefined> {
+    if (typeof caches === 'undefined') return undefined;
+    const reply = await (await caches.open(PICTURE_CACHE)).match(entryAddress());
+    return reply ? reply.text() : undefined;
+  }
+
+  private async readFile(): Promise<string | undefined> {
+    const file = await Filesystem.readFile({
+      path: PHONE_FILE,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+    return typeof file.data === 'string' ? file.data : undefined;
+  }
+}
+
+function entryAddress(): string {
+  return `${location.origin}${KEPT_RECORDS_PATH}intro-png`;
+}
+
+function parseRecord(text: string | undefined): KeptIntroRecord | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<KeptIntroRecord> | null;
+    if (typeof value?.src !== 'string' || typeof value.png !== 'string') return undefined;
+    return value.png.startsWith(PNG_PREFIX) ? { src: value.src, png: value.png } : undefined;
+  } catch {
+    return undefined;
+  }
+}
