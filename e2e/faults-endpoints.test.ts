@@ -126,6 +126,9 @@ test.describe('the enquiry endpoint: success only for status 1, and nothing pers
       expect(PERSONAL.filter((text) => kept.includes(text))).toEqual([]);
       expect(logged.filter((line) => PERSONAL.some((text) => line.includes(text)))).toEqual([]);
       if (fault === 'normal') {
+        // The toolkit's short timers (the tapped button's ripple and activation) hold the
+        // sheet's last elements until they run; what counts is what stays after them.
+        await page.evaluate(() => new Promise((settled) => setTimeout(settled, 1000)));
         const cdp = await page.context().newCDPSession(page);
         expect(await heapHolds(cdp, PERSONAL)).toEqual([]);
       }
