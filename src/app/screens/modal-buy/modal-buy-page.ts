@@ -20,6 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { merge } from 'rxjs';
 import { VelmaroRequestApiProvider } from '../../service/velmaro-request-api-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { BrowserOpener } from '../../shell/browser-opener';
@@ -114,7 +115,12 @@ export class ModalBuyPage {
   private closed = false;
 
   constructor() {
-    const events = this.contactForm.events.subscribe(() => this.formTick.update((n) => n + 1));
+    // Each control's own events: the group reports a control's first touch only when the group
+    // itself was untouched, so the error row of a field left after another would not show.
+    const events = merge(
+      this.contactForm.events,
+      ...Object.values(this.contactForm.controls).map((control) => control.events),
+    ).subscribe(() => this.formTick.update((n) => n + 1));
     // Text pasted or set past the limit is cut back, as typing past it is refused.
     const clip = this.contactForm.controls.message.valueChanges.subscribe((value) => {
       const clipped = clipMessage(value);

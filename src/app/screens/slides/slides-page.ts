@@ -224,7 +224,7 @@ export class SlidesPage {
         componentProps: { data },
         // A stray tap beside the sheet must not throw away what was typed.
         backdropDismiss: false,
-        htmlAttributes: { 'aria-labelledby': 'buy-title' },
+        htmlAttributes: { 'aria-label': "Contatta l'Artista per l'acquisto" },
       });
       await modal.present();
       await modal.onDidDismiss();

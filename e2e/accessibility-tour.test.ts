@@ -1,0 +1,170 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { visible } from './support/content-road';
+import { expect, openApp, test } from './support/fixtures';
+import { activeSlide } from './support/gallery-navigation';
+import { enter, fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
+
+/**
+ * Rules the app breaks on purpose, each with its reason. Nothing else of impact "serious" or
+ * "critical" may be found on any screen of the tour.
+ */
+const ALLOWED: Record<string, string> = {
+  // The view is fixed at scale 1 and cannot be zoomed: the app's gestures (the slideshow's
+  // swipes, the photo viewer's own pinch zoom) must not zoom the page instead.
+  'meta-viewport': 'the fixed scale of the app view',
+};
+
+const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
+const CITY = `/gallery/1/3/${label('Città e silenzi')}`;
+
+/** Waits until no entry effect is running, so that colours are drawn as they end up. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+// The road a visitor takes, one screen (or state) a row: how to get there, and what shows it.
+const TOUR: [string, (page: Page, appUrl: string) => Promise<void>][] = [
+  [
+    'intro',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/intro');
+      await expect(page.locator('page-intro')).toBeVisible();
+    },
+  ],
+  [
+    'home',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/home');
+      await expect(page.locator('page-home ion-button.close')).toBeVisible();
+    },
+  ],
+  ...[0, 1, 2].map((section): [string, (page: Page, appUrl: string) => Promise<void>] => [
+    `menu of section ${section}`,
+    async (page, appUrl) => {
+      await openApp(page, appUrl, `/menu/${section}`);
+      await expect(page.locator('page-menu .option').first()).toBeVisible();
+    },
+  ]),
+  [
+    'gallery',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, CITY);
+      await expect(page.locator('page-gallery .cell img.loaded').first()).toBeVisible();
+    },
+  ],
+  [
+    'slideshow',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
+      await expect(activeSlide(page).locator('img.loaded')).toBeVisible();
+    },
+  ],
+  [
+    'slideshow with its details',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
+      await activeSlide(page).locator('.toggle').click();
+      await expect(activeSlide(page).locator('.details.shown')).toBeVisible();
+    },
+  ],
+  [
+    'photo viewer',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
+      await activeSlide(page).locator('img.loaded').click();
+      await expect(page.locator('photo-viewer-modal .photo-viewer-picture')).toBeVisible();
+    },
+  ],
+  [
+    'library',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, `/library/1/29/${label('Racconti e poesie')}`);
+      await expect(page.locator('page-library .work').first()).toBeVisible();
+    },
+  ],
+  [
+    'content',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/content/2/30120/text_content');
+      await expect(page.locator('page-content rich-text')).toBeVisible();
+    },
+  ],
+  [
+    'biography',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/biography/0/30117');
+      await expect(page.locator('page-biography rich-text')).toBeVisible();
+    },
+  ],
+  [
+    'video',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/video/0/video/30118');
+      await expect(page.locator('page-content .play')).toBeVisible();
+    },
+  ],
+  [
+    'contacts',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/contacts/0');
+      await expect(page.locator('page-contacts .contact').first()).toBeVisible();
+    },
+  ],
+  [
+    'reviews',
+    async (page, appUrl) => {
+      await openApp(page, appUrl, '/reviews/2');
+      await expect(page.locator('page-reviews .work-line').first()).toBeVisible();
+    },
+  ],
+];
+
+/** The serious and critical findings on the page as it is, without the allowed ones. */
+async function findings(page: Page): Promise<string[]> {
+  await settled(page);
+  // WCAG 2.2 AA (tap targets included) and the common practices.
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  if (process.env['AXE_REPORT'])
+    console.log('AXE', page.url(), results.violations.map((v) => `${v.id}/${v.impact}`).join(' '));
+  return results.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !(v.id in ALLOWED))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility tour', () => {
+  for (const [name, reach] of TOUR) {
+    test(`${name}: no serious or critical finding`, async ({ page, appUrl, service }) => {
+      expect(service.url).toContain('127.0.0.1');
+      await reach(page, appUrl);
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+
+  test('purchase form, empty, with errors and sent: no serious or critical finding', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    expect(await findings(page), 'empty').toEqual([]);
+
+    await enter(form.firstName, 'A');
+    await enter(form.lastName, 'Rossi_');
+    await enter(form.email, 'giulia@example');
+    await enter(form.phone, '12');
+    await expect(form.root.locator('.buy-error')).toHaveCount(4);
+    expect(await findings(page), 'with errors').toEqual([]);
+
+    await fillValid(form);
+    await form.send.click();
+    await expect(form.root.locator('.buy-success')).toBeVisible();
+    expect(await findings(page), 'sent').toEqual([]);
+    await expect(visible(page, 'page-slides')).toHaveCount(1);
+  });
+});
