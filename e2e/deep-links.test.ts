@@ -126,7 +126,10 @@ test.describe('deep links', () => {
 
     await openApp(page, appUrl, '/menu/2');
     await waitForStoredData(page, 'hostile-kind');
-    await openApp(page, appUrl, '/menu/2');
+    // The way a visitor comes, so that the push channel is started by the intro.
+    await openApp(page, appUrl, '/');
+    await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+    await page.locator('page-home ion-button.section').nth(2).click();
     await visible(page, 'page-menu')
       .locator('.option', { hasText: sample.contents['30120'].title })
       .click();
