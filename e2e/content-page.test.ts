@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { contentDocuments, image, LIBRARY_LABEL } from './support/content-documents';
+import { standinJson } from './support/standin-admin';
 import {
   openLibraryWork,
   openSectionMenu,
@@ -146,11 +147,7 @@ test.describe('content page', () => {
       await expect(visible(page, 'page-menu')).toBeVisible();
     }
 
-    const requests = (await (
-      await page.request.get(`${service.url}/__standin/requests`)
-    ).json()) as {
-      path: string;
-    }[];
+    const requests = await standinJson<{ path: string }[]>(service, 'requests');
     const redirects = requests.map((r) => r.path).filter((p) => p.startsWith('/redirect'));
     expect(new Set(redirects)).toEqual(
       new Set(

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
+import { standinJson } from './support/standin-admin';
 import {
   FORM_WORK_ID,
   VALID,
@@ -153,7 +154,7 @@ test.describe('purchase enquiry form', () => {
       phone: VALID.phone,
       message: ' Vorrei sapere il prezzo. ',
     });
-    const listed = await (await fetch(`${service.url}/__standin/enquiries`)).json();
+    const listed = await standinJson<unknown[]>(service, 'enquiries');
     expect(listed).toHaveLength(1);
     // Nothing the visitor typed reaches the log.
     for (const personal of [VALID.email, VALID.phone, 'Vorrei sapere']) {

@@ -1,3 +1,4 @@
+import { carriesToken } from './admin-token';
 import { isAllowedOrigin } from './cors';
 import type { Exchange, RouteHandler } from './exchange';
 import { jsonReply, NOT_FOUND, send } from './http-replies';
@@ -11,8 +12,9 @@ function parseBody(x: Exchange): unknown {
 
 /**
  * The switches and records that tests use: publish, fault switches, recorded enquiries
- * and requests, reset. Pages of foreign sites may not call them (a browser sends their
- * Origin with every cross-site POST).
+ * and requests, reset. Each request must carry this run's token (`Authorization: Bearer`,
+ * read from the token file), and pages of foreign sites may not call them at all (a browser
+ * sends their Origin with every cross-site POST).
  */
 export const adminRoutes: RouteHandler = async (x, ctx) => {
   const p = x.url.pathname;
@@ -22,6 +24,15 @@ export const adminRoutes: RouteHandler = async (x, ctx) => {
   const origin = x.req.headers.origin;
   if (origin !== undefined && !isAllowedOrigin(origin)) {
     send(x.res, jsonReply(403, { error: 'origin not allowed' }));
+    return true;
+  }
+  if (!carriesToken(x.req.headers.authorization, ctx.adminToken)) {
+    send(
+      x.res,
+      jsonReply(401, {
+        error: 'send this run\'s token as "Authorization: Bearer <token>" (see the token file)',
+      }),
+    );
     return true;
   }
   const key = `${x.req.method} ${p}`;

@@ -1,4 +1,4 @@
-import { copyFile } from 'node:fs/promises';
+import { copyFile, readFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -165,8 +165,11 @@ describe('in Chromium', () => {
     );
     expect(read).toBe('blocked');
     // It was the missing CORS answer that blocked it: the request did reach the service.
+    const token = (await readFile(service.tokenFile, 'utf8')).trim();
     const log: { path: string; headers: { origin?: string } }[] = await (
-      await fetch(`${service.url}/__standin/requests`)
+      await fetch(`${service.url}/__standin/requests`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
     ).json();
     expect(log).toContainEqual(
       expect.objectContaining({
@@ -175,6 +178,45 @@ describe('in Chromium', () => {
       }),
     );
     expect(await readPictureInPage(page, `${service.url}/assets/picture.png`)).toBe('not loaded');
+    await page.close();
+  });
+
+  it('a site whose name resolves to this machine reads nothing of the service, not even as its own origin', async () => {
+    await fetch(`${service.url}/app/contact/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ app_id: 7, email: 'ada@example.com' }),
+    });
+    // The page is served from the service's own port under the foreign name, so its requests
+    // are same-origin and CORS does not stand in the way: only the Host check does.
+    const page = await pageAt(`http://evil.example:${service.port}`);
+    const answers = await page.evaluate(async () => {
+      const read = async (path: string) => {
+        const res = await fetch(path);
+        return `${res.status} ${await res.text()}`;
+      };
+      return [await read('/__standin/enquiries'), await read('/app/json/config/7')];
+    });
+    for (const answer of answers) {
+      expect(answer).toMatch(/^403 /);
+      expect(answer).not.toContain('ada@example.com');
+    }
+    await page.close();
+  });
+
+  it('a foreign page cannot open the push channel over a WebSocket', async () => {
+    const page = await pageAt(`http://evil.example:${appHost.port}`);
+    const outcome = await page.evaluate(
+      (port) =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/?EIO=4&transport=websocket`);
+          ws.onmessage = (m) => resolve(`open: ${String(m.data)}`);
+          ws.onerror = () => resolve('refused');
+          setTimeout(() => resolve('no answer'), 3000);
+        }),
+      service.port,
+    );
+    expect(outcome).toBe('refused');
     await page.close();
   });
 });

@@ -24,6 +24,8 @@ export interface StandinContext {
   readonly faults: FaultSwitches;
   readonly enquiries: EnquiryLog;
   readonly requests: RequestLog;
+  /** The token that every /__standin/ request must carry, made anew for each run. */
+  readonly adminToken: string;
   readonly publish: (appId: number) => void;
   /** Aborted when the stand-in closes, so delayed answers stop waiting. */
   readonly shutdown: AbortSignal;

@@ -13,7 +13,9 @@ const USAGE = `Usage: npm run standin -- [--port N] [--host H] [--content DIR] [
   --host H        address to listen on (default 127.0.0.1; loopback only)
   --content DIR   content folder with apps/<id>/ (default standin/content)
   --www DIR       the built web app (default www/)
-  --origin URL    origin written into documents for {{origin}} (default: the listening address)
+  --origin URL    origin written into documents for {{origin}}, and the one name besides the
+                  loopback names and --host that requests may give as Host (default: the
+                  listening address)
   --no-watch      do not announce content changes on the push channel
   --allow-remote  allow listening on a non-loopback address`;
 
@@ -142,9 +144,13 @@ async function main(): Promise<void> {
     console.warn(
       `${bar}\nWARNING: the stand-in listens on ${host}, reachable from other machines.`,
     );
-    console.warn('It has no authentication, records enquiries and exposes test switches.');
+    console.warn(
+      'It records enquiries, and answers every machine that reaches it; its test switches ' +
+        'take the token in its token file.',
+    );
     console.warn(`Use it only on a network you trust, and stop it when done.\n${bar}`);
   }
+  console.log(`Token of the /__standin/ switches: ${standin.tokenFile}`);
   console.log(`Content: ${options.contentDir}`);
   console.log(`App: ${options.appDir}`);
   if (appMissing) {

@@ -1,4 +1,5 @@
 /** Asks a running stand-in to announce new content of one app on its push channel. */
+import { TOKEN_SCHEME, defaultTokenFile, readTokenFile } from './admin-token';
 
 const USAGE = 'Usage: npm run publish -- <appId> [--port N] [--host H]';
 
@@ -41,10 +42,21 @@ function parseArgs(argv: string[]): { appId: string; port: number; host: string 
 async function main(): Promise<void> {
   const { appId, port, host } = parseArgs(process.argv.slice(2));
   const base = `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
+  const tokenFile = defaultTokenFile(port);
+  let token: string;
+  try {
+    token = readTokenFile(tokenFile);
+  } catch {
+    fail(
+      `no stand-in token at ${tokenFile}: no stand-in of this checkout runs on port ${port}; ` +
+        'start it with `npm run standin` (or give --port N)',
+    );
+  }
   let res: Response;
   try {
     res = await fetch(`${base}/__standin/publish/${appId}`, {
       method: 'POST',
+      headers: { Authorization: `${TOKEN_SCHEME} ${token}` },
       signal: AbortSignal.timeout(5000),
     });
   } catch {

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -72,7 +72,13 @@ describe('announcements', () => {
     ['the handle', (id: number) => standin.publish(id)],
     [
       'POST /__standin/publish',
-      (id: number) => void fetch(`${standin.url}/__standin/publish/${id}`, { method: 'POST' }),
+      (id: number) =>
+        void readFile(standin.tokenFile, 'utf8').then((token) =>
+          fetch(`${standin.url}/__standin/publish/${id}`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token.trim()}` },
+          }),
+        ),
     ],
   ])('publish through %s reaches only that app namespace', async (_how, publish) => {
     const [app7, app8] = await Promise.all([listen(7), listen(8)]);
@@ -113,7 +119,11 @@ describe('announcements', () => {
   });
 
   it('rejects a publish for an id that is not a non-negative integer', async () => {
-    const res = await fetch(`${standin.url}/__standin/publish/-3`, { method: 'POST' });
+    const token = (await readFile(standin.tokenFile, 'utf8')).trim();
+    const res = await fetch(`${standin.url}/__standin/publish/-3`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -139,15 +149,77 @@ describe('closing', () => {
   });
 });
 
-describe('push channel CORS', () => {
+describe('push channel handshakes', () => {
   it.each([
-    ['http://localhost:4200', 'http://localhost:4200'],
-    ['https://evil.example', null],
-  ])('the handshake from %s allows origin %s', async (origin, allowed) => {
+    ['http://localhost:4200', 200],
+    ['capacitor://localhost', 200],
+    ['https://evil.example', 403],
+    ['http://localhost.evil.example', 403],
+  ])('a polling handshake from %s answers %i', async (origin, status) => {
     const res = await fetch(`${standin.url}/socket.io/?EIO=4&transport=polling`, {
       headers: { Origin: origin },
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe(status === 200 ? origin : null);
+  });
+
+  it.each([
+    ['a foreign Origin', { Origin: 'https://evil.example' }],
+    ['a foreign Host', { Host: 'evil.example' }],
+  ])(
+    'a WebSocket handshake with %s is refused, and no announcement reaches it',
+    async (_what, headers) => {
+      const socket = io(`${standin.url}/app-7`, {
+        transports: ['websocket'],
+        extraHeaders: headers,
+        reconnection: false,
+      });
+      sockets.push(socket);
+      const events: unknown[] = [];
+      socket.on('config_updated', (payload: unknown) => events.push(payload));
+      const outcome = await new Promise<string>((resolve) => {
+        socket.once('connect', () => resolve('connected'));
+        socket.once('connect_error', () => resolve('refused'));
+      });
+      expect(outcome).toBe('refused');
+      standin.publish(7);
+      await settle();
+      expect(events).toEqual([]);
+    },
+  );
+
+  it('a WebSocket handshake from the app or without an Origin is taken', async () => {
+    const fromApp = await listen(7, { Origin: 'http://localhost:4200' });
+    const native = await listen(7);
+    standin.publish(7);
+    await until(() => fromApp.events.length === 1 && native.events.length === 1);
+  });
+});
+
+describe('namespaces', () => {
+  it('drops an app namespace when its last client leaves, and announcing makes none', async () => {
+    const made = ['/app-902', '/app-903', '/app-904'];
+    // A client walking through made-up apps leaves nothing behind.
+    for (const id of [902, 903, 904]) {
+      await listen(id);
+      sockets.pop()!.close();
+    }
+    await until(() => !standin.namespaces().some((n) => made.includes(n)));
+
+    const leaving = await listen(901);
+    sockets.pop()!.close();
+    const staying = await listen(901);
+    await settle();
+    // The namespace stays while one client is left, and that client still hears announcements.
+    expect(standin.namespaces()).toContain('/app-901');
+    standin.publish(901);
+    await until(() => staying.events.length === 1);
+    expect(leaving.events).toEqual([]);
+    sockets.splice(0).forEach((s) => s.close());
+    await until(() => !standin.namespaces().includes('/app-901'));
+
+    standin.publish(905);
+    expect(standin.namespaces()).not.toContain('/app-905');
   });
 });
 
@@ -164,7 +236,7 @@ describe('publish command', () => {
     [['-1'], /non-negative integer/],
     [['1.5'], /non-negative integer/],
     [[], /which app/],
-    [['7', '--port', '1'], /no stand-in answers at http:\/\/127\.0\.0\.1:1/],
+    [['7', '--port', '1'], /no stand-in token at .*admin-1\.token/],
   ])('with %j it fails with a clear message', async (args, message) => {
     const failure = await run(TSX, [PUBLISH, ...args]).then(
       () => undefined,

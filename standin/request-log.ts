@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
-const KEPT_HEADERS = ['origin', 'cookie', 'content-type', 'accept'] as const;
+// Never cookies or other credentials: the log is handed to anyone with the token.
+const KEPT_HEADERS = ['origin', 'content-type', 'accept'] as const;
 const CAPACITY = 500;
 
 /** What the browser tests want to know about a request the app made. */
@@ -10,8 +11,6 @@ export interface LoggedRequest {
   /** Path with query, as sent. */
   path: string;
   headers: Partial<Record<(typeof KEPT_HEADERS)[number], string>>;
-  /** The raw body text of a POST. */
-  body?: string;
   /** The status answered, once the answer has gone out. */
   status?: number;
 }
@@ -20,7 +19,7 @@ export interface LoggedRequest {
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  /** Notes a request; the returned entry is filled in with its body and status later. */
+  /** Notes a request (never its body); the returned entry is given its status later. */
   add(req: IncomingMessage): LoggedRequest {
     const headers: LoggedRequest['headers'] = {};
     for (const name of KEPT_HEADERS) {

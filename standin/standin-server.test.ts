@@ -1,4 +1,5 @@
-import { readFile, rm } from 'node:fs/promises';
+import { stat } from 'node:fs';
+import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -26,11 +27,19 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  await admin('reset', { method: 'POST' });
 });
 
 function get(path: string, init?: RequestInit): Promise<Response> {
   return fetch(standin.url + path, init);
+}
+
+/** A request to the switches under /__standin/, with the token the stand-in wrote to its file. */
+async function admin(path: string, init: RequestInit = {}): Promise<Response> {
+  const token = (await readFile(standin.tokenFile, 'utf8')).trim();
+  const headers = new Headers(init.headers);
+  headers.set('Authorization', `Bearer ${token}`);
+  return fetch(`${standin.url}/__standin/${path}`, { ...init, headers });
 }
 
 function postJson(path: string, body: string): Promise<Response> {
@@ -217,7 +226,7 @@ describe('CORS', () => {
       body: '{"files":"down"}',
     });
     expect(res.status).toBe(403);
-    expect((await (await get('/__standin/faults')).json()).files).toBe('normal');
+    expect((await (await admin('faults')).json()).files).toBe('normal');
   });
 });
 
@@ -237,7 +246,7 @@ describe('purchase enquiry', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 1 });
     expect(standin.enquiries().map((e) => e.body)).toEqual([enquiry]);
-    expect((await (await get('/__standin/enquiries')).json())[0].body).toEqual(enquiry);
+    expect((await (await admin('enquiries')).json())[0].body).toEqual(enquiry);
     const lines = (await readFile(fixture.enquiriesFile, 'utf8')).trim().split('\n');
     const last = JSON.parse(lines[lines.length - 1]);
     expect(last.body).toEqual(enquiry);
@@ -401,21 +410,21 @@ describe('fault switches', () => {
     ['{"nothing":"normal"}', /unknown fault switch "nothing"/],
     ['files=down', /JSON/],
   ])('rejects %s and keeps the switches as they were', async (body, message) => {
-    await postJson('/__standin/faults', '{"config":"html"}');
-    const res = await postJson('/__standin/faults', `${body}`);
+    await admin('faults', { method: 'POST', body: '{"config":"html"}' });
+    const res = await admin('faults', { method: 'POST', body: `${body}` });
     expect(res.status).toBe(400);
     expect((await res.json()).error).toMatch(message);
-    expect(await (await get('/__standin/faults')).json()).toMatchObject({
+    expect(await (await admin('faults')).json()).toMatchObject({
       config: 'html',
       files: 'normal',
     });
   });
 
   it('takes a partial set over HTTP, and reset brings every switch back to normal', async () => {
-    const res = await postJson('/__standin/faults', '{"files":"500","delayMs":10}');
+    const res = await admin('faults', { method: 'POST', body: '{"files":"500","delayMs":10}' });
     expect(await res.json()).toMatchObject({ files: '500', versions: 'normal', delayMs: 10 });
     expect((await get('/files/apps/7/gui-7.json')).status).toBe(500);
-    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    await admin('reset', { method: 'POST' });
     expect((await get('/files/apps/7/gui-7.json')).status).toBe(200);
   });
 
@@ -430,44 +439,219 @@ describe('fault switches', () => {
 });
 
 describe('request log', () => {
-  it('records what the app sent, with the headers that matter and POST bodies', async () => {
+  it('records what the app sent, with the headers that matter, never its cookies or bodies', async () => {
     await get('/app/json/config/7?x=1', {
       headers: {
         Origin: 'http://localhost:4200',
-        Cookie: 'sid=1',
+        Cookie: 'sid=segreto',
         Accept: 'application/json',
         'X-Other': 'no',
       },
     });
-    await postJson('/app/contact/send', '{"app_id":7}');
-    await get('/__standin/enquiries');
-    const log = await (await get('/__standin/requests')).json();
+    await fetch(`${standin.url}/app/contact/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: 'sid=segreto' },
+      body: '{"app_id":7,"email":"ada@example.com","phone":"333 1234"}',
+    });
+    await admin('enquiries');
+    const reply = await admin('requests');
+    const log = await reply.json();
     expect(log).toMatchObject([
       {
         method: 'GET',
         path: '/app/json/config/7?x=1',
         status: 200,
-        headers: { origin: 'http://localhost:4200', cookie: 'sid=1', accept: 'application/json' },
+        headers: { origin: 'http://localhost:4200', accept: 'application/json' },
       },
       {
         method: 'POST',
         path: '/app/contact/send',
-        body: '{"app_id":7}',
         headers: { 'content-type': 'application/json' },
       },
     ]);
     expect(log).toHaveLength(2);
     expect(log[0].headers['x-other']).toBeUndefined();
+    const text = JSON.stringify(log);
+    for (const secret of ['segreto', 'ada@example.com', '333 1234']) {
+      expect(text).not.toContain(secret);
+    }
   });
 
   it('keeps only the last 500 requests', async () => {
     for (let i = 0; i < 510; i += 30) {
       await Promise.all(Array.from({ length: 30 }, (_, j) => get(`/app/versions/7?n=${i + j}`)));
     }
-    const log: { path: string }[] = await (await get('/__standin/requests')).json();
+    const log: { path: string }[] = await (await admin('requests')).json();
     expect(log).toHaveLength(500);
     expect(log.some((e) => e.path === '/app/versions/7?n=0')).toBe(false);
     expect(log.some((e) => e.path === '/app/versions/7?n=509')).toBe(true);
+  });
+});
+
+/** A raw request with the headers exactly as given (a Host of choice, say). */
+function rawRequest(
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: standin.port, path, method, headers, setHost: false },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const fileMode = (file: string) =>
+  new Promise<number>((resolve, reject) =>
+    stat(file, (err, s) => (err ? reject(err) : resolve(s.mode & 0o777))),
+  );
+
+describe('the switches and records under /__standin/', () => {
+  const ROUTES: [string, string][] = [
+    ['GET', 'enquiries'],
+    ['GET', 'requests'],
+    ['GET', 'faults'],
+    ['POST', 'faults'],
+    ['POST', 'reset'],
+    ['POST', 'publish/7'],
+  ];
+
+  it.each(ROUTES)(
+    "%s %s answers 401 without this run's token, or with another",
+    async (method, path) => {
+      await postJson('/app/contact/send', '{"app_id":7,"email":"ada@example.com"}');
+      for (const authorization of [undefined, 'Bearer sbagliato', 'Basic YWRtaW46YWRtaW4=']) {
+        const res = await fetch(`${standin.url}/__standin/${path}`, {
+          method,
+          headers: authorization ? { Authorization: authorization } : {},
+          ...(method === 'POST' ? { body: '{"files":"down"}' } : {}),
+        });
+        expect(res.status).toBe(401);
+        expect(await res.text()).not.toContain('ada@example.com');
+      }
+      expect((await (await admin('faults')).json()).files).toBe('normal');
+    },
+  );
+
+  it('takes the token from a file of mode 0600 that a new run replaces and closing removes', async () => {
+    const tokenFile = `${fixture.root}/run/token`;
+    const first = await startStandin({
+      port: 0,
+      contentDir: fixture.contentDir,
+      tokenFile,
+      watch: false,
+    });
+    const firstToken = (await readFile(tokenFile, 'utf8')).trim();
+    expect(await fileMode(tokenFile)).toBe(0o600);
+    expect(await fileMode(`${fixture.root}/run`)).toBe(0o700);
+    const ask = (s: StandinHandle, token: string) =>
+      fetch(`${s.url}/__standin/faults`, { headers: { Authorization: `Bearer ${token}` } });
+    expect((await ask(first, firstToken)).status).toBe(200);
+    await first.close();
+    await expect(readFile(tokenFile, 'utf8')).rejects.toThrow(/ENOENT/);
+
+    // A file someone left in its place, readable by all, is replaced rather than written into.
+    await writeFile(tokenFile, 'vecchio');
+    await chmod(tokenFile, 0o644);
+    const second = await startStandin({
+      port: 0,
+      contentDir: fixture.contentDir,
+      tokenFile,
+      watch: false,
+    });
+    try {
+      const secondToken = (await readFile(tokenFile, 'utf8')).trim();
+      expect(secondToken).not.toBe(firstToken);
+      expect(secondToken).toMatch(/^[\w-]{43}$/);
+      expect(await fileMode(tokenFile)).toBe(0o600);
+      expect((await ask(second, firstToken)).status).toBe(401);
+      expect((await ask(second, secondToken)).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('Host header', () => {
+  it.each([
+    ['evil.example', 403],
+    [`evil.example:${'{port}'}`, 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost.evil.example', 403],
+    ['', 403],
+    ['127.0.0.1@evil.example', 403],
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['[::1]:{port}', 200],
+    ['LOCALHOST', 200],
+  ])('a request naming %j answers %i', async (host, status) => {
+    const headers = { Host: host.replace('{port}', String(standin.port)) };
+    expect((await rawRequest('/app/json/config/7', headers)).status).toBe(status);
+  });
+
+  it('keeps the enquiries from a site whose name was pointed at this machine, token or not', async () => {
+    await postJson('/app/contact/send', '{"app_id":7,"email":"ada@example.com"}');
+    const token = (await readFile(standin.tokenFile, 'utf8')).trim();
+    const res = await rawRequest('/__standin/enquiries', {
+      Host: `evil.example:${standin.port}`,
+      Authorization: `Bearer ${token}`,
+    });
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('ada@example.com');
+  });
+
+  it('answers the host it was configured for', async () => {
+    const phone = await startStandin({
+      port: 0,
+      contentDir: fixture.contentDir,
+      publicOrigin: 'http://studio.lan:8100',
+      watch: false,
+    });
+    try {
+      const ask = (host: string) =>
+        new Promise<number>((resolve, reject) => {
+          const req = request(
+            {
+              host: '127.0.0.1',
+              port: phone.port,
+              path: '/app/versions/7',
+              headers: { Host: host },
+              setHost: false,
+            },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          );
+          req.on('error', reject);
+          req.end();
+        });
+      expect(await ask('studio.lan:8100')).toBe(200);
+      expect(await ask('other.lan:8100')).toBe(403);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('enquiry journal', () => {
+  it('is readable by its owner only, also when an earlier run left it wider', async () => {
+    await writeFile(fixture.enquiriesFile, '');
+    await chmod(fixture.enquiriesFile, 0o644);
+    await postJson('/app/contact/send', '{"app_id":7,"email":"ada@example.com"}');
+    expect(await fileMode(fixture.enquiriesFile)).toBe(0o600);
+
+    await rm(fixture.enquiriesFile);
+    await postJson('/app/contact/send', '{"app_id":7}');
+    expect(await fileMode(fixture.enquiriesFile)).toBe(0o600);
   });
 });
 

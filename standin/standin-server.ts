@@ -4,12 +4,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { adminRoutes } from './admin-routes';
+import { defaultTokenFile, newToken, removeTokenFile, writeTokenFile } from './admin-token';
 import { ContentStore } from './content-store';
 import { ContentWatcher } from './content-watcher';
 import { applyCors } from './cors';
 import { EnquiryLog, type Enquiry } from './enquiry-log';
 import type { Exchange, RouteHandler, StandinContext } from './exchange';
 import { FaultSwitches, type Faults } from './fault-switches';
+import { hostChecker } from './host-check';
 import { jsonReply, readBody, send } from './http-replies';
 import { pageRoutes } from './page-routes';
 import { PushChannel } from './push-channel';
@@ -38,6 +40,11 @@ export interface StandinOptions {
    * address listened on; set it when a phone reaches the stand-in under another name.
    */
   publicOrigin?: string;
+  /**
+   * Where the token of the /__standin/ switches is written (mode 0600); defaults to
+   * standin/run/admin-<port>.token.
+   */
+  tokenFile?: string;
 }
 
 /** A running stand-in. */
@@ -50,6 +57,10 @@ export interface StandinHandle {
   /** Sets some or all fault switches; throws on an unknown switch or value. */
   setFaults(faults: Partial<Faults>): void;
   enquiries(): Enquiry[];
+  /** The file holding this run's token of the /__standin/ switches. */
+  tokenFile: string;
+  /** The namespaces of the push channel that exist now. */
+  namespaces(): string[];
 }
 
 function originOf(host: string, port: number): string {
@@ -88,7 +99,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const requests = new RequestLog();
   const content = new ContentStore(contentDir);
   const staticFiles = new StaticFiles(appDir);
+  const adminToken = newToken();
   let origin = '';
+  const publicHost = options.publicOrigin ? new URL(options.publicOrigin).hostname : undefined;
+  const allowHost = hostChecker([host, ...(publicHost ? [publicHost] : [])]);
 
   const ctx: StandinContext = {
     get origin() {
@@ -98,6 +112,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     enquiries,
     requests,
+    adminToken,
     publish: (appId) => push.publish(appId),
     shutdown: shutdown.signal,
   };
@@ -106,6 +121,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Parsed against a fixed base so that a path starting with "//" stays a path.
     const url = new URL(`http://standin.invalid${req.url?.startsWith('/') ? req.url : '/'}`);
+    // Only requests that name this machine (or the configured host) are answered: a foreign
+    // site whose name was pointed at 127.0.0.1 sends its own name.
+    if (!allowHost(req.headers.host)) {
+      send(
+        res,
+        jsonReply(403, {
+          error: 'host not allowed: give the name with --origin to be reached under it',
+        }),
+      );
+      return;
+    }
     const logged = url.pathname.startsWith('/__standin/') ? undefined : requests.add(req);
     res.on('finish', () => {
       if (logged) {
@@ -118,9 +144,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const x: Exchange = { req, res, url };
     if (req.method === 'POST') {
       x.body = await readBody(req, BODY_LIMIT);
-      if (logged) {
-        logged.body = x.body.text;
-      }
       if (x.body.tooLarge) {
         send(
           res,
@@ -153,7 +176,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   server.on('clientError', (_err, socket) => socket.destroy());
 
-  const push = new PushChannel(server);
+  const push = new PushChannel(server, allowHost);
 
   try {
     await listen(server, options.port ?? 0, host);
@@ -164,6 +187,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const port = (server.address() as AddressInfo).port;
   const url = originOf(host, port);
   origin = options.publicOrigin?.replace(/\/+$/, '') ?? url;
+  const tokenFile = path.resolve(options.tokenFile ?? defaultTokenFile(port));
+  try {
+    writeTokenFile(tokenFile, adminToken);
+  } catch (err) {
+    server.closeAllConnections();
+    await push.close();
+    throw err;
+  }
 
   let watcher: ContentWatcher | undefined;
   if (options.watch ?? true) {
@@ -179,6 +210,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       closing ??= (async () => {
         watcher?.close();
         shutdown.abort();
+        removeTokenFile(tokenFile, adminToken);
         const closed = push.close();
         // Keep-alive connections would hold the server open until they time out.
         server.closeAllConnections();
@@ -191,5 +223,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       faults.set(f);
     },
     enquiries: () => enquiries.list(),
+    tokenFile,
+    namespaces: () => push.namespaces(),
   };
 }

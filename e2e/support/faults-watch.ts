@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Service } from './fixtures';
+import { standinJson } from './standin-admin';
 
 /** What must never happen on a page, gathered across reloads of it. */
 export interface FaultLog {
@@ -47,14 +48,12 @@ export async function watchFaults(page: Page): Promise<FaultLog> {
 export interface LoggedRequest {
   method: string;
   path: string;
-  body?: string;
   status?: number;
 }
 
 /** The requests the stand-in has received since it was last started or reset. */
 export async function serviceRequests(service: Service): Promise<LoggedRequest[]> {
-  const reply = await fetch(`${service.url}/__standin/requests`);
-  return (await reply.json()) as LoggedRequest[];
+  return standinJson<LoggedRequest[]>(service, 'requests');
 }
 
 /** How many times the file host was asked for the app's gui document. */

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { Service } from './fixtures';
 import { storedText } from './app-store';
+import { standinJson } from './standin-admin';
 
 export { storedText };
 
@@ -9,14 +10,12 @@ export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
-  body?: string;
   status?: number;
 }
 
 /** The requests the stand-in has received since it was started. */
 export async function standinRequests(service: Service): Promise<RecordedRequest[]> {
-  const reply = await fetch(`${service.url}/__standin/requests`);
-  return (await reply.json()) as RecordedRequest[];
+  return standinJson<RecordedRequest[]>(service, 'requests');
 }
 
 /** The document downloads from the file host among `requests`, as "gui" / "data". */
