@@ -41,7 +41,10 @@ test.describe('biography page', () => {
       } else {
         await screen.locator('.picture-area img').click();
         const viewer = page.locator('photo-viewer-modal');
-        await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute('src', c.picture);
+        await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute(
+          'data-address',
+          c.picture,
+        );
         await expect(viewer.locator('.photo-viewer-title')).toHaveCount(0);
       }
       expect(pageErrors.errors).toEqual([]);

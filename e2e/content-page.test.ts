@@ -80,7 +80,10 @@ test.describe('content page', () => {
         await expect(page.locator('photo-viewer-modal')).toHaveCount(0);
         continue;
       } else {
-        await expect(screen.locator('.picture-area img')).toHaveAttribute('src', c.picture);
+        await expect(screen.locator('.picture-area img')).toHaveAttribute(
+          'data-address',
+          c.picture,
+        );
       }
       await tapBack(screen);
       await expect(visible(page, 'page-menu')).toBeVisible();
@@ -102,7 +105,10 @@ test.describe('content page', () => {
     await expect(screen.locator('rich-text')).toHaveText('Testo dell’opera');
     await screen.locator('.picture-area img').click();
     const viewer = page.locator('photo-viewer-modal');
-    await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute('src', /full=9002$/);
+    await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute(
+      'data-address',
+      /full=9002$/,
+    );
     await expect(viewer.locator('.photo-viewer-title')).toHaveCount(0);
     expect(pageErrors.errors).toEqual([]);
   });

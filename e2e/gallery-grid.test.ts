@@ -30,7 +30,7 @@ test.describe('gallery grid', () => {
     await expect(page.locator('page-gallery .cell')).toHaveCount(3);
     for (const [k, id] of [504, 505, 506].entries()) {
       await expect(gridCell(page, k).locator('img')).toHaveAttribute(
-        'src',
+        'data-address',
         new RegExp(`thumb=${id}$`),
       );
       await expect(gridCell(page, k).locator('img')).toHaveClass(/loaded/);
@@ -44,7 +44,7 @@ test.describe('gallery grid', () => {
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Cobalto');
     await expect(page.locator('page-slides detail-header')).toContainText('Città e nebbie');
     await expect(activeSlide(page).locator('.picture-area img')).toHaveAttribute(
-      'src',
+      'data-address',
       /full=505$/,
     );
     expect(pageErrors.errors).toEqual([]);

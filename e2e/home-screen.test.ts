@@ -132,7 +132,7 @@ test.describe('home sections', () => {
     await expect(page.locator('page-home ion-button')).toHaveCount(0);
     await expect(page.locator('page-home artist-block')).not.toContainText(ARTIST.name);
     await expect(page.locator('page-home .portrait img')).toHaveAttribute(
-      'src',
+      'data-address',
       'assets/imgs/placeholder.png',
     );
     expect(pageErrors.errors).toEqual([]);
@@ -167,7 +167,7 @@ test.describe('home portrait', () => {
       await openWithDocuments(page, appUrl, service, documents, '/home');
       const portrait = page.locator('page-home .portrait img');
       await expect(page.locator('page-home artist-block')).toContainText(ARTIST.name);
-      await expect(portrait).toHaveAttribute('src', shows(service));
+      await expect(portrait).toHaveAttribute('data-address', shows(service));
       await expect(portrait).toHaveAttribute('alt', ARTIST.name);
       await expect
         .poll(() => portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
@@ -195,7 +195,7 @@ test.describe('home portrait', () => {
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.photo-viewer-title')).toHaveText(ARTIST.name);
     await expect(viewer.locator('img.photo-viewer-picture')).toHaveAttribute(
-      'src',
+      'data-address',
       documents.data['user'].avatar,
     );
     expect(pageErrors.errors).toEqual([]);

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { contentDocuments } from './support/content-documents';
 import { openSectionMenu, tapOption, visible } from './support/content-road';
+import { keptPictures, pictureSize, shownPictureSize } from './support/kept-pictures';
 
 /** Every line of the panel, with its spaces, group by group. */
 function panelLines(panel: Locator): Promise<string[][]> {
@@ -58,7 +59,12 @@ test.describe('reviews page', () => {
       expect(await panelLines(panel)).toEqual(c.lines);
       await expect(screen.locator('detail-header')).toHaveCount(0);
       await expect(screen).not.toContainText('Recensioni Velmaro');
-      await expect(screen.locator('ion-content')).toHaveAttribute('style', /intro\.jpg\?sfondo/);
+      await expect(screen.locator('ion-content')).toHaveAttribute('style', /--background: url/);
+      const background = gui['theme'].app_src.replace('{{origin}}', service.url);
+      expect(await shownPictureSize(screen.locator('ion-content'), '--background')).toBe(
+        await pictureSize(page, background),
+      );
+      expect(await keptPictures(page)).toContain(background);
       // The hardware back button leaves the page.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(visible(page, 'page-menu')).toBeVisible();

@@ -191,7 +191,7 @@ test.describe('slideshow', () => {
     await activeSlide(page).locator('.picture-area img').click();
     const viewer = page.locator('photo-viewer-modal');
     await expect(viewer.locator('.photo-viewer-picture')).toHaveAttribute(
-      'src',
+      'data-address',
       /opera-612\.jpg\?full=351$/,
     );
     await expect(viewer.locator('.photo-viewer-title')).toHaveText('Notturno');

@@ -43,7 +43,7 @@ test.describe('video page', () => {
         await expect(screen.locator('.video-area')).toHaveCount(0);
       } else {
         await expect(screen.locator('.video-area img.still')).toHaveAttribute(
-          'src',
+          'data-address',
           `${service.url}/video/vi/${c.id}/0.jpg`,
         );
         // The stand-in has no still for the empty ID: the play button stays all the same.
@@ -89,7 +89,7 @@ test.describe('video page', () => {
     const screen = visible(page, 'page-content');
     await expect(screen.locator('rich-text')).toHaveText('Dal libro');
     await expect(screen.locator('.video-area img.still')).toHaveAttribute(
-      'src',
+      'data-address',
       `${service.url}/video/vi/Wk1/0.jpg`,
     );
     await expect(screen.locator('detail-header .detail-title')).toHaveText('Guarda su Youtube');

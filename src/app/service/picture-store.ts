@@ -85,6 +85,15 @@ export class PictureStore {
   }
 
   /**
+   * Whether an address that `show` gave is held on the device (a kept copy or a fetched
+   * picture's body) rather than one that the `<img>` loads from the network itself.
+   */
+  isOnDevice(shown: string): boolean {
+    const lease = this.leasesByShown.get(shown);
+    return lease !== undefined && lease.shown !== lease.key;
+  }
+
+  /**
    * Drops the kept copy of a picture that did not show (a damaged file, a portal's page kept
    * in its place), so that the next `show` fetches it again.
    */

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { DataProvider } from '../content/data-provider';
+import { PictureStore } from '../service/picture-store';
 import { BasePage, cssUrl } from './base-page';
 
 @Component({ template: '' })
@@ -11,6 +12,24 @@ class Screen extends BasePage {
 }
 
 describe('BasePage', () => {
+  const shown: string[] = [];
+  const released: string[] = [];
+  beforeEach(() => {
+    shown.length = 0;
+    released.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: PictureStore,
+          useValue: {
+            show: async (address: string) => (shown.push(address), `blob:kept-${address}`),
+            release: (address: string) => released.push(address),
+          },
+        },
+      ],
+    });
+  });
+
   function screen(): Screen {
     return TestBed.createComponent(Screen).componentInstance;
   }
@@ -20,16 +39,23 @@ describe('BasePage', () => {
     expect(screen().style()).toBeUndefined();
   });
 
-  it('covers the area with the theme picture', async () => {
-    const page = screen();
+  it('covers the area with the theme picture through the picture store, released when it goes', async () => {
+    const fixture = TestBed.createComponent(Screen);
+    const page = fixture.componentInstance;
     let asked: unknown;
     await page.initBackground(
       provider(
         async (...args: unknown[]) => ((asked = args[0]), 'assets/imgs/app_placeholder.gif'),
       ),
     );
+    await Promise.resolve();
     expect(asked).toBe('app_src');
-    expect(page.style()).toBe('url("assets/imgs/app_placeholder.gif") center / cover no-repeat');
+    expect(shown).toEqual(['assets/imgs/app_placeholder.gif']);
+    expect(page.style()).toBe(
+      'url("blob:kept-assets/imgs/app_placeholder.gif") center / cover no-repeat',
+    );
+    fixture.destroy();
+    expect(released).toEqual(['blob:kept-assets/imgs/app_placeholder.gif']);
   });
 
   it.each([

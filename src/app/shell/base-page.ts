@@ -1,5 +1,8 @@
-import { Directive, computed, signal } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { DataProvider } from '../content/data-provider';
+import { KeptBackground } from './kept-background';
+
+export { cssUrl } from './css-url';
 
 /**
  * Base of the screens that show the app background picture (the theme's "app_src").
@@ -11,35 +14,29 @@ import type { DataProvider } from '../content/data-provider';
  * <ion-content [style.--background]="backgroundStyle()">
  * ```
  *
- * Until the picture is known (or when the query fails) `backgroundStyle()` is undefined,
- * the binding removes the property and the content area keeps its default background.
+ * The picture is shown through the `PictureStore` (its kept copy, or fetched and kept), and
+ * the screen does not wait for it. Until it is on hand (or when the query fails, or the picture
+ * cannot be had) `backgroundStyle()` is undefined, the binding removes the property and the
+ * content area keeps its default background.
  */
 @Directive()
 export abstract class BasePage {
+  private readonly background = new KeptBackground();
   /** Location of the app background picture; absent until `initBackground` completes. */
-  protected readonly backgroundImage = signal<string | undefined>(undefined);
-
+  protected readonly backgroundImage = this.background.location;
   /** CSS background value that covers the whole area with the picture, or undefined. */
-  protected readonly backgroundStyle = computed(() => {
-    const src = this.backgroundImage();
-    return src ? `${cssUrl(src)} center / cover no-repeat` : undefined;
-  });
+  protected readonly backgroundStyle = this.background.style;
 
-  /** Asks for the theme's "app_src" and shows it; a failure leaves the background absent. */
+  /**
+   * Asks for the theme's "app_src" and starts showing it; a failure leaves the background
+   * absent. Completes once the location is known, without waiting for the picture.
+   */
   async initBackground(dataProvider: DataProvider): Promise<void> {
     try {
       const src: unknown = await dataProvider.getTheme('app_src');
-      if (typeof src === 'string' && src !== '') this.backgroundImage.set(src);
+      if (typeof src === 'string' && src !== '') this.background.show(src);
     } catch (err) {
       console.log('backgroundErr', err);
     }
   }
-}
-
-/**
- * A CSS `url()` for an address taken from the content documents: quotes, backslashes and
- * line breaks are escaped so that the address cannot end the value and add declarations.
- */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
 }

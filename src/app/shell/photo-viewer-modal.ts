@@ -12,19 +12,26 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
+import { KeptPicture, PICTURE_PLACEHOLDER } from './kept-picture';
 
 /** The content of the photo viewer's modal screen; opened only through `PhotoViewer`. */
 @Component({
   selector: 'photo-viewer-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [KeptPicture],
   styleUrl: './photo-viewer-modal.scss',
   template: `
     <div class="swiper photo-viewer-swiper" #pager>
       <div class="swiper-wrapper">
         <div class="swiper-slide">
           <div class="swiper-zoom-container">
-            <img class="photo-viewer-picture" [src]="src" [alt]="title" />
+            <img
+              class="photo-viewer-picture"
+              [keptSrc]="src"
+              [keptPlaceholder]="placeholder"
+              [alt]="title"
+            />
           </div>
         </div>
       </div>
@@ -51,6 +58,7 @@ export class PhotoViewerModal {
   // Set by the modal controller from its component properties.
   @Input() src = '';
   @Input() title = '';
+  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   constructor() {
     let swiper: Swiper | undefined;

@@ -5,6 +5,7 @@ import { ArtistRecord } from '../../content/documents';
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { RichText } from '../../shell/rich-text';
@@ -23,7 +24,7 @@ import {
 @Component({
   selector: 'page-biography',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, DetailHeader, ArtistBlock, RichText],
+  imports: [IonContent, DetailHeader, ArtistBlock, RichText, KeptPicture],
   templateUrl: './biography-page.html',
   styleUrl: './biography-page.scss',
 })
@@ -42,6 +43,7 @@ export class BiographyPage extends BasePage {
   protected readonly tipoArtista = signal('');
   protected readonly dataLoaded = signal(false);
   protected readonly noPicture = NO_PICTURE;
+  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   constructor() {
     super();

@@ -5,6 +5,7 @@ import { APP_SETTINGS } from '../../shell/app-settings';
 import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { RichText } from '../../shell/rich-text';
@@ -24,7 +25,7 @@ import {
 @Component({
   selector: 'page-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, DetailHeader, RichText],
+  imports: [IonContent, DetailHeader, RichText, KeptPicture],
   templateUrl: './content-page.html',
   styleUrl: './content-page.scss',
 })
@@ -44,6 +45,7 @@ export class ContentPage extends BasePage {
   protected readonly src = signal<string | null>(NO_PICTURE);
   protected readonly dataLoaded = signal(false);
   protected readonly noPicture = NO_PICTURE;
+  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   constructor() {
     super();

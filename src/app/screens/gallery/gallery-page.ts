@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
 import { labelOfSegment, labelSegment, pathSegment } from '../../shell/label-segment';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
@@ -52,7 +53,7 @@ const OVERSCAN_ROWS = 5;
 @Component({
   selector: 'page-gallery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonSpinner, DetailHeader],
+  imports: [IonContent, IonHeader, IonSpinner, DetailHeader, KeptPicture],
   templateUrl: './gallery-page.html',
   styleUrl: './gallery-page.scss',
 })
@@ -72,7 +73,10 @@ export class GalleryPage extends BasePage {
    * changed in place and the signal told, so a load costs nothing per cell of the grid.
    */
   protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
+  /** Cell index to true once its picture is known not to come for now: the placeholder shows. */
+  protected readonly imageFailed = signal(new Map<number, true>(), { equal: () => false });
   protected readonly dataLoaded = signal(false);
+  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   private readonly content = viewChild(IonContent, { read: ElementRef });
   private readonly scrollTop = signal(0);
@@ -163,6 +167,13 @@ export class GalleryPage extends BasePage {
     if (loaded.has(index)) return;
     loaded.set(index, true);
     this.imageLoaded.set(loaded);
+  }
+
+  protected imageFailedCallback(index: number): void {
+    const failed = this.imageFailed();
+    if (failed.has(index)) return;
+    failed.set(index, true);
+    this.imageFailed.set(failed);
   }
 
   protected onScroll(event: Event): void {

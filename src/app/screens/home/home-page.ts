@@ -6,6 +6,7 @@ import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
+import { KeptPicture } from '../../shell/kept-picture';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { plainText } from '../../shell/plain-text';
 
@@ -36,7 +37,7 @@ const PORTRAIT_PLACEHOLDER = 'assets/imgs/placeholder.png';
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, ArtistBlock],
+  imports: [IonContent, IonButton, ArtistBlock, KeptPicture],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -49,12 +50,7 @@ export class HomePage extends BasePage {
   protected readonly nomeArtista = signal('');
   protected readonly tipoArtista = signal('');
   protected readonly avatar = signal<string | undefined>(undefined);
-  private readonly portraitFailed = signal(false);
-
-  protected readonly portrait = computed(() => {
-    const avatar = this.avatar();
-    return avatar && !this.portraitFailed() ? avatar : PORTRAIT_PLACEHOLDER;
-  });
+  protected readonly portraitPlaceholder = PORTRAIT_PLACEHOLDER;
 
   /** The existing sections in index order; each keeps its index for its colour and its delay. */
   protected readonly sections = computed(() => {
@@ -113,10 +109,6 @@ export class HomePage extends BasePage {
     const avatar = this.avatar();
     if (!avatar) return;
     void this.photoViewer.open(avatar, this.nomeArtista());
-  }
-
-  protected portraitError(): void {
-    if (this.avatar()) this.portraitFailed.set(true);
   }
 
   protected close(): void {

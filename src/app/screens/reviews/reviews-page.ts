@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ReviewRecord } from '../../content/documents';
-import { cssUrl } from '../../shell/base-page';
+import { KeptBackground } from '../../shell/kept-background';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { plainText } from '../content/content-param';
 
@@ -40,12 +40,9 @@ export class ReviewsPage {
   private readonly dataProvider = inject(DataProvider);
 
   readonly sectionIndex: number | undefined;
-  /** Location of the app background picture, once the theme has answered. */
-  protected readonly backgroundImage = signal<string | undefined>(undefined);
-  protected readonly backgroundStyle = computed(() => {
-    const src = this.backgroundImage();
-    return src ? `${cssUrl(src)} center / cover no-repeat` : undefined;
-  });
+  /** The app background picture, once the theme has answered. */
+  private readonly background = new KeptBackground();
+  protected readonly backgroundStyle = this.background.style;
   /** Each work's reviews, in the order of the data document. */
   protected reviews = new Map<unknown, ReviewLine[]>();
   protected readonly works = signal<readonly ReviewedWork[]>([]);
@@ -63,7 +60,7 @@ export class ReviewsPage {
   async init(): Promise<void> {
     try {
       const src: unknown = await this.dataProvider.getTheme('app_src');
-      if (typeof src === 'string' && src !== '') this.backgroundImage.set(src);
+      if (typeof src === 'string' && src !== '') this.background.show(src);
     } catch (err) {
       console.log('backgroundErr', err);
     }

@@ -21,6 +21,7 @@ import type { Swiper } from 'swiper/types';
 import type { AppRecord } from '../../content/documents';
 import { DataProvider } from '../../content/data-provider';
 import { DetailHeader } from '../../shell/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
 import { labelOfSegment } from '../../shell/label-segment';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { PhotoViewer } from '../../shell/photo-viewer';
@@ -64,7 +65,7 @@ interface PagerElement extends HTMLElement {
 @Component({
   selector: 'page-slides',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonSpinner, DetailHeader, RichText],
+  imports: [IonContent, IonHeader, IonSpinner, DetailHeader, RichText, KeptPicture],
   // The purchase form's modal controller; the form closes itself through the same one.
   providers: [ModalController],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -87,7 +88,10 @@ export class SlidesPage {
   protected readonly imagesData = signal<readonly SlideRecord[]>([]);
   /** Slide index to true once its picture has loaded; changed in place, entries only appear. */
   protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
+  /** Slide index to true while its picture cannot be had: the placeholder shows instead. */
+  protected readonly imageFailed = signal(new Map<number, true>(), { equal: () => false });
   protected readonly dataLoaded = signal(false);
+  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   private readonly pager = viewChild<ElementRef<PagerElement>>('pager');
   protected readonly pagerWindow = signal<PagerWindow>({ from: 0, to: -1, offset: 0 });
@@ -185,11 +189,21 @@ export class SlidesPage {
       loaded.set(index, true);
       this.imageLoaded.set(loaded);
     }
+    const failed = this.imageFailed();
+    if (failed.delete(index)) this.imageFailed.set(failed);
     this.pictureSettled(index);
   }
 
-  /** A picture that fails still lets the neighbours have their turn. */
+  /**
+   * A picture that cannot be had shows the placeholder, stays closed to the viewer, and still
+   * lets the neighbours have their turn.
+   */
   protected pictureFailed(index: number): void {
+    const failed = this.imageFailed();
+    if (!failed.has(index)) {
+      failed.set(index, true);
+      this.imageFailed.set(failed);
+    }
     this.pictureSettled(index);
   }
 

@@ -6,6 +6,7 @@ import { APP_SETTINGS } from '../../shell/app-settings';
 import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
+import { KeptPicture } from '../../shell/kept-picture';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { RichText } from '../../shell/rich-text';
 import { readContentParam, richTextOf } from '../content/content-param';
@@ -18,7 +19,7 @@ import { readContentParam, richTextOf } from '../content/content-param';
   // Shares the content page's identifier.
   selector: 'page-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, DetailHeader, RichText],
+  imports: [IonContent, IonHeader, DetailHeader, RichText, KeptPicture],
   templateUrl: './video-page.html',
   styleUrl: './video-page.scss',
 })
