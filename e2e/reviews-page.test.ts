@@ -60,7 +60,8 @@ test.describe('reviews page', () => {
       await expect(screen.locator('detail-header')).toHaveCount(0);
       await expect(screen).not.toContainText('Recensioni Velmaro');
       await expect(screen.locator('ion-content')).toHaveAttribute('style', /--background: url/);
-      const background = gui['theme'].app_src.replace('{{origin}}', service.url);
+      const theme = (gui as { theme: { app_src: string } }).theme;
+      const background = theme.app_src.replace('{{origin}}', service.url);
       expect(await shownPictureSize(screen.locator('ion-content'), '--background')).toBe(
         await pictureSize(page, background),
       );

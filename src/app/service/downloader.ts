@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI, parseDocument } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { GlobalFooService } from '../shell/global-foo-service';
+import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/key-value-store';
 
 /**
@@ -60,6 +60,7 @@ export class Downloader {
   async initDownload(): Promise<void> {
     if (await this.tryDownload()) {
       this.newDonwload = true;
+      this.bus.publishSomeData({ id: PAIR_STORED });
     }
   }
 

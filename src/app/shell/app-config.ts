@@ -1,5 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -8,6 +13,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { PicturePrefetch } from '../service/picture-store-prefetch';
 import { provideIonic } from './ionic-providers';
 import { routes } from './routes';
 
@@ -27,5 +33,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((event) => console.log('navigationErr', String(event.error))),
     ),
     provideHttpClient(withFetch()),
+    // Listens for stored pairs from the start, to keep their pictures in the background.
+    provideEnvironmentInitializer(() => inject(PicturePrefetch)),
   ],
 };

@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-/** An event on the bus; "config_updated" is the one in use. */
+/**
+ * Published when the start download has stored a new pair (a refresh publishes
+ * "config_updated"); the pictures the pair names are then fetched in the background.
+ */
+export const PAIR_STORED = 'pair_stored';
+
+/** An event on the bus: "config_updated", or `PAIR_STORED`. */
 export interface BusEvent {
   id: string;
 }

@@ -9,6 +9,9 @@ import { DetailHeader } from '../../shell/detail-header';
 import { KeptPicture } from '../../shell/kept-picture';
 import { navParamText, pathValue } from '../../shell/nav-param';
 import { RichText } from '../../shell/rich-text';
+import { videoIdOf, videoStillAddress } from '../../shell/video-still';
+
+export { videoIdOf };
 import { readContentParam, richTextOf } from '../content/content-param';
 
 /**
@@ -41,9 +44,8 @@ export class VideoPage extends BasePage {
   protected readonly stillFailed = signal(false);
 
   /** The still image of the video. */
-  protected readonly urlImage = computed(
-    () =>
-      `${this.settings.videoThumbnailBase}/vi/${encodeURIComponent(this.videoId() ?? '')}/0.jpg`,
+  protected readonly urlImage = computed(() =>
+    videoStillAddress(this.settings.videoThumbnailBase, this.videoId() ?? ''),
   );
 
   constructor() {
@@ -92,14 +94,4 @@ export class VideoPage extends BasePage {
     const id = encodeURIComponent(this.videoId() ?? '');
     void this.browser.open(`${this.settings.videoWatchBase}/watch?v=${id}`);
   }
-}
-
-/**
- * The video ID of an address: everything after its last "/", taken whole (an embed address
- * ends in "/embed/" and the ID). Without a "/" the whole address is the ID; one ending in "/"
- * gives the empty ID. No URL, no ID.
- */
-export function videoIdOf(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  return url.slice(url.lastIndexOf('/') + 1);
 }

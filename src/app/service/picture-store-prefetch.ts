@@ -1,0 +1,135 @@
+import { Injectable, inject } from '@angular/core';
+import { filter } from 'rxjs';
+import {
+  DataDocument,
+  GuiDocument,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  parseDocument,
+} from '../content/documents';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
+import { KeyValueStore } from '../shell/key-value-store';
+import { NetworkStatus } from '../shell/network-status';
+import { PictureStore } from './picture-store';
+import { picturePlan, planTiers } from './picture-store-plan';
+
+/** How long after a stored pair the background fetch waits, so the screens read first. */
+export const PREFETCH_DELAY_MS = 3000;
+/** Pictures fetched at the same time. */
+export const PREFETCH_AT_ONCE = 3;
+
+/** What one background fetch did. */
+export interface PrefetchReport {
+  named: number;
+  kept: number;
+  failed: number;
+  /** Pictures not fetched because the budget was reached. */
+  overBudget: number;
+  /** True when the connection is metered and nothing was fetched. */
+  metered: boolean;
+}
+
+/**
+ * Keeps on the device every picture that the stored pair names, in the background: after
+ * every start download and every refresh that stored a pair, it drops the kept pictures that
+ * the pair no longer names, then fetches the others a few at a time, the intro, background
+ * and portrait first, then the thumbnails, the video stills and the full pictures, until the
+ * store's size budget is reached. On a metered connection it fetches nothing: the screens then
+ * fetch (and keep) only what they show. It starts a while after the pair was stored and yields
+ * between pictures, so that no screen waits for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class PicturePrefetch {
+  private readonly store = inject(KeyValueStore);
+  private readonly pictures = inject(PictureStore);
+  private readonly network = inject(NetworkStatus);
+  private readonly settings = inject(APP_SETTINGS);
+
+  private running?: Promise<unknown>;
+  private again = false;
+
+  constructor() {
+    inject(GlobalFooService)
+      .getObservable()
+      .pipe(filter((event) => event.id === PAIR_STORED || event.id === 'config_updated'))
+      .subscribe(() => this.schedule());
+  }
+
+  /** Starts a background fetch after the delay; one asked for while another runs follows it. */
+  schedule(delayMs = PREFETCH_DELAY_MS): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = wait(delayMs)
+      .then(() => this.run())
+      .catch((err: unknown) => console.log('prefetchErr', err))
+      .finally(() => {
+        this.running = undefined;
+        if (this.again) {
+          this.again = false;
+          this.schedule(0);
+        }
+      });
+  }
+
+  /** One background fetch over the stored pair. */
+  async run(): Promise<PrefetchReport> {
+    const report: PrefetchReport = { named: 0, kept: 0, failed: 0, overBudget: 0, metered: false };
+    const gui = parseDocument((await this.store.get(STORE_KEY_GUI)) ?? '') as
+      GuiDocument | undefined;
+    const data = parseDocument((await this.store.get(STORE_KEY_DATA)) ?? '') as
+      DataDocument | undefined;
+    if (!gui || !data) return report;
+    const tiers = planTiers(picturePlan(gui, data, this.settings.videoThumbnailBase));
+    const named = tiers.flat();
+    report.named = named.length;
+    await this.pictures.retain(named);
+    if (await this.network.isMetered()) {
+      report.metered = true;
+      return report;
+    }
+    let stopped = false;
+    for (const tier of tiers) {
+      let next = 0;
+      const worker = async () => {
+        while (!stopped && next < tier.length) {
+          const address = tier[next++];
+          await idle();
+          try {
+            const outcome = await this.pictures.keep(address);
+            if (outcome === 'kept') report.kept++;
+            if (outcome === 'over-budget') {
+              report.overBudget++;
+              stopped = true;
+            }
+          } catch (err) {
+            report.failed++;
+            console.log('prefetchPictureErr', address, err instanceof Error ? err.message : err);
+            if (!(await this.network.isOnline())) stopped = true;
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: PREFETCH_AT_ONCE }, worker));
+      if (stopped) break;
+    }
+    console.log('prefetch', report);
+    return report;
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Gives the page its turn: the next idle moment, or the next task where there is none. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 200 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
