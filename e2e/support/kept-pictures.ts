@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The addresses of the pictures the app keeps in the browser (the "pictures-v1" cache). */
 export function keptPictures(page: Page): Promise<string[]> {
@@ -52,4 +52,27 @@ export function pictureSize(page: Page, address: string): Promise<string> {
       }),
     address,
   );
+}
+
+/** Waits until the service worker holds every file of the app's own group of its manifest. */
+export async function appFilesKept(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { name: string; urls: string[] }[];
+          };
+          const wanted = manifest.assetGroups.find((g) => g.name === 'app')!.urls;
+          const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+          if (!name) return wanted.length;
+          const kept = new Set(
+            (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
+          );
+          return wanted.filter((url) => !kept.has(url)).length;
+        }),
+      { timeout: 20_000, message: 'files of the app not yet kept' },
+    )
+    .toBe(0);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
