@@ -1,6 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { mkdirSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { buildAppFor } from './support/app-build';
 import { expect, openApp, test, type Service } from './support/fixtures';
 import { storedText } from './support/app-store';
+import { freePort } from './support/ports';
+import { startStaticServer } from './support/static-server';
 import { samplePair } from './support/faults-pairs';
 import { activeSlide, gridCell } from './support/gallery-navigation';
 import { appFilesKept, keptPictures, waitForKept } from './support/kept-pictures';
@@ -46,6 +53,26 @@ function watchPictureRequests(page: Page, service: Service): string[] {
 /** Whether an `<img>` shows a decoded picture. */
 function decoded(page: Page, selector: string) {
   return page.locator(selector).evaluate((img: HTMLImageElement) => img.naturalWidth > 0);
+}
+
+/** Screenshots of the page at the two phone sizes, as `<prefix>-<w>x<h>.png`. */
+async function shoot(page: Page, prefix: string): Promise<void> {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 740],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${prefix}-${width}x${height}.png` });
+  }
+}
+
+/** The screen on show passes axe-core's checks. */
+async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include(`${selector}.ion-page:not(.ion-page-hidden)`)
+    .analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
 }
 
 /** Home, the gallery and its first slide, from the home screen, as a visitor goes. */
@@ -97,14 +124,11 @@ test.describe('pictures kept on the device', () => {
       'style',
       /--background: url\("blob:/,
     );
-    for (const [width, height] of [
-      [390, 844],
-      [360, 740],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: testInfo.outputPath(`offline-home-${width}x${height}.png`) });
-    }
+    // The section buttons flip in over the first three seconds.
+    await expect(page.locator('page-home ion-button.close')).toBeVisible();
+    await page.waitForTimeout(3200);
+    await shoot(page, testInfo.outputPath('offline-home'));
+    await expectNoAxeViolations(page, 'page-home');
 
     await visitGallery(page);
     const cells = page.locator('page-gallery .cell');
@@ -116,14 +140,8 @@ test.describe('pictures kept on the device', () => {
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(150);
     }
     await expect(page.locator('page-gallery ion-spinner')).toHaveCount(0);
-    for (const [width, height] of [
-      [390, 844],
-      [360, 740],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: testInfo.outputPath(`offline-gallery-${width}x${height}.png`) });
-    }
+    await shoot(page, testInfo.outputPath('offline-gallery'));
+    await expectNoAxeViolations(page, 'page-gallery');
 
     await gridCell(page, 0).click();
     const slide = activeSlide(page).locator('.picture-area img');
@@ -143,7 +161,12 @@ test.describe('pictures kept on the device', () => {
   }) => {
     const before = samplePictures(service);
     await openApp(page, appUrl, '/');
-    await waitForKept(page, [before.intro, before.background, before.portrait, ...before.allThumbs]);
+    await waitForKept(page, [
+      before.intro,
+      before.background,
+      before.portrait,
+      ...before.allThumbs,
+    ]);
 
     // The same files under new addresses: every picture of the pair is renamed.
     const { gui, data } = samplePair();
@@ -165,9 +188,7 @@ test.describe('pictures kept on the device', () => {
     await expect
       .poll(async () => {
         const kept = new Set(await keptPictures(page));
-        return [...before.allThumbs, ...before.allFull, before.portrait].filter((a) =>
-          kept.has(a),
-        );
+        return [...before.allThumbs, ...before.allFull, before.portrait].filter((a) => kept.has(a));
       })
       .toEqual([]);
     expect(pageErrors.errors).toEqual([]);
@@ -178,13 +199,15 @@ test.describe('pictures kept on the device', () => {
     appUrl,
     service,
     pageErrors,
-  }) => {
+  }, testInfo) => {
     const pictures = samplePictures(service);
     const { gui, data } = samplePair();
     const works = data['works'] as Record<string, { image: number | null }>;
     const images = data['images'] as Record<string, { src: string; thumb: string }>;
-    const first = images[works[(gui['works'].gallery_works as Record<string, number[]>)['3'][0]]
-      .image as number];
+    const first =
+      images[
+        works[(gui['works'].gallery_works as Record<string, number[]>)['3'][0]].image as number
+      ];
     // The first work's thumbnail is gone from the file host; the second one's never answers.
     first.thumb = '{{origin}}/assets/sample/missing-thumb.jpg';
     first.src = '{{origin}}/assets/sample/missing.jpg';
@@ -209,6 +232,7 @@ test.describe('pictures kept on the device', () => {
       'data-address',
       pictures.galleryThumbs[2],
     );
+    await shoot(page, testInfo.outputPath('placeholder-gallery'));
 
     await gridCell(page, 0).click();
     const slide = activeSlide(page).locator('.picture-area img');
@@ -218,6 +242,60 @@ test.describe('pictures kept on the device', () => {
     await slide.click();
     await expect(page.locator('photo-viewer-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.buy-text')).toHaveText(/Acquista/);
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
+
+test.describe('the size budget of the kept pictures', () => {
+  const BUDGET_MB = 0.3;
+  let server: Server | undefined;
+  let budgetUrl = '';
+  let outDir = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const servicePort = Number(process.env['E2E_SERVICE_PORT']);
+    outDir = join(process.cwd(), '.e2e', `www-budget-${servicePort}`);
+    mkdirSync(outDir, { recursive: true });
+    const appDir = buildAppFor(servicePort, outDir, { PICTURE_BUDGET_MB: String(BUDGET_MB) });
+    const port = await freePort();
+    server = await startStaticServer(appDir, port);
+    budgetUrl = `http://localhost:${port}`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test('stops the full pictures first: everything before them is kept, and the total stays within it', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const pictures = samplePictures(service);
+    const done = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('prefetch '),
+      timeout: 20_000,
+    });
+    await openApp(page, budgetUrl, '/');
+    await done;
+    const kept = new Set(await keptPictures(page));
+    const still = `${service.url}/video/vi/Lm4qT8vXw2c/0.jpg`;
+    const before = [pictures.intro, pictures.background, pictures.portrait, ...pictures.allThumbs];
+    expect(before.filter((address) => !kept.has(address))).toEqual([]);
+    expect(kept.has(still)).toBe(true);
+    const full = pictures.allFull.filter((address) => kept.has(address));
+    expect(full.length).toBeLessThan(pictures.allFull.length);
+    const bytes = await page.evaluate(async () => {
+      const cache = await caches.open('pictures-v1');
+      let total = 0;
+      for (const request of await cache.keys()) {
+        total += (await (await cache.match(request))!.blob()).size;
+      }
+      return total;
+    });
+    expect(bytes).toBeLessThanOrEqual(BUDGET_MB * 1024 * 1024);
     expect(pageErrors.errors).toEqual([]);
   });
 });
