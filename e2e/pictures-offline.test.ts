@@ -291,6 +291,8 @@ test.describe('the size budget of the kept pictures', () => {
       const cache = await caches.open('pictures-v1');
       let total = 0;
       for (const request of await cache.keys()) {
+        // The intro's kept PNG is a record of the intro, not one of the pictures.
+        if (new URL(request.url).pathname.startsWith('/__kept/')) continue;
         total += (await (await cache.match(request))!.blob()).size;
       }
       return total;

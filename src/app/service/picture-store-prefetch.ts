@@ -28,6 +28,8 @@ export interface PrefetchReport {
   overBudget: number;
   /** True when the connection is metered and nothing was fetched. */
   metered: boolean;
+  /** How long the run took, in milliseconds. */
+  ms: number;
 }
 
 /**
@@ -76,7 +78,15 @@ export class PicturePrefetch {
 
   /** One background fetch over the stored pair. */
   async run(): Promise<PrefetchReport> {
-    const report: PrefetchReport = { named: 0, kept: 0, failed: 0, overBudget: 0, metered: false };
+    const started = performance.now();
+    const report: PrefetchReport = {
+      named: 0,
+      kept: 0,
+      failed: 0,
+      overBudget: 0,
+      metered: false,
+      ms: 0,
+    };
     const gui = parseDocument((await this.store.get(STORE_KEY_GUI)) ?? '') as
       GuiDocument | undefined;
     const data = parseDocument((await this.store.get(STORE_KEY_DATA)) ?? '') as
@@ -114,6 +124,7 @@ export class PicturePrefetch {
       await Promise.all(Array.from({ length: PREFETCH_AT_ONCE }, worker));
       if (stopped) break;
     }
+    report.ms = Math.round(performance.now() - started);
     console.log('prefetch', report);
     return report;
   }

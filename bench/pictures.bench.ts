@@ -1,0 +1,241 @@
+/**
+ * The pictures kept on the device, in headless Chromium against the stand-in with generated
+ * artists of 50 and 1,000 image works: the storage each artist takes once the background fetch
+ * has kept every picture its documents name (the pictures in Cache Storage, the documents in
+ * IndexedDB, and the browser's own estimate of the origin's usage), the time that background
+ * fetch takes, and the time the same pictures take fetched bare (three at a time, as the
+ * background fetch does, and all at once), without keeping them. Prints figures only.
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandin } from '../standin/standin-server';
+import { buildAppFor } from '../e2e/support/app-build';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import { galleryDocuments, imageWork } from '../e2e/support/gallery-documents';
+import { freePort } from '../e2e/support/ports';
+import { startStaticServer } from '../e2e/support/static-server';
+
+const SIZES = [50, 1000];
+/** Fresh runs per size; the figures printed are their medians. */
+const REPEATS = 3;
+/** The sample pictures the generated works cycle through, so that sizes vary as in life. */
+const SAMPLES = [
+  ...Array.from({ length: 8 }, (_, k) => String(612 + k)),
+  ...Array.from({ length: 12 }, (_, k) => String(50001 + k)),
+  '50030',
+];
+
+interface Figures {
+  works: number;
+  pictures: number;
+  pictureMb: number;
+  documentKb: number;
+  usageMb: number;
+  prefetchMs: number;
+  bareThreeMs: number;
+  bareAllMs: number;
+}
+
+interface PrefetchReport {
+  named: number;
+  kept: number;
+  failed: number;
+  ms: number;
+}
+
+export default async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'pictures-bench-'));
+  const servicePort = await freePort();
+  const appPort = await freePort();
+  const appDir = buildAppFor(servicePort, join(work, 'www'));
+  const contentDir = join(work, 'content');
+  cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
+  const standin = await startStandin({
+    port: servicePort,
+    contentDir,
+    appDir,
+    enquiriesFile: join(work, 'enquiries.jsonl'),
+    watch: false,
+  });
+  const appServer: Server = await startStaticServer(appDir, appPort);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const rows: Figures[] = [];
+  try {
+    for (const works of SIZES) {
+      const addresses = writeDocuments(contentDir, works, standin.url);
+      const runs: Figures[] = [];
+      for (let k = 0; k < REPEATS; k++) {
+        runs.push(await measure(browser, `http://localhost:${appPort}`, works, addresses));
+      }
+      rows.push(medians(runs));
+    }
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => appServer.close(resolve));
+    await standin.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  console.log(
+    `stand-in and app on loopback; median of ${REPEATS} fresh browser profiles; ` +
+      'bare fetches read each body and keep nothing',
+  );
+  console.table(
+    rows.map((r) => ({
+      works: r.works,
+      'pictures kept': r.pictures,
+      'pictures MB': r.pictureMb.toFixed(1),
+      'documents KB': r.documentKb.toFixed(0),
+      'origin usage MB': r.usageMb.toFixed(1),
+      'background fetch ms': Math.round(r.prefetchMs),
+      'bare, 3 at a time ms': Math.round(r.bareThreeMs),
+      'bare, all at once ms': Math.round(r.bareAllMs),
+    })),
+  );
+  for (const r of rows) {
+    console.log(
+      `${r.works} works: background fetch ${(r.prefetchMs / r.bareThreeMs).toFixed(2)}x the bare fetch 3 at a time, ` +
+        `${((r.pictureMb * 1024) / r.works).toFixed(0)} KB of pictures per work`,
+    );
+  }
+}
+
+/** Writes an artist of `works` image works; gives every picture address its documents name. */
+function writeDocuments(contentDir: string, works: number, origin: string): string[] {
+  const ids = Array.from({ length: works }, (_, k) => 100_000 + k);
+  const sample = (k: number) => `{{origin}}/assets/sample/opera-${SAMPLES[k % SAMPLES.length]}`;
+  const images = ids.map((id, k) => ({
+    id,
+    src: `${sample(k)}.jpg?full=${id}`,
+    thumb: `${sample(k)}-thumb.jpg?thumb=${id}`,
+  }));
+  const { gui, data } = galleryDocuments(
+    [{ id: 77, label: 'Archivio generato', works: ids }],
+    ids.map((id) => imageWork(id)),
+    images,
+  ) as { gui: Record<string, any>; data: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  gui['theme'].intro_src = '{{origin}}/assets/sample/intro.jpg';
+  gui['theme'].app_src = '{{origin}}/assets/sample/sfondo.jpg';
+  data['user'].avatar = '{{origin}}/assets/sample/ritratto.jpg';
+  const dir = join(contentDir, 'apps', '42');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'gui-42.json'), JSON.stringify(gui));
+  writeFileSync(join(dir, 'data-42.json'), JSON.stringify(data));
+  const named = [
+    gui['theme'].intro_src,
+    gui['theme'].app_src,
+    data['user'].avatar,
+    ...images.map((i) => i.thumb),
+    ...images.map((i) => i.src),
+  ] as string[];
+  return named.map((a) => a.replace('{{origin}}', origin));
+}
+
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  works: number,
+  addresses: string[],
+): Promise<Figures> {
+  let context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let page = await context.newPage();
+  try {
+    const report = page
+      .waitForEvent('console', {
+        predicate: (m) => m.text().startsWith('prefetch '),
+        timeout: 600_000,
+      })
+      .then(async (m) => (await m.args()[1].jsonValue()) as PrefetchReport);
+    await page.goto(`${appUrl}/`);
+    const { ms, kept } = await report;
+    const storage = await page.evaluate(async () => {
+      const cache = await caches.open('pictures-v1');
+      let bytes = 0;
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname.startsWith('/__kept/')) continue;
+        bytes += (await (await cache.match(request))!.blob()).size;
+      }
+      const documents = await new Promise<number>((resolve) => {
+        const opening = indexedDB.open('_ionicstorage');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const store = db.transaction('_ionickv').objectStore('_ionickv');
+          let length = 0;
+          const gui = store.get('gui');
+          const data = store.get('data');
+          data.onsuccess = () => {
+            length = String(gui.result ?? '').length + String(data.result ?? '').length;
+            db.close();
+            resolve(length);
+          };
+        };
+        opening.onerror = () => resolve(0);
+      });
+      const estimate = await navigator.storage.estimate();
+      return { bytes, documents, usage: estimate.usage ?? 0 };
+    });
+    await context.close();
+
+    // The same pictures fetched bare, from a fresh profile, so no HTTP cache helps either.
+    context = await browser.newContext();
+    page = await context.newPage();
+    await page.goto(`${appUrl}/assets/icon/home.svg`);
+    const bareThreeMs = await bareFetch(page, addresses, 3);
+    await context.close();
+    context = await browser.newContext();
+    page = await context.newPage();
+    await page.goto(`${appUrl}/assets/icon/home.svg`);
+    const bareAllMs = await bareFetch(page, addresses, addresses.length);
+    return {
+      works,
+      pictures: kept,
+      pictureMb: storage.bytes / 1024 / 1024,
+      documentKb: storage.documents / 1024,
+      usageMb: storage.usage / 1024 / 1024,
+      prefetchMs: ms,
+      bareThreeMs,
+      bareAllMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Fetches every address, `atOnce` at a time, reading each body; gives the milliseconds taken. */
+function bareFetch(page: Page, addresses: string[], atOnce: number): Promise<number> {
+  return page.evaluate(
+    async ({ addresses, atOnce }) => {
+      const started = performance.now();
+      let next = 0;
+      const worker = async () => {
+        while (next < addresses.length) {
+          const reply = await fetch(addresses[next++], { credentials: 'omit' });
+          await reply.blob();
+        }
+      };
+      await Promise.all(Array.from({ length: atOnce }, worker));
+      return performance.now() - started;
+    },
+    { addresses, atOnce },
+  );
+}
+
+function medians(runs: Figures[]): Figures {
+  const median = (pick: (f: Figures) => number) => {
+    const values = runs.map(pick).sort((a, b) => a - b);
+    return values[Math.floor(values.length / 2)];
+  };
+  return {
+    works: runs[0].works,
+    pictures: median((f) => f.pictures),
+    pictureMb: median((f) => f.pictureMb),
+    documentKb: median((f) => f.documentKb),
+    usageMb: median((f) => f.usageMb),
+    prefetchMs: median((f) => f.prefetchMs),
+    bareThreeMs: median((f) => f.bareThreeMs),
+    bareAllMs: median((f) => f.bareAllMs),
+  };
+}
