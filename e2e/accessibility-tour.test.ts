@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { visible } from './support/content-road';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
@@ -122,15 +122,33 @@ const TOUR: [string, (page: Page, appUrl: string) => Promise<void>][] = [
   ],
 ];
 
+/** Shown texts set below 12 px, by their first words. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const style = getComputedStyle(parent);
+      if (style.visibility !== 'visible' || parent.getClientRects().length === 0) continue;
+      if (parseFloat(style.fontSize) < 12) small.push(`${style.fontSize}: ${text.slice(0, 30)}`);
+    }
+    return small;
+  });
+}
+
 /** The serious and critical findings on the page as it is, without the allowed ones. */
 async function findings(page: Page): Promise<string[]> {
   await settled(page);
+  // No text under 12 px, which axe does not look for.
+  const small = await smallTexts(page);
+  if (small.length > 0) return small.map((text) => `text under 12 px: ${text}`);
   // WCAG 2.2 AA (tap targets included) and the common practices.
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
-  if (process.env['AXE_REPORT'])
-    console.log('AXE', page.url(), results.violations.map((v) => `${v.id}/${v.impact}`).join(' '));
   return results.violations
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !(v.id in ALLOWED))
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -166,5 +184,27 @@ test.describe('accessibility tour', () => {
     await expect(form.root.locator('.buy-success')).toBeVisible();
     expect(await findings(page), 'sent').toEqual([]);
     await expect(visible(page, 'page-slides')).toHaveCount(1);
+  });
+
+  test('the small controls are tap targets of at least 44 x 44 px', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const atLeast44 = async (name: string, target: Locator) => {
+      const box = (await target.boundingBox())!;
+      expect([name, box.width >= 44, box.height >= 44]).toEqual([name, true, true]);
+    };
+    await openApp(page, appUrl, '/contacts/0');
+    const links = page.locator('page-contacts .contact a');
+    await expect(links.first()).toBeVisible();
+    for (const link of await links.all()) await atLeast44(await link.innerText(), link);
+
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    await atLeast44('close', form.close);
+    await atLeast44('check box', form.check);
+    await atLeast44('privacy link', form.root.locator('.buy-privacy'));
+    await atLeast44('Acquista', activeSlide(page).locator('.buy'));
   });
 });
