@@ -4,7 +4,8 @@
  * has kept every picture its documents name (the pictures in Cache Storage, the documents in
  * IndexedDB, and the browser's own estimate of the origin's usage), the time that background
  * fetch takes, and the time the same pictures take fetched bare (three at a time, as the
- * background fetch does, and all at once), without keeping them. Prints figures only.
+ * background fetch does, and six at a time, as many as the browser opens to one host), without
+ * keeping them. Prints figures only.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ interface Figures {
   usageMb: number;
   prefetchMs: number;
   bareThreeMs: number;
-  bareAllMs: number;
+  bareSixMs: number;
 }
 
 interface PrefetchReport {
@@ -92,7 +93,7 @@ export default async function run(): Promise<void> {
       'origin usage MB': r.usageMb.toFixed(1),
       'background fetch ms': Math.round(r.prefetchMs),
       'bare, 3 at a time ms': Math.round(r.bareThreeMs),
-      'bare, all at once ms': Math.round(r.bareAllMs),
+      'bare, 6 at a time ms': Math.round(r.bareSixMs),
     })),
   );
   for (const r of rows) {
@@ -188,7 +189,7 @@ async function measure(
     context = await browser.newContext();
     page = await context.newPage();
     await page.goto(`${appUrl}/assets/icon/home.svg`);
-    const bareAllMs = await bareFetch(page, addresses, addresses.length);
+    const bareSixMs = await bareFetch(page, addresses, 6);
     return {
       works,
       pictures: kept,
@@ -197,7 +198,7 @@ async function measure(
       usageMb: storage.usage / 1024 / 1024,
       prefetchMs: ms,
       bareThreeMs,
-      bareAllMs,
+      bareSixMs,
     };
   } finally {
     await context.close();
@@ -210,13 +211,16 @@ function bareFetch(page: Page, addresses: string[], atOnce: number): Promise<num
     async ({ addresses, atOnce }) => {
       const started = performance.now();
       let next = 0;
-      const worker = async () => {
-        while (next < addresses.length) {
-          const reply = await fetch(addresses[next++], { credentials: 'omit' });
-          await reply.blob();
-        }
-      };
-      await Promise.all(Array.from({ length: atOnce }, worker));
+      // No named functions in here: the runner's compiler would wrap them in a helper that the
+      // page does not have.
+      await Promise.all(
+        Array.from({ length: atOnce }, async () => {
+          while (next < addresses.length) {
+            const reply = await fetch(addresses[next++], { credentials: 'omit' });
+            await reply.blob();
+          }
+        }),
+      );
       return performance.now() - started;
     },
     { addresses, atOnce },
@@ -236,6 +240,6 @@ function medians(runs: Figures[]): Figures {
     usageMb: median((f) => f.usageMb),
     prefetchMs: median((f) => f.prefetchMs),
     bareThreeMs: median((f) => f.bareThreeMs),
-    bareAllMs: median((f) => f.bareAllMs),
+    bareSixMs: median((f) => f.bareSixMs),
   };
 }
