@@ -129,7 +129,6 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
     }
     if (options.offline) {
       await context.setOffline(true);
-      await context.route(/127\.0\.0\.1/, (route) => route.abort('internetdisconnected'));
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -164,6 +163,13 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
         });
       }
       phases.push({ phase: 'DOM content loaded', ms: nav.domContentLoadedEventEnd });
+      const earlyScript = scripts.find((r) => /\/early-intro\.js$/.test(r.name));
+      if (earlyScript) {
+        phases.push({ phase: 'early paint script asked for', ms: earlyScript.startTime });
+        phases.push({ phase: 'early paint script received', ms: earlyScript.responseEnd });
+      }
+      const entry = performance.getEntriesByName('app entry started')[0];
+      if (entry) phases.push({ phase: 'app entry started', ms: entry.startTime });
       const early = performance.getEntriesByName('early intro painted')[0];
       if (early) phases.push({ phase: 'early paint drawn', ms: early.startTime });
       if (shown) {
@@ -254,8 +260,27 @@ async function appSettled(page: Page): Promise<void> {
     ARTIST.name,
     { timeout: 30_000, polling: 200 },
   );
-  // The kept intro PNG and the service worker's files land shortly after the name.
-  await page.waitForTimeout(2000);
+  // The kept intro PNG, and every file of the app's group kept by the service worker.
+  await page.waitForFunction(
+    async () => {
+      const kept = await (
+        await caches.open('pictures-v1')
+      ).match(`${location.origin}/__kept/intro-png`);
+      if (!kept || !navigator.serviceWorker.controller) return false;
+      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { name: string; urls: string[] }[];
+      };
+      const wanted = manifest.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
+      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+      if (!name) return false;
+      const have = new Set(
+        (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
+      );
+      return wanted.every((url) => have.has(url));
+    },
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
 }
 
 const ms = (value: number) => Math.round(value);

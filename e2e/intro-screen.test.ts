@@ -29,6 +29,14 @@ async function shownPicture(page: Page): Promise<string> {
   });
 }
 
+/** Drops the intro's kept PNG and starts again, so that this start converts the picture. */
+async function convertAgain(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await caches.open('pictures-v1')).delete(`${location.origin}/__kept/intro-png`);
+  });
+  await page.reload();
+}
+
 const RED = 'd01c1c';
 const BLUE = '1c3cd0';
 
@@ -87,6 +95,7 @@ test.describe('intro picture', () => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await openWithDocuments(page, appUrl, service, documents, '/intro');
+    await convertAgain(page);
     const fromWorker = await shownPicture(page);
     expect(workers.length).toBeGreaterThan(0);
 
@@ -101,6 +110,7 @@ test.describe('intro picture', () => {
     plain.on('worker', (worker) => plainWorkers.push(worker.url()));
     plain.on('pageerror', (error) => plainErrors.push(String(error)));
     await openWithDocuments(plain, appUrl, service, documents, '/intro');
+    await convertAgain(plain);
     const fromCanvas = await shownPicture(plain);
     await context.close();
 

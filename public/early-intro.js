@@ -11,218 +11,260 @@
  *
  * A plain script loaded from the app's own files (the page's policy allows no inline script);
  * it reads the store in one read-only transaction and never creates or changes anything.
+ *
+ * The build names the app's entry module in `<meta name="app-entry">` instead of loading it
+ * (its chunks are preloaded meanwhile): this script starts it once the paint is on screen, as
+ * soon as it knows there is nothing to paint, on any failure, and at the latest after a short
+ * wait, so that evaluating the app's code does not hold the paint back.
  */
 (function () {
   'use strict';
 
-  var STORE_DB = '_ionicstorage';
-  var STORE_TABLE = '_ionickv';
-  var PICTURES = 'pictures-v1';
-  var KEPT_PNG = '/__kept/intro-png';
-  var PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
-  var PROMPT = 'Tocca per continuare';
+  /** The longest the app's start waits for the paint. */
+  var ENTRY_WAIT_MS = 1000;
+  var entryStarted = false;
+  function startApp() {
+    if (entryStarted) return;
+    entryStarted = true;
+    // Named ahead of this script in the page.
+    var entry = document.querySelector('meta[name="app-entry"]');
+    var src = entry && entry.getAttribute('content');
+    if (!src) return;
+    if (performance.mark) performance.mark('app entry started');
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.src = src;
+    document.head.appendChild(script);
+  }
+  try {
+    paintEarly();
+  } catch (e) {
+    startApp();
+  }
+  setTimeout(startApp, ENTRY_WAIT_MS);
 
-  var meta = document.querySelector('meta[name="app-id"]');
-  var appId = meta ? Number(meta.getAttribute('content')) : NaN;
-  // The generic app (0) shows its own files, not the store.
-  if (!(appId > 0) || new URLSearchParams(location.search).has('preview')) return;
-  var base = document.baseURI;
-  var path = location.pathname.replace(new URL('.', base).pathname, '/');
-  if (path !== '/' && path !== '/intro') return;
-  if (!('indexedDB' in window) || !('caches' in window)) return;
+  function paintEarly() {
+    var STORE_DB = '_ionicstorage';
+    var STORE_TABLE = '_ionickv';
+    var PICTURES = 'pictures-v1';
+    var KEPT_PNG = '/__kept/intro-png';
+    var PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
+    var PROMPT = 'Tocca per continuare';
 
-  /** The stored pair as two texts, or undefined; a database that does not exist is not made. */
-  function readPair() {
-    return new Promise(function (resolve) {
-      var opening;
-      try {
-        opening = indexedDB.open(STORE_DB);
-      } catch (e) {
-        resolve(undefined);
-        return;
-      }
-      opening.onupgradeneeded = function () {
-        // Nothing stored yet: give the opening up, which leaves no database behind.
-        opening.transaction.abort();
-      };
-      opening.onerror = function () {
-        resolve(undefined);
-      };
-      opening.onblocked = function () {
-        resolve(undefined);
-      };
-      opening.onsuccess = function () {
-        var db = opening.result;
+    var meta = document.querySelector('meta[name="app-id"]');
+    var appId = meta ? Number(meta.getAttribute('content')) : NaN;
+    // The generic app (0) shows its own files, not the store.
+    if (!(appId > 0) || new URLSearchParams(location.search).has('preview')) return startApp();
+    var base = document.baseURI;
+    var path = location.pathname.replace(new URL('.', base).pathname, '/');
+    if (path !== '/' && path !== '/intro') return startApp();
+    if (!('indexedDB' in window) || !('caches' in window)) return startApp();
+    // Set by the intro screen when it keeps its PNG: with nothing kept, nothing to wait for.
+    try {
+      if (localStorage.getItem('kept-intro-png') !== '1') return startApp();
+    } catch (e) {
+      return startApp();
+    }
+
+    /** The stored pair as two texts, or undefined; a database that does not exist is not made. */
+    function readPair() {
+      return new Promise(function (resolve) {
+        var opening;
         try {
-          if (!db.objectStoreNames.contains(STORE_TABLE)) throw new Error('no table');
-          var table = db.transaction(STORE_TABLE, 'readonly').objectStore(STORE_TABLE);
-          var gui = table.get('gui');
-          var data = table.get('data');
-          data.onsuccess = function () {
-            db.close();
-            resolve({ gui: gui.result, data: data.result });
-          };
-          data.onerror = function () {
+          opening = indexedDB.open(STORE_DB);
+        } catch (e) {
+          resolve(undefined);
+          return;
+        }
+        opening.onupgradeneeded = function () {
+          // Nothing stored yet: give the opening up, which leaves no database behind.
+          opening.transaction.abort();
+        };
+        opening.onerror = function () {
+          resolve(undefined);
+        };
+        opening.onblocked = function () {
+          resolve(undefined);
+        };
+        opening.onsuccess = function () {
+          var db = opening.result;
+          try {
+            if (!db.objectStoreNames.contains(STORE_TABLE)) throw new Error('no table');
+            var table = db.transaction(STORE_TABLE, 'readonly').objectStore(STORE_TABLE);
+            var gui = table.get('gui');
+            var data = table.get('data');
+            data.onsuccess = function () {
+              db.close();
+              resolve({ gui: gui.result, data: data.result });
+            };
+            data.onerror = function () {
+              db.close();
+              resolve(undefined);
+            };
+          } catch (e) {
             db.close();
             resolve(undefined);
-          };
-        } catch (e) {
-          db.close();
-          resolve(undefined);
-        }
-      };
-    });
-  }
-
-  function parse(text) {
-    if (typeof text !== 'string') return undefined;
-    try {
-      var value = JSON.parse(text);
-      return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
-    } catch (e) {
-      return undefined;
+          }
+        };
+      });
     }
-  }
 
-  function isRecord(value) {
-    return value !== null && typeof value === 'object' && !Array.isArray(value);
-  }
+    function parse(text) {
+      if (typeof text !== 'string') return undefined;
+      try {
+        var value = JSON.parse(text);
+        return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+      } catch (e) {
+        return undefined;
+      }
+    }
 
-  /** The kept PNG record of the intro, or undefined. */
-  function readKeptPng() {
-    return caches
-      .open(PICTURES)
-      .then(function (cache) {
-        return cache.match(location.origin + KEPT_PNG);
-      })
-      .then(function (reply) {
-        return reply ? reply.json() : undefined;
+    function isRecord(value) {
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    }
+
+    /** The kept PNG record of the intro, or undefined. */
+    function readKeptPng() {
+      return caches
+        .open(PICTURES)
+        .then(function (cache) {
+          return cache.match(location.origin + KEPT_PNG);
+        })
+        .then(function (reply) {
+          return reply ? reply.json() : undefined;
+        })
+        .catch(function () {
+          return undefined;
+        });
+    }
+
+    /** What to paint, from a sound pair of this app and a kept PNG of its intro picture. */
+    function contentOf(pair, kept) {
+      if (!pair || !isRecord(kept)) return undefined;
+      var gui = parse(pair.gui);
+      var data = parse(pair.data);
+      if (!gui || !data || !isRecord(gui.theme) || !isRecord(data.app) || !isRecord(data.user)) {
+        return undefined;
+      }
+      if (data.app.id !== appId) return undefined;
+      var name = data.user.name;
+      var type = data.user.type;
+      if (name != null && typeof name !== 'string') return undefined;
+      if (type != null && typeof type !== 'string') return undefined;
+      var src = gui.theme.intro_src;
+      var location = typeof src === 'string' && src !== '' ? src : PLACEHOLDER;
+      var address;
+      try {
+        address = new URL(location, base).href;
+      } catch (e) {
+        return undefined;
+      }
+      if (kept.src !== address || typeof kept.png !== 'string') return undefined;
+      if (kept.png.indexOf('data:image/png;base64,') !== 0) return undefined;
+      return { png: kept.png, name: name || '', type: type || '' };
+    }
+
+    var STYLE =
+      '#early-intro{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#000;cursor:pointer}' +
+      '#early-intro img{position:absolute;top:50%;left:0;width:100%;min-height:100%;' +
+      'transform:translateY(-50%);object-fit:cover}' +
+      '#early-intro img.wide{top:0;width:auto;height:100%;min-height:0;max-width:none;transform:none}' +
+      '#early-intro .early-artist{position:absolute;top:15%;left:0;right:0;text-align:center;' +
+      'color:#f5f5f5;text-shadow:0 1px 4px rgba(0,0,0,.85);pointer-events:none}' +
+      '#early-intro .early-name{font-family:Merienda,serif;font-weight:400;font-size:20pt;line-height:1.25}' +
+      '#early-intro .early-type{font-family:Italianno,cursive;font-weight:400;font-size:25pt;line-height:1.1}' +
+      '#early-intro .early-prompt{position:absolute;top:80%;left:0;right:0;margin:0;transform:translateY(-50%);' +
+      'text-align:center;font-family:Merienda,cursive;font-size:18px;color:#fff;' +
+      'text-shadow:0 0 6px rgba(0,0,0,.9),0 0 12px rgba(0,0,0,.7);animation:early-fade 4s linear both;' +
+      'pointer-events:none}' +
+      '@keyframes early-fade{0%,66%{opacity:0}100%{opacity:1}}';
+
+    function element(tag, className, text) {
+      var node = document.createElement(tag);
+      if (className) node.className = className;
+      if (text !== undefined) node.textContent = text;
+      return node;
+    }
+
+    /** Draws the paint once the picture is decoded and the faces are loaded: all at once. */
+    function paint(content) {
+      var picture = new Image();
+      picture.alt = content.name;
+      picture.src = content.png;
+      var faces = document.fonts
+        ? Promise.all([
+            document.fonts.load('20pt Merienda'),
+            document.fonts.load('25pt Italianno'),
+          ]).catch(function () {
+            return undefined;
+          })
+        : Promise.resolve();
+      return Promise.all([picture.decode(), faces]).then(function () {
+        // The framework's intro came first: it draws everything itself.
+        if (window.__earlyIntroClaimed || document.querySelector('page-intro')) return;
+        var height = window.innerHeight;
+        var width = window.innerWidth;
+        if (
+          picture.naturalHeight > 0 &&
+          (picture.naturalWidth * height) / picture.naturalHeight > width
+        ) {
+          picture.className = 'wide';
+        }
+        var style = element('style');
+        style.textContent = STYLE;
+        var root = element('div');
+        root.id = 'early-intro';
+        var artist = element('div', 'early-artist');
+        artist.appendChild(element('div', 'early-name', content.name));
+        artist.appendChild(element('div', 'early-type', content.type));
+        root.appendChild(picture);
+        root.appendChild(artist);
+        root.appendChild(element('p', 'early-prompt', PROMPT));
+        var handover = {
+          png: content.png,
+          name: content.name,
+          type: content.type,
+          paintedAt: performance.now(),
+          touched: false,
+          onTouch: undefined,
+          remove: function () {
+            if (root.parentNode) root.parentNode.removeChild(root);
+            if (style.parentNode) style.parentNode.removeChild(style);
+          },
+        };
+        root.addEventListener('click', function () {
+          handover.touched = true;
+          if (typeof handover.onTouch === 'function') handover.onTouch();
+        });
+        document.head.appendChild(style);
+        (document.body || document.documentElement).appendChild(root);
+        window.__earlyIntro = handover;
+        if (performance.mark) performance.mark('early intro painted');
+        // On a phone the launch screen can go now that the intro is on screen.
+        var native = window.Capacitor;
+        var splash = native && native.Plugins && native.Plugins.SplashScreen;
+        if (splash && typeof splash.hide === 'function') {
+          Promise.resolve(splash.hide()).catch(function () {
+            return undefined;
+          });
+        }
+      });
+    }
+
+    var pairRead = readPair();
+    // Nothing stored, or not this app's: the app starts at once, without waiting for the PNG.
+    pairRead.then(function (pair) {
+      if (!pair || typeof pair.data !== 'string' || typeof pair.gui !== 'string') startApp();
+    });
+    Promise.all([pairRead, readKeptPng()])
+      .then(function (found) {
+        var content = contentOf(found[0], found[1]);
+        if (content) return paint(content);
+        return undefined;
       })
       .catch(function () {
         return undefined;
-      });
+      })
+      .then(startApp);
   }
-
-  /** What to paint, from a sound pair of this app and a kept PNG of its intro picture. */
-  function contentOf(pair, kept) {
-    if (!pair || !isRecord(kept)) return undefined;
-    var gui = parse(pair.gui);
-    var data = parse(pair.data);
-    if (!gui || !data || !isRecord(gui.theme) || !isRecord(data.app) || !isRecord(data.user)) {
-      return undefined;
-    }
-    if (data.app.id !== appId) return undefined;
-    var name = data.user.name;
-    var type = data.user.type;
-    if (name != null && typeof name !== 'string') return undefined;
-    if (type != null && typeof type !== 'string') return undefined;
-    var src = gui.theme.intro_src;
-    var location = typeof src === 'string' && src !== '' ? src : PLACEHOLDER;
-    var address;
-    try {
-      address = new URL(location, base).href;
-    } catch (e) {
-      return undefined;
-    }
-    if (kept.src !== address || typeof kept.png !== 'string') return undefined;
-    if (kept.png.indexOf('data:image/png;base64,') !== 0) return undefined;
-    return { png: kept.png, name: name || '', type: type || '' };
-  }
-
-  var STYLE =
-    '#early-intro{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#000;cursor:pointer}' +
-    '#early-intro img{position:absolute;top:50%;left:0;width:100%;min-height:100%;' +
-    'transform:translateY(-50%);object-fit:cover}' +
-    '#early-intro img.wide{top:0;width:auto;height:100%;min-height:0;max-width:none;transform:none}' +
-    '#early-intro .early-artist{position:absolute;top:15%;left:0;right:0;text-align:center;' +
-    'color:#f5f5f5;text-shadow:0 1px 4px rgba(0,0,0,.85);pointer-events:none}' +
-    '#early-intro .early-name{font-family:Merienda,serif;font-weight:400;font-size:20pt;line-height:1.25}' +
-    '#early-intro .early-type{font-family:Italianno,cursive;font-weight:400;font-size:25pt;line-height:1.1}' +
-    '#early-intro .early-prompt{position:absolute;top:80%;left:0;right:0;margin:0;transform:translateY(-50%);' +
-    'text-align:center;font-family:Merienda,cursive;font-size:18px;color:#fff;' +
-    'text-shadow:0 0 6px rgba(0,0,0,.9),0 0 12px rgba(0,0,0,.7);animation:early-fade 4s linear both;' +
-    'pointer-events:none}' +
-    '@keyframes early-fade{0%,66%{opacity:0}100%{opacity:1}}';
-
-  function element(tag, className, text) {
-    var node = document.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
-
-  /** Draws the paint once the picture is decoded and the faces are loaded: all at once. */
-  function paint(content) {
-    var picture = new Image();
-    picture.alt = content.name;
-    picture.src = content.png;
-    var faces = document.fonts
-      ? Promise.all([
-          document.fonts.load('20pt Merienda'),
-          document.fonts.load('25pt Italianno'),
-        ]).catch(function () {
-          return undefined;
-        })
-      : Promise.resolve();
-    return Promise.all([picture.decode(), faces]).then(function () {
-      // The framework's intro came first: it draws everything itself.
-      if (window.__earlyIntroClaimed || document.querySelector('page-intro')) return;
-      var height = window.innerHeight;
-      var width = window.innerWidth;
-      if (
-        picture.naturalHeight > 0 &&
-        (picture.naturalWidth * height) / picture.naturalHeight > width
-      ) {
-        picture.className = 'wide';
-      }
-      var style = element('style');
-      style.textContent = STYLE;
-      var root = element('div');
-      root.id = 'early-intro';
-      var artist = element('div', 'early-artist');
-      artist.appendChild(element('div', 'early-name', content.name));
-      artist.appendChild(element('div', 'early-type', content.type));
-      root.appendChild(picture);
-      root.appendChild(artist);
-      root.appendChild(element('p', 'early-prompt', PROMPT));
-      var handover = {
-        png: content.png,
-        name: content.name,
-        type: content.type,
-        paintedAt: performance.now(),
-        touched: false,
-        onTouch: undefined,
-        remove: function () {
-          if (root.parentNode) root.parentNode.removeChild(root);
-          if (style.parentNode) style.parentNode.removeChild(style);
-        },
-      };
-      root.addEventListener('click', function () {
-        handover.touched = true;
-        if (typeof handover.onTouch === 'function') handover.onTouch();
-      });
-      document.head.appendChild(style);
-      document.body.appendChild(root);
-      window.__earlyIntro = handover;
-      if (performance.mark) performance.mark('early intro painted');
-      // On a phone the launch screen can go now that the intro is on screen.
-      var native = window.Capacitor;
-      var splash = native && native.Plugins && native.Plugins.SplashScreen;
-      if (splash && typeof splash.hide === 'function') {
-        Promise.resolve(splash.hide()).catch(function () {
-          return undefined;
-        });
-      }
-    });
-  }
-
-  Promise.all([readPair(), readKeptPng()])
-    .then(function (found) {
-      var content = contentOf(found[0], found[1]);
-      if (content) return paint(content);
-      return undefined;
-    })
-    .catch(function () {
-      return undefined;
-    });
 })();

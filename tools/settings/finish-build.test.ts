@@ -7,11 +7,12 @@ import { finishBuild } from './finish-build';
 import { settingsFromEnv } from './settings-env';
 
 /** A built app in small: the builder's page, its entry script and chunks, and a stale manifest. */
-function builtApp(): string {
+function builtApp(earlyPaint = false): string {
   const dir = mkdtempSync(join(tmpdir(), 'finish-build-'));
+  const early = earlyPaint ? '<script src="early-intro.js"></script>' : '';
   writeFileSync(
     join(dir, 'index.html'),
-    `<!doctype html><html><head><title>x</title><link rel="stylesheet" href="styles.css"></head>
+    `<!doctype html><html><head><title>x</title>${early}<link rel="stylesheet" href="styles.css"></head>
 <body><app-root></app-root><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></body></html>`,
   );
   writeFileSync(join(dir, 'main.js'), 'import{a}from"./chunk-A.js";import"./chunk-B.js";');
@@ -53,5 +54,17 @@ describe('finishBuild', () => {
       .update(readFileSync(join(dir, 'index.html')))
       .digest('hex');
     expect(manifest.hashTable['/index.html']).toBe(sha1);
+  });
+
+  it('leaves the entry to the early paint where the page has it: preloaded and named', () => {
+    dir = builtApp(true);
+    finishBuild(dir, settingsFromEnv({}), []);
+    const head = readFileSync(join(dir, 'index.html'), 'utf8').split('</head>')[0];
+    expect(head).not.toContain('<script src="main.js"');
+    expect(head).toContain('<link rel="modulepreload" href="main.js">');
+    expect(head).toContain('<meta name="app-entry" content="main.js" />');
+    for (const chunk of ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']) {
+      expect(head).toContain(`<link rel="modulepreload" href="${chunk}">`);
+    }
   });
 });

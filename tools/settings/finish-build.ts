@@ -1,13 +1,13 @@
 /**
  * What the build does to the app's folder after Angular's build: the page's head (scripts,
- * preloads, app ID, security policy), then the service worker's manifest from the page as it
+ * preloads, the entry started by the early paint, app ID, security policy), then the service worker's manifest from the page as it
  * is now served.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
-import { withAppId, withScriptsInHead } from './index-head';
+import { withAppId, withEntryStartedByEarlyPaint, withScriptsInHead } from './index-head';
 import type { BuildSettings } from './settings-env';
 
 export function finishBuild(
@@ -19,6 +19,7 @@ export function finishBuild(
   const index = join(appDir, 'index.html');
   let page = readFileSync(index, 'utf8');
   page = withScriptsInHead(page, appDir);
+  page = withEntryStartedByEarlyPaint(page);
   page = withAppId(page, settings.appId);
   page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
   writeFileSync(index, page);

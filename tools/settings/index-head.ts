@@ -50,6 +50,23 @@ export function withScriptsInHead(indexHtml: string, appDir: string): string {
     .replace(/<\/head>/i, `  ${head}\n  </head>`);
 }
 
+/**
+ * The page with its entry module preloaded but started by the early paint's script
+ * (`early-intro.js`), which starts it once it has painted the intro or found nothing to paint,
+ * so that the app's code does not hold the paint back. The entry is named in a meta tag.
+ * A page without that script keeps its module script.
+ */
+export function withEntryStartedByEarlyPaint(indexHtml: string): string {
+  if (!/<script src="early-intro\.js"[^>]*><\/script>/.test(indexHtml)) return indexHtml;
+  const scripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
+  if (scripts.length !== 1) throw new Error('index.html should have one module script');
+  const [entry] = scripts;
+  // Named ahead of the script, which may start the entry while the page is still being read.
+  return indexHtml
+    .replace(MODULE_SCRIPT, `<link rel="modulepreload" href="${entry}">`)
+    .replace(/<head>/i, `<head>\n    <meta name="app-entry" content="${entry}" />`);
+}
+
 /** The app ID the page was built for, where a plain script of the page can read it. */
 export function withAppId(indexHtml: string, appId: number): string {
   if (!/<head>/i.test(indexHtml)) throw new Error('index.html has no <head>');

@@ -12,6 +12,11 @@ export interface KeptIntroRecord {
   png: string;
 }
 
+/**
+ * A mark in the page's local storage that a PNG has been kept: the early paint reads it
+ * synchronously, so that a start with nothing kept starts the app without waiting for any read.
+ */
+export const KEPT_MARK = 'kept-intro-png';
 /** The record's file in the phone's data directory. */
 const PHONE_FILE = 'kept/intro-png.json';
 const PNG_PREFIX = 'data:image/png;base64,';
@@ -55,6 +60,11 @@ export class KeptIntroPng {
       entryAddress(),
       new Response(text, { headers: { 'Content-Type': 'application/json' } }),
     );
+    try {
+      localStorage.setItem(KEPT_MARK, '1');
+    } catch {
+      // Without the mark the early paint is not tried; the intro shows as without it.
+    }
   }
 
   private async readEntry(): Promise<string | undefined> {

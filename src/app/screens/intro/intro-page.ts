@@ -95,7 +95,9 @@ export class IntroPage {
     this.store.open().catch((err: unknown) => console.log('storeOpenErr', err));
     // Never removed: it stays after the screen is left, and each new intro adds one more.
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
-    this.encoder.prepare();
+    // The worker starts while the records and the picture are on their way; over an early
+    // paint the kept PNG is shown and none is needed.
+    if (!this.early) this.encoder.prepare();
     if (this.early?.touched) {
       // Touched before the framework was up: home, as soon as the screen exists.
       setTimeout(() => this.openHome());
