@@ -167,6 +167,9 @@ test.describe('pictures kept on the device', () => {
       before.portrait,
       ...before.allThumbs,
     ]);
+    // The intro's kept PNG lies beside the pictures; it is no picture and no refresh drops it.
+    const introRecord = new URL('/__kept/intro-png', appUrl).href;
+    await waitForKept(page, [introRecord]);
 
     // The same files under new addresses: every picture of the pair is renamed.
     const { gui, data } = samplePair();
@@ -191,6 +194,7 @@ test.describe('pictures kept on the device', () => {
         return [...before.allThumbs, ...before.allFull, before.portrait].filter((a) => kept.has(a));
       })
       .toEqual([]);
+    expect(await keptPictures(page)).toContain(introRecord);
     expect(pageErrors.errors).toEqual([]);
   });
 

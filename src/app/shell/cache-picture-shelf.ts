@@ -12,7 +12,8 @@ const BYTES_HEADER = 'x-picture-bytes';
  *
  * A host that answers without CORS headers cannot be read by the page; its pictures are shown
  * at their own address (an `<img>` may load them) and not kept. So are pictures that the page's
- * requests may not reach under its security policy (`mayFetch`).
+ * requests may not reach under its security policy (`mayFetch`), and every picture of a page
+ * that has no Cache Storage.
  */
 export class CachePictureShelf implements PictureShelf {
   private cache?: Promise<Cache | undefined>;
@@ -38,6 +39,8 @@ export class CachePictureShelf implements PictureShelf {
   async fetch(key: string, admit: (bytes: number) => boolean): Promise<FetchedPicture> {
     const bare = { shown: key, bytes: 0, kept: false };
     if (!this.mayFetch(key) || this.unreadable.has(new URL(key).origin)) return bare;
+    // Without a cache (a page that is not a secure context) there is nothing to keep it in.
+    if (!(await this.store())) return bare;
     let reply: Response;
     try {
       reply = await fetch(key, { credentials: 'omit' });

@@ -1,0 +1,78 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { FilePictureShelf, nameOf } from './file-picture-shelf';
+
+/** A data directory in memory, with downloads answered from `network` (bytes by address). */
+function fakeFiles(network: Record<string, number>) {
+  const files = new Map<string, number>();
+  const plugin = {
+    async downloadFile({ url, path }: { url: string; path: string }) {
+      if (!(url in network)) throw new Error('404');
+      files.set(path, network[url]);
+      return { path };
+    },
+    async stat({ path }: { path: string }) {
+      if (!files.has(path)) throw new Error('no such file');
+      return { size: files.get(path)!, uri: `file:///data/${path}`, type: 'file' };
+    },
+    async rename({ from, to }: { from: string; to: string }) {
+      files.set(to, files.get(from)!);
+      files.delete(from);
+    },
+    async readdir({ path }: { path: string }) {
+      const inside = [...files.keys()].filter((f) => f.startsWith(path + '/'));
+      return {
+        files: inside.map((f) => ({
+          name: f.slice(path.length + 1),
+          size: files.get(f)!,
+          type: 'file',
+        })),
+      };
+    },
+    async deleteFile({ path }: { path: string }) {
+      files.delete(path);
+    },
+  };
+  return { files, shelf: new FilePictureShelf(plugin as unknown as FilesystemPlugin) };
+}
+
+describe('the phone picture shelf', () => {
+  const A = 'https://files.test/a.jpg';
+  const B = 'https://files.test/b.jpg?w=800';
+
+  it('keeps a picture as a file named by its address, shown through the file-source address', async () => {
+    const { files, shelf } = fakeFiles({ [A]: 500 });
+    const fetched = await shelf.fetch(A, () => true);
+    const name = await nameOf(A);
+    expect(name).toMatch(/^[0-9a-f]{64}$/);
+    expect([...files.keys()]).toEqual([`pictures/${name}`]);
+    expect(fetched).toMatchObject({ bytes: 500, kept: true });
+    expect(fetched.shown).toContain(name);
+    expect(await shelf.open(A)).toBe(fetched.shown);
+    expect(await shelf.size(A)).toBe(500);
+  });
+
+  it('leaves no file behind for a picture over the budget, and shows it from the network', async () => {
+    const { files, shelf } = fakeFiles({ [A]: 500 });
+    expect(await shelf.fetch(A, () => false)).toEqual({ shown: A, bytes: 500, kept: false });
+    expect(files.size).toBe(0);
+    await expect(shelf.fetch('https://files.test/gone.jpg', () => true)).rejects.toThrow();
+    expect(files.size).toBe(0);
+  });
+
+  it('drops the files of pictures no longer named, and counts what stays', async () => {
+    const { shelf } = fakeFiles({ [A]: 500, [B]: 300 });
+    await shelf.fetch(A, () => true);
+    await shelf.fetch(B, () => true);
+    expect(await shelf.totalBytes()).toBe(800);
+    await shelf.retain(new Set([B]));
+    expect(await shelf.open(A)).toBeUndefined();
+    expect(await shelf.size(B)).toBe(300);
+    expect(await shelf.totalBytes()).toBe(300);
+  });
+
+  it("shows the app's own bundled files where they are", () => {
+    const { shelf } = fakeFiles({});
+    expect(shelf.keeps(new URL('assets/imgs/placeholder.png', location.href).href)).toBe(false);
+    expect(shelf.keeps(A)).toBe(true);
+  });
+});
