@@ -25,7 +25,7 @@ import {
 } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { startStandin } from '../standin/standin-server';
@@ -339,6 +339,13 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         writeFileSync(join(dir, named ? 'gui.json' : 'gui-42.json'), JSON.stringify(gui));
         writeFileSync(join(dir, named ? 'data.json' : 'data-42.json'), JSON.stringify(data));
       }
+      // The app's own files changed: the service worker's manifest is made again to match.
+      const manifest = spawnSync(
+        'npx',
+        ['ngsw-config', relative(process.cwd(), appDir), 'ngsw-config.json', '/'],
+        { stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      if (manifest.status !== 0) throw new Error('the service worker manifest could not be made');
       const starterUrl = `http://localhost:${starterPort}/?picture=${encodeURIComponent(picture)}&name=${encodeURIComponent(ARTIST.name)}`;
       const floorUrl = `http://localhost:${appPort}/__bench/floor-${width}.html`;
       const base = { rate: SLOW, picture };

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
 import { introPicture } from './support/intro-pictures';
@@ -120,6 +121,15 @@ test.describe('the intro painted before the framework', () => {
       await page.waitForTimeout(4100);
       await page.screenshot({ path: testInfo.outputPath(`early-${viewport.width}.png`) });
       const earlyShot = await page.screenshot();
+      const findings = await new AxeBuilder({ page })
+        .include('#early-intro')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
+        .analyze();
+      expect(
+        findings.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => v.id),
+      ).toEqual([]);
 
       release();
       await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });
