@@ -9,6 +9,9 @@
  * when the intro screen is already there. A touch on the paint is kept for the intro screen,
  * which leads home as soon as it exists.
  *
+ * On a phone the kept PNG is read from the app's data directory through the native bridge, and
+ * the launch screen is hidden once the paint is on screen.
+ *
  * A plain script loaded from the app's own files (the page's policy allows no inline script);
  * it reads the store in one read-only transaction and never creates or changes anything.
  *
@@ -58,7 +61,17 @@
     var base = document.baseURI;
     var path = location.pathname.replace(new URL('.', base).pathname, '/');
     if (path !== '/' && path !== '/intro') return startApp();
-    if (!('indexedDB' in window) || !('caches' in window)) return startApp();
+    var native = window.Capacitor;
+    var onPhone = !!(
+      native &&
+      typeof native.isNativePlatform === 'function' &&
+      native.isNativePlatform()
+    );
+    var files = onPhone && native.Plugins ? native.Plugins.Filesystem : undefined;
+    if (!('indexedDB' in window)) return startApp();
+    if (onPhone ? !files || typeof files.readFile !== 'function' : !('caches' in window)) {
+      return startApp();
+    }
     // Set by the intro screen when it keeps its PNG: with nothing kept, nothing to wait for.
     try {
       if (localStorage.getItem('kept-intro-png') !== '1') return startApp();
@@ -125,6 +138,17 @@
 
     /** The kept PNG record of the intro, or undefined. */
     function readKeptPng() {
+      if (onPhone) {
+        return Promise.resolve(
+          files.readFile({ path: 'kept/intro-png.json', directory: 'DATA', encoding: 'utf8' }),
+        )
+          .then(function (file) {
+            return typeof file.data === 'string' ? JSON.parse(file.data) : undefined;
+          })
+          .catch(function () {
+            return undefined;
+          });
+      }
       return caches
         .open(PICTURES)
         .then(function (cache) {
@@ -241,8 +265,7 @@
         window.__earlyIntro = handover;
         if (performance.mark) performance.mark('early intro painted');
         // On a phone the launch screen can go now that the intro is on screen.
-        var native = window.Capacitor;
-        var splash = native && native.Plugins && native.Plugins.SplashScreen;
+        var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
         if (splash && typeof splash.hide === 'function') {
           Promise.resolve(splash.hide()).catch(function () {
             return undefined;

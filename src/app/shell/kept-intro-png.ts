@@ -52,14 +52,14 @@ export class KeptIntroPng {
         encoding: Encoding.UTF8,
         recursive: true,
       });
-      return;
+    } else {
+      if (typeof caches === 'undefined') return;
+      const cache = await caches.open(PICTURE_CACHE);
+      await cache.put(
+        entryAddress(),
+        new Response(text, { headers: { 'Content-Type': 'application/json' } }),
+      );
     }
-    if (typeof caches === 'undefined') return;
-    const cache = await caches.open(PICTURE_CACHE);
-    await cache.put(
-      entryAddress(),
-      new Response(text, { headers: { 'Content-Type': 'application/json' } }),
-    );
     try {
       localStorage.setItem(KEPT_MARK, '1');
     } catch {
