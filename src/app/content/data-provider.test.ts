@@ -10,6 +10,7 @@ import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/key-value-store';
 import { LaunchAddress } from '../shell/launch-address';
 import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
+import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';
 
 const FILES = 'http://files.test/';
@@ -142,11 +143,11 @@ function openUrls(http: HttpTestingController): string[] {
 
 const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
 
-/** The start download finds no network: both document requests fail. */
+/** The start download finds no network: the gui request fails, and the data one is dropped. */
 async function downloadOffline(http: HttpTestingController, appId = 42): Promise<void> {
-  for (const name of ['gui', 'data']) {
-    offline(await request(http, `${FILES}apps/${appId}/${name}-${appId}.json`));
-  }
+  const data = await request(http, `${FILES}apps/${appId}/data-${appId}.json`);
+  offline(await request(http, `${FILES}apps/${appId}/gui-${appId}.json`));
+  expect(data.cancelled).toBe(true);
 }
 
 beforeEach(() => {
@@ -484,7 +485,7 @@ describe('DataProvider sources', () => {
     (await request(http, `${FILES}apps/42/gui-42.json`)).flush(pair().gui);
     (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Scaricata').data);
     await settle();
-    expect(store.writes).toEqual(['clear', 'set gui', 'set data', 'clear']);
+    expect(store.writes).toEqual(['clear', 'pair', 'clear']);
     expect(openUrls(http)).toEqual([]);
 
     const next = provider.getUserData('name');
@@ -492,4 +493,75 @@ describe('DataProvider sources', () => {
     (await request(http, `${API}/app/json/data/42`)).flush(JSON.stringify(dataDoc('Anteprima')));
     expect(await next).toBe('Anteprima');
   });
+});
+
+describe('DataProvider reading the store while a download writes it', () => {
+  /** Pair `n`: the works label and the artist type both say which pair they came from. */
+  function generation(n: number) {
+    const gui = guiDoc();
+    gui.works.label = `Opere g${n}`;
+    const data = dataDoc();
+    data.user.type = `Tipo g${n}`;
+    return { gui: JSON.stringify(gui), data: JSON.stringify(data) };
+  }
+
+  // The write lands before, between or after the reads of both loads (the first load's and
+  // the query's), issued before the reads or after them.
+  it.each(
+    [0, 1, 2, 3].flatMap((landsAfter) => [
+      { landsAfter, issued: 'before the reads' },
+      { landsAfter, issued: 'after the reads' },
+    ]),
+  )(
+    'takes a whole pair when the write lands after $landsAfter reads, issued $issued',
+    async ({ landsAfter, issued }) => {
+      const store = new HandOrderedStore(generation(1));
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: APP_SETTINGS, useValue: { appId: 42, apiUrl: API, filesBaseUrl: FILES } },
+          { provide: KeyValueStore, useValue: store },
+          {
+            provide: Downloader,
+            useValue: {
+              initDownload: async () => undefined,
+              hasNewDataToLoad: () => false,
+              setNewDataAsLoaded: () => undefined,
+            },
+          },
+          {
+            provide: LaunchAddress,
+            useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' },
+          },
+        ],
+      });
+      const write = () => store.writePair(generation(2).gui, generation(2).data);
+      if (issued === 'before the reads') void write();
+      const provider = TestBed.inject(DataProvider);
+      const answer = provider.getUserData('type');
+      if (issued === 'after the reads') void write();
+
+      let reads = 0;
+      let written = false;
+      for (;;) {
+        if (!written && reads >= landsAfter) {
+          written = await store.runNext('write');
+        } else if (await store.runNext('read')) {
+          reads++;
+        } else if (!written) {
+          written = await store.runNext('write');
+        } else {
+          break;
+        }
+      }
+      const type = await answer;
+      const label = await provider.getSectionData(1, 'section_label');
+      expect([
+        ['Tipo g1', 'Opere g1'],
+        ['Tipo g2', 'Opere g2'],
+      ]).toContainEqual([type, label]);
+      expect(store.held).toEqual([]);
+    },
+  );
 });

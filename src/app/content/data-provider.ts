@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { ContentVersionCheck } from '../service/content-version-check';
 import { Downloader } from '../service/downloader';
+import { DOCUMENT_TIME_OUT_MS } from '../service/request-time-outs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/key-value-store';
@@ -176,16 +177,16 @@ export class DataProvider {
   }
 
   /**
-   * Takes the stored pair when both values are present and readable. Only the first load waits
-   * for the start download. A stored text that does not parse counts as absent, so a damaged
+   * Takes the stored pair when both values are present and readable, read together so that
+   * both come from the same write. Only the first load waits for the start download. A stored text that does not parse counts as absent, so a damaged
    * store falls back to the next source instead of failing every load.
    */
   async loadStored(): Promise<void> {
     if (!this.initEnded) {
       await this.downloader.initDownload();
     }
-    const dataText = await this.loadStoredValue(STORE_KEY_DATA);
-    const guiText = await this.loadStoredValue(STORE_KEY_GUI);
+    // One read of both: a download's pair write never falls between the two documents.
+    const { gui: guiText, data: dataText } = await this.store.readPair();
     const data = this.readStored(STORE_KEY_DATA, dataText);
     const gui = this.readStored(STORE_KEY_GUI, guiText);
     if (data === undefined || gui === undefined) {
@@ -202,7 +203,9 @@ export class DataProvider {
   /** Reads one of the app's own asset files by its relative address. */
   async loadFileData(name: DocumentName): Promise<Record<string, unknown>> {
     const text = await firstValueFrom(
-      this.http.get(`assets/${name}.json`, { responseType: 'text' }),
+      this.http
+        .get(`assets/${name}.json`, { responseType: 'text' })
+        .pipe(timeout(DOCUMENT_TIME_OUT_MS)),
     );
     return this.parseReply(name, text);
   }
@@ -214,7 +217,9 @@ export class DataProvider {
       throw new Error(`No address for the ${name} document`);
     }
     const text = await firstValueFrom(
-      this.http.get(path, { responseType: 'text', withCredentials: this.getJSONWithCredentials }),
+      this.http
+        .get(path, { responseType: 'text', withCredentials: this.getJSONWithCredentials })
+        .pipe(timeout(DOCUMENT_TIME_OUT_MS)),
     );
     return this.parseReply(name, text);
   }

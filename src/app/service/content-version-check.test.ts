@@ -8,18 +8,21 @@ import { KeyValueStore } from '../shell/key-value-store';
 import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
 import { NetworkStatus } from '../shell/network-status';
 import { ContentVersionCheck } from './content-version-check';
+import { Downloader } from './downloader';
 import { FakeAlerts } from './fake-alerts';
 import { TEST_SETTINGS } from './test-settings';
 
 const VERSIONS_URL = 'https://api.test/app/versions/42';
 const docUrl = (name: string) => `https://files.test/apps/42/${name}-42.json?v=`;
-const OLD_GUI = '{"theme":{"id":1}}';
+const guiText = (themeId: number) =>
+  JSON.stringify({ theme: { theme_id: themeId }, user: {}, works: {}, press: {}, shop: {} });
+const OLD_GUI = guiText(1);
 const OLD_DATA = JSON.stringify({ app: { id: 42, data_version: 7, gui_version: 2 } });
-const NEW_GUI = '{"theme":{"id":2}}';
+const NEW_GUI = guiText(2);
 const NEW_DATA = JSON.stringify({ app: { id: 42, data_version: 8, gui_version: 3 } });
 
 /** How the file host answers a document request in a case. */
-type Reply = 'new' | 'fails' | 'html';
+type Reply = 'new' | 'fails' | 'html' | 'maintenance';
 
 describe('ContentVersionCheck', () => {
   let store: MemoryKeyValueStore;
@@ -60,7 +63,8 @@ describe('ContentVersionCheck', () => {
     if (reply === 'fails') {
       req.flush('gone', { status: 404, statusText: 'Not Found' });
     } else {
-      req.flush(reply === 'html' ? '<html>portal</html>' : text);
+      const junk = { html: '<html>portal</html>', maintenance: '{"error":"maintenance"}' };
+      req.flush(reply === 'new' ? text : junk[reply]);
     }
   }
 
@@ -144,6 +148,21 @@ describe('ContentVersionCheck', () => {
       alerts: 0,
     },
     {
+      label: 'a gui reply without theme and sections stores neither',
+      remote: { data_version: 8, gui_version: 3 },
+      gui: 'maintenance',
+      data: 'new',
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
+      label: 'a data reply without its app record stores nothing',
+      remote: { data_version: 8, gui_version: 2 },
+      data: 'maintenance',
+      stored: { gui: OLD_GUI, data: OLD_DATA },
+      alerts: 0,
+    },
+    {
       label: 'a data reply that is no JSON stores nothing',
       remote: { data_version: 8 },
       data: 'html',
@@ -208,15 +227,55 @@ describe('ContentVersionCheck', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('writes back the stored documents when the device goes offline before the fetch', async () => {
-    const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
-    const done = check.checkFileOnline();
-    const versions = await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 });
-    online = false;
-    versions.flush('{"data_version":8}');
-    await done;
-    expect(store.values.get('data')).toBe(OLD_DATA);
-  });
+  it.each([
+    ['data', { data_version: 8 }],
+    ['gui', { gui_version: 3 }],
+  ])(
+    'keeps the stored pair and still offers the restart when offline before the %s fetch',
+    async (_branch, versionsReply) => {
+      const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+      const done = check.checkFileOnline();
+      const versions = await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 });
+      online = false;
+      versions.flush(JSON.stringify(versionsReply));
+      await done;
+      expect(Object.fromEntries(store.values)).toEqual({ gui: OLD_GUI, data: OLD_DATA });
+      expect(store.writes).toEqual([]);
+      expect(alerts.shown).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['lands after the check has stored: it is refused', true, { gui: NEW_GUI, data: NEW_DATA }],
+    ['lands first: the check stores over it', false, { gui: NEW_GUI, data: NEW_DATA }],
+  ])(
+    'an announcement download that started before the check and %s',
+    async (_label, downloadLast, stored) => {
+      const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+      const downloader = TestBed.inject(Downloader);
+      const download = downloader.newDownload();
+      const [early] = await vi.waitFor(() => {
+        const found = http.match((r) => r.url.startsWith(docUrl('gui')));
+        expect(found).toHaveLength(1);
+        return found;
+      });
+      const earlyData = http.expectOne((r) => r.url.startsWith(docUrl('data')));
+      const done = check.checkFileOnline();
+      await answer(VERSIONS_URL, 'new', '{"data_version":8,"gui_version":3}');
+      const flushEarly = async () => {
+        early.flush(guiText(9));
+        earlyData.flush(JSON.stringify({ app: { id: 42, data_version: 1, gui_version: 1 } }));
+        await download;
+      };
+      if (!downloadLast) await flushEarly();
+      await answer(docUrl('gui'), 'new', NEW_GUI);
+      await answer(docUrl('data'), 'new', NEW_DATA);
+      await done;
+      if (downloadLast) await flushEarly();
+      expect(Object.fromEntries(store.values)).toEqual(stored);
+      expect(downloader.hasNewDataToLoad()).toBe(!downloadLast);
+    },
+  );
 
   it('restarts the app from the content alert', async () => {
     const check = setUp({});

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertDialogs } from '../shell/alert-dialogs';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { isSoundData, isSoundGui } from '../content/document-soundness';
 import {
   DocumentName,
   STORE_KEY_DATA,
@@ -9,12 +9,21 @@ import {
   VersionsDocument,
   parseDocument,
 } from '../content/documents';
+import { AlertDialogs } from '../shell/alert-dialogs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppRestart } from '../shell/app-restart';
 import { KeyValueStore } from '../shell/key-value-store';
 import { NetworkStatus } from '../shell/network-status';
 import { appIdText } from './app-id';
+import { DownloadOrder } from './download-order';
+import { API_TIME_OUT_MS, DOCUMENT_TIME_OUT_MS } from './request-time-outs';
 import { isNewerVersion } from './version-order';
+
+/** A document's text as the check got it: from the file host, or from the store when offline. */
+interface Fetched {
+  text: string;
+  fromStore: boolean;
+}
 
 /**
  * The content version check run at every start: compares the document versions in the
@@ -23,18 +32,21 @@ import { isNewerVersion } from './version-order';
  *
  * Each document is fetched at most once per check, and the content alert is shown at
  * most once, after the store writes. A newer gui document is stored only together with a
- * data document fetched beside it, so the store never holds a new gui beside an old data
- * document. The check never raises the new-download flag: what it stores reaches the
- * screens through the restart or the next start.
+ * data document fetched beside it, in one pair write, so the store never holds a new gui
+ * beside an old data document; a document is stored only when it holds what the screens
+ * need, and never over a pair stored by a download that started after the check's. The
+ * check never raises the new-download flag: what it stores reaches the screens through the
+ * restart or the next start.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentVersionCheck {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(KeyValueStore);
+  private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkStatus);
   private readonly alerts = inject(AlertDialogs);
   private readonly restart = inject(AppRestart);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly order = inject(DownloadOrder);
 
   /** Starts the check; it runs on by itself and never fails. */
   initCheckFileOnline(): void {
@@ -46,7 +58,7 @@ export class ContentVersionCheck {
     let appId: number;
     let remote: VersionsDocument | undefined;
     try {
-      const text = await this.store.get(STORE_KEY_DATA);
+      const text = await this.storage.get(STORE_KEY_DATA);
       if (text === undefined) {
         return;
       }
@@ -68,7 +80,7 @@ export class ContentVersionCheck {
 
     let local: Record<string, unknown>;
     try {
-      const text = await this.store.get(STORE_KEY_DATA);
+      const text = await this.storage.get(STORE_KEY_DATA);
       if (text === undefined) {
         return;
       }
@@ -123,7 +135,9 @@ export class ContentVersionCheck {
     }
     try {
       const text = await firstValueFrom(
-        this.http.get(`${this.settings.apiUrl}/app/versions/${id}`, { responseType: 'text' }),
+        this.http
+          .get(`${this.settings.apiUrl}/app/versions/${id}`, { responseType: 'text' })
+          .pipe(timeout(API_TIME_OUT_MS)),
       );
       return parseDocument(text);
     } catch {
@@ -132,13 +146,13 @@ export class ContentVersionCheck {
   }
 
   /** The gui document's text from the file host, the stored one when offline, or undefined. */
-  loadRemoteGui(appId: number): Promise<string | undefined> {
-    return this.loadRemoteDocument(STORE_KEY_GUI, appId);
+  async loadRemoteGui(appId: number): Promise<string | undefined> {
+    return (await this.fetchDocument(STORE_KEY_GUI, appId))?.text;
   }
 
   /** The data document's text from the file host, the stored one when offline, or undefined. */
-  loadRemoteData(appId: number): Promise<string | undefined> {
-    return this.loadRemoteDocument(STORE_KEY_DATA, appId);
+  async loadRemoteData(appId: number): Promise<string | undefined> {
+    return (await this.fetchDocument(STORE_KEY_DATA, appId))?.text;
   }
 
   /** The content alert: "Aggiorna" restarts the app, which then shows the stored documents. */
@@ -160,37 +174,54 @@ export class ContentVersionCheck {
   }
 
   private async replaceData(appId: number): Promise<void> {
-    const data = await this.loadRemoteData(appId);
-    if (data !== undefined && (await this.write([[STORE_KEY_DATA, data]]))) {
-      await this.presentAlertConfirm();
+    const ticket = this.order.start();
+    const data = await this.fetchDocument(STORE_KEY_DATA, appId);
+    if (data === undefined) {
+      return;
     }
+    // Offline, the stored text came back: it is in place already, and the offer still stands.
+    if (
+      !data.fromStore &&
+      !(await this.writeInTurn(ticket, () => this.storage.set(STORE_KEY_DATA, data.text)))
+    ) {
+      return;
+    }
+    await this.presentAlertConfirm();
   }
 
   /** Fetches both documents side by side and stores them only as a pair. */
   private async replaceBoth(appId: number): Promise<void> {
-    const [gui, data] = await Promise.all([this.loadRemoteGui(appId), this.loadRemoteData(appId)]);
+    const ticket = this.order.start();
+    const [gui, data] = await Promise.all([
+      this.fetchDocument(STORE_KEY_GUI, appId),
+      this.fetchDocument(STORE_KEY_DATA, appId),
+    ]);
     if (gui === undefined || data === undefined) {
       return;
     }
-    if (
-      await this.write([
-        [STORE_KEY_GUI, gui],
-        [STORE_KEY_DATA, data],
-      ])
-    ) {
-      await this.presentAlertConfirm();
+    if (gui.fromStore !== data.fromStore) {
+      // The device went offline between the two fetches: a new gui beside the stored data
+      // (or the reverse) is no pair the service published.
+      console.log('storeErr', 'only one of the two documents could be fetched');
+      return;
     }
+    if (
+      !gui.fromStore &&
+      !(await this.writeInTurn(ticket, () => this.storage.writePair(gui.text, data.text)))
+    ) {
+      return;
+    }
+    await this.presentAlertConfirm();
   }
 
-  /**
-   * Writes the texts in order. Each `set` replaces its key's value; the key is not removed
-   * first, so a failed write leaves the previous text in place. True when all succeeded.
-   */
-  private async write(entries: [DocumentName, string][]): Promise<boolean> {
+  /** Runs the write of the download numbered `ticket` unless a later one stored; true when done. */
+  private async writeInTurn(ticket: number, write: () => Promise<void>): Promise<boolean> {
+    if (!this.order.mayStore(ticket)) {
+      console.log('storeErr', 'a download that started later has stored its pair already');
+      return false;
+    }
     try {
-      for (const [key, text] of entries) {
-        await this.store.set(key, text);
-      }
+      await write();
       return true;
     } catch (err) {
       console.log('storeErr', err);
@@ -198,22 +229,36 @@ export class ContentVersionCheck {
     }
   }
 
-  private async loadRemoteDocument(name: DocumentName, appId: number): Promise<string | undefined> {
+  /**
+   * A document from the file host when it parses and holds what the screens need, the stored
+   * text when the device is offline, or undefined.
+   */
+  private async fetchDocument(name: DocumentName, appId: number): Promise<Fetched | undefined> {
     if (!(await this.isOnline())) {
-      return this.store.get(name);
+      const text = await this.storage.get(name);
+      return text === undefined ? undefined : { text, fromStore: true };
     }
     const id = appIdText(appId);
     if (id === undefined) {
       return undefined;
     }
     const url = `${this.settings.filesBaseUrl}apps/${id}/${name}-${id}.json?v=${Date.now()}`;
+    let text: string;
     try {
-      const text = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
-      return parseDocument(text) === undefined ? undefined : text;
+      text = await firstValueFrom(
+        this.http.get(url, { responseType: 'text' }).pipe(timeout(DOCUMENT_TIME_OUT_MS)),
+      );
     } catch (err) {
       console.error('LoadFiles Err', err);
       return undefined;
     }
+    const document = parseDocument(text);
+    const sound = name === STORE_KEY_GUI ? isSoundGui : isSoundData;
+    if (document === undefined || !sound(document)) {
+      console.log('LoadFiles Err', `${name}-${id}.json is not a sound ${name} document`);
+      return undefined;
+    }
+    return { text, fromStore: false };
   }
 
   /** The device's network state; a platform that cannot tell counts as online. */

@@ -13,7 +13,13 @@ import { Downloader } from './downloader';
 
 const FILES = 'http://files.test/';
 const OLD = { gui: '{"v":"old gui"}', data: '{"v":"old data"}' };
-const NEW_GUI = '{ "theme": { "theme_id": 3 } }';
+const NEW_GUI = JSON.stringify({
+  theme: { theme_id: 3 },
+  user: { index: 0 },
+  works: { index: 1 },
+  press: { index: 2 },
+  shop: { index: 3 },
+});
 const NEW_DATA = '{"app":{"id":42,"data_version":8}}';
 
 function setUp(appId = 42, stored: Record<string, string> = OLD) {
@@ -78,8 +84,12 @@ describe('Downloader', () => {
     expect(store.writes).toEqual([]);
     gui.flush(NEW_GUI);
     await done;
-    expect(store.writes).toEqual(['set gui', 'set data']);
+    expect(store.writes).toEqual(['pair']);
     expect(Object.fromEntries(store.values)).toEqual({ gui: NEW_GUI, data: NEW_DATA });
+    // The log tells the replies' lengths, never their texts.
+    const logged = vi.mocked(console.log).mock.calls.flat().map(String);
+    expect(logged).toContain(`${NEW_DATA.length} characters`);
+    expect(logged.some((line) => line.includes('data_version'))).toBe(false);
     expect(downloader.hasNewDataToLoad()).toBe(true);
     downloader.setNewDataAsLoaded();
     expect(downloader.hasNewDataToLoad()).toBe(false);
@@ -97,14 +107,14 @@ describe('Downloader', () => {
   const guiOk: Step = async (http) => (await next(http, 'gui')).flush(NEW_GUI);
   const dataOk: Step = async (http) => (await next(http, 'data')).flush(NEW_DATA);
   it.each<[string, Step[]]>([
-    ['the gui request fails', [async (http) => offline(await next(http, 'gui')), dataOk]],
-    ['the gui host answers 404', [async (http) => notFound(await next(http, 'gui')), dataOk]],
+    ['the gui request fails', [dataOk, async (http) => offline(await next(http, 'gui'))]],
+    ['the gui host answers 404', [dataOk, async (http) => notFound(await next(http, 'gui'))]],
     ['the data request fails', [guiOk, async (http) => offline(await next(http, 'data'))]],
     [
       'a portal answers with HTML',
       [
-        async (http) => (await next(http, 'gui')).flush('<!DOCTYPE html><html>Wi-Fi</html>'),
         dataOk,
+        async (http) => (await next(http, 'gui')).flush('<!DOCTYPE html><html>Wi-Fi</html>'),
       ],
     ],
     [
@@ -114,6 +124,22 @@ describe('Downloader', () => {
     [
       'the data reply is a bare JSON value',
       [guiOk, async (http) => (await next(http, 'data')).flush('"ok"')],
+    ],
+    [
+      'the gui reply is an empty object',
+      [dataOk, async (http) => (await next(http, 'gui')).flush('{}')],
+    ],
+    [
+      'the gui reply is an error object',
+      [dataOk, async (http) => (await next(http, 'gui')).flush('{"error":"maintenance"}')],
+    ],
+    [
+      'the gui reply has its theme but no sections',
+      [dataOk, async (http) => (await next(http, 'gui')).flush('{"theme":{"theme_id":3}}')],
+    ],
+    [
+      'the data reply has no app record',
+      [guiOk, async (http) => (await next(http, 'data')).flush('{"error":"maintenance"}')],
     ],
   ])('keeps the stored pair, the flag lowered and the bus quiet when %s', async (_case, steps) => {
     const { http, store, events, downloader } = setUp();
@@ -150,22 +176,56 @@ describe('Downloader', () => {
     expect(downloader.hasNewDataToLoad()).toBe(true);
   });
 
-  it('lets no other download write between the two texts of a pair', async () => {
-    const { http, store, downloader } = setUp();
-    store.holdWrites();
-    const first = downloader.initDownload();
-    (await next(http, 'gui')).flush('{"from":"first gui"}');
-    (await next(http, 'data')).flush('{"from":"first data"}');
-    const second = downloader.newDownload();
-    (await next(http, 'gui')).flush('{"from":"second gui"}');
-    (await next(http, 'data')).flush('{"from":"second data"}');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    store.releaseWrites();
-    await Promise.all([first, second]);
-    expect(store.writes).toEqual(['set gui', 'set data', 'set gui', 'set data']);
-    expect(Object.fromEntries(store.values)).toEqual({
-      gui: '{"from":"second gui"}',
-      data: '{"from":"second data"}',
-    });
+  it.each([
+    [2, 2],
+    [200, 2],
+  ])(
+    '%i announcements while a download runs give %i downloads in all, each publishing once',
+    async (announcements, downloads) => {
+      const { http, events, downloader } = setUp();
+      const first = downloader.newDownload();
+      const firstGui = await next(http, 'gui');
+      const firstData = await next(http, 'data');
+      const rest = Array.from({ length: announcements - 1 }, () => downloader.newDownload());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Nothing more goes out while the first download runs.
+      expect(http.match(() => true)).toEqual([]);
+      firstGui.flush(NEW_GUI);
+      firstData.flush(NEW_DATA);
+      await first;
+      for (let round = 1; round < downloads; round++) {
+        (await next(http, 'gui')).flush(NEW_GUI);
+        (await next(http, 'data')).flush(NEW_DATA);
+      }
+      await Promise.all(rest);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      http.verify();
+      expect(events).toHaveLength(downloads);
+    },
+  );
+
+  it('gives up a document request unanswered after 30 s, and the next download goes out', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, store, downloader } = setUp();
+      const first = downloader.initDownload();
+      const queued = downloader.newDownload();
+      await vi.advanceTimersByTimeAsync(29_000);
+      const asked = http.match(() => true);
+      expect(asked.map((req) => req.cancelled)).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(asked.map((req) => req.cancelled)).toEqual([true, true]);
+      await first;
+      expect(downloader.hasNewDataToLoad()).toBe(false);
+      expect(Object.fromEntries(store.values)).toEqual(OLD);
+      // The downloads behind it are not held up for ever.
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne((req) => req.url.includes('gui-42')).flush(NEW_GUI);
+      http.expectOne((req) => req.url.includes('data-42')).flush(NEW_DATA);
+      await queued;
+      expect(store.values.get('data')).toBe(NEW_DATA);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

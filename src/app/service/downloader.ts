@@ -1,18 +1,31 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
+import { isSoundData, isSoundGui } from '../content/document-soundness';
 import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI, parseDocument } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/key-value-store';
+import { DownloadOrder } from './download-order';
+import { DOCUMENT_TIME_OUT_MS } from './request-time-outs';
+
+/** A download that has been asked for and has not started yet. */
+interface Waiting {
+  /** Whether a content announcement asked for it: it then publishes "config_updated". */
+  announced: boolean;
+  /** Settles when it has ended: true when it stored a pair. */
+  done: Promise<boolean>;
+}
 
 /**
  * Fetches the app's two content documents from the static file host into the key-value store,
  * and holds the new-download flag that tells the `DataProvider` to read the store again.
  *
- * A download stores nothing unless both replies arrived and parse as JSON objects; it then
- * writes the two texts exactly as received, gui first, and no other download's write falls
- * between them, so the store always holds a pair that the service published together.
+ * A download stores nothing unless both replies arrived within the time-out, parse as JSON
+ * objects and hold what the screens need (a theme and the sections, the app record); it then
+ * writes the two texts exactly as received, as one pair. One download runs at a time, and at
+ * most one waits behind it: asking again while one waits joins the waiting one, so a burst of
+ * announcements costs two downloads, the second of which fetches the newest content.
  */
 @Injectable({ providedIn: 'root' })
 export class Downloader {
@@ -20,56 +33,50 @@ export class Downloader {
   private readonly store = inject(KeyValueStore);
   private readonly bus = inject(GlobalFooService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly order = inject(DownloadOrder);
 
   // the names are part of the app's public vocabulary; keep the spelling
   private newDonwload = false;
-  /** Serialises the pair writes of interleaved downloads. */
-  private writes: Promise<unknown> = Promise.resolve();
+  /** The download under way, if any: settles when it has ended. */
+  private running?: Promise<boolean>;
+  private waiting?: Waiting;
 
   /** Requests one document of the given app and completes with the reply text, unparsed. */
-  async downloadFile(name: DocumentName, appId: number): Promise<string> {
-    console.log('donwloading', name);
-    const url = `${this.settings.filesBaseUrl}apps/${appId}/${name}-${appId}.json?v=${Date.now()}`;
-    console.log('fetch url', url);
-    const text = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
-    console.log(name, text);
-    return text;
+  downloadFile(name: DocumentName, appId: number): Promise<string> {
+    return firstValueFrom(this.request(name, appId));
   }
 
   /**
    * Downloads both documents and stores them as one pair. Fails, with nothing stored, when a
-   * request fails or a reply is not a JSON object (a portal's HTML page, a truncated body).
+   * request fails or times out, a reply is no sound document (a portal's HTML page, a
+   * truncated body, an error object), or a download that started later has stored already.
    */
   async downloadFiles(appId: number): Promise<void> {
     console.log('donwloading files');
+    const ticket = this.order.start();
     // Both requests go out together: nothing is stored before both replies are in anyway,
-    // and a refresh then costs one round trip to the file host instead of two.
-    const [gui, data] = await Promise.all([
-      this.downloadChecked(STORE_KEY_GUI, appId),
-      this.downloadChecked(STORE_KEY_DATA, appId),
-    ]);
-    const write = this.writes.then(async () => {
-      await this.store.set(STORE_KEY_GUI, gui);
-      await this.store.set(STORE_KEY_DATA, data);
-    });
-    this.writes = write.catch(() => undefined);
-    await write;
+    // and a refresh then costs one round trip to the file host instead of two. When one
+    // fails, the other is cancelled, so no request of a failed download stays open.
+    const [gui, data] = await firstValueFrom(
+      forkJoin([this.checked(STORE_KEY_GUI, appId), this.checked(STORE_KEY_DATA, appId)]),
+    );
+    if (!this.order.mayStore(ticket)) {
+      throw new Error('a download that started later has stored its pair already');
+    }
+    await this.store.writePair(gui, data);
   }
 
-  /** The start download: completes also when it failed, raising the flag only on success. */
+  /**
+   * The start download: completes also when it failed, raising the flag only on success (and
+   * then publishing `PAIR_STORED`).
+   */
   async initDownload(): Promise<void> {
-    if (await this.tryDownload()) {
-      this.newDonwload = true;
-      this.bus.publishSomeData({ id: PAIR_STORED });
-    }
+    await this.download(false);
   }
 
   /** The download on a content announcement; on success it also publishes "config_updated". */
   async newDownload(): Promise<void> {
-    if (await this.tryDownload()) {
-      this.newDonwload = true;
-      this.bus.publishSomeData({ id: 'config_updated' });
-    }
+    await this.download(true);
   }
 
   hasNewDataToLoad(): boolean {
@@ -80,12 +87,77 @@ export class Downloader {
     this.newDonwload = false;
   }
 
-  private async downloadChecked(name: DocumentName, appId: number): Promise<string> {
-    const text = await this.downloadFile(name, appId);
-    if (parseDocument(text) === undefined) {
-      throw new Error(`${name}-${appId}.json is not a JSON object`);
+  /**
+   * Starts a download when none runs; otherwise queues one behind it, or joins the one already
+   * queued. Completes when the download it started or joined has ended.
+   */
+  private async download(announced: boolean): Promise<void> {
+    if (!this.running) {
+      await this.start(announced);
+      return;
     }
-    return text;
+    if (this.waiting) {
+      this.waiting.announced ||= announced;
+      await this.waiting.done;
+      return;
+    }
+    const waiting: Waiting = { announced, done: Promise.resolve(false) };
+    waiting.done = this.running.then(() => {
+      this.waiting = undefined;
+      return this.start(waiting.announced);
+    });
+    this.waiting = waiting;
+    await waiting.done;
+  }
+
+  /** Runs one download now; true when it stored a pair. */
+  private start(announced: boolean): Promise<boolean> {
+    const run = this.tryDownload().then((stored) => {
+      if (stored) {
+        this.newDonwload = true;
+        // An announcement's download tells the provider; the start download only the
+        // background picture fetch (the provider's first load is waiting for it).
+        this.bus.publishSomeData({ id: announced ? 'config_updated' : PAIR_STORED });
+      }
+      return stored;
+    });
+    this.running = run;
+    // Registered before any waiting download's start, so that one finds this one ended.
+    void run.then(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    return run;
+  }
+
+  private request(name: DocumentName, appId: number): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      console.log('donwloading', name);
+      const url = `${this.settings.filesBaseUrl}apps/${appId}/${name}-${appId}.json?v=${Date.now()}`;
+      console.log('fetch url', url);
+      return this.http
+        .get(url, { responseType: 'text' })
+        .pipe(timeout(DOCUMENT_TIME_OUT_MS))
+        .subscribe(subscriber);
+    }).pipe(
+      map((text) => {
+        console.log(name, `${text.length} characters`);
+        return text;
+      }),
+    );
+  }
+
+  /** The reply text, failing unless it is a sound document of its kind. */
+  private checked(name: DocumentName, appId: number): Observable<string> {
+    const sound = name === STORE_KEY_GUI ? isSoundGui : isSoundData;
+    return this.request(name, appId).pipe(
+      map((text) => {
+        const document = parseDocument(text);
+        if (document === undefined || !sound(document)) {
+          throw new Error(`${name}-${appId}.json is not a sound ${name} document`);
+        }
+        return text;
+      }),
+    );
   }
 
   /** Runs `downloadFiles` for the configured app; true when both documents were stored. */

@@ -2,20 +2,25 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
+import { NetworkStatus } from '../shell/network-status';
 import { TEST_SETTINGS } from './test-settings';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
 
 describe('VelmaroRequestApiProvider', () => {
   let api: VelmaroRequestApiProvider;
   let http: HttpTestingController;
+  let online: boolean;
+  const sent = (url: string) => vi.waitFor(() => http.expectOne(url), { interval: 1 });
 
   beforeEach(() => {
+    online = true;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: NetworkStatus, useValue: { isOnline: async () => online } },
       ],
     });
     api = TestBed.inject(VelmaroRequestApiProvider);
@@ -29,7 +34,7 @@ describe('VelmaroRequestApiProvider', () => {
 
   it('posts the enquiry with its members in order, with credentials and JSON headers', async () => {
     const reply = api.executeSendContactRequest(42, 50030, 'Anna', 'Neri', 'a@b.it', '', '');
-    const req = http.expectOne('https://api.test/app/contact/send');
+    const req = await sent('https://api.test/app/contact/send');
     expect(req.request.method).toBe('POST');
     expect(req.request.withCredentials).toBe(true);
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
@@ -82,7 +87,31 @@ describe('VelmaroRequestApiProvider', () => {
     ['no connection', (r) => r.error(new ProgressEvent('error')), {}],
   ])('completes after %s with a record from the body', async (_label, outcome, record) => {
     const reply = api.executeSendContactRequest(42, 1, 'a', 'b', 'c', 'd', 'e');
-    outcome(http.expectOne('https://api.test/app/contact/send'));
+    outcome(await sent('https://api.test/app/contact/send'));
     expect(await reply).toEqual(record);
+  });
+
+  it('sends no enquiry while the device reports no network, and fails it at once', async () => {
+    online = false;
+    expect(await api.executeSendContactRequest(42, 1, 'a', 'b', 'c', 'd', 'e')).toEqual({});
+  });
+
+  it.each([
+    ['an enquiry', () => api.executeSendContactRequest(42, 1, 'a', 'b', 'c', 'd', 'e')],
+    ['a release information request', () => api.executeAppConfigRequest(42)],
+  ])('completes %s unanswered after 20 s with an empty record', async (_label, send) => {
+    vi.useFakeTimers();
+    try {
+      let settled: object | undefined;
+      void send().then((record) => (settled = record));
+      await vi.advanceTimersByTimeAsync(19_900);
+      const [req] = http.match(() => true);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settled).toEqual({});
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

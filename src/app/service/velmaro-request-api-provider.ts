@@ -1,10 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { APP_SETTINGS } from '../shell/app-settings';
+import { NetworkStatus } from '../shell/network-status';
 import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';
 import type { ContactResponse } from './contact-response';
+import { API_TIME_OUT_MS } from './request-time-outs';
 
 const JSON_HEADERS = new HttpHeaders({
   'Content-Type': 'application/json',
@@ -14,19 +16,22 @@ const JSON_HEADERS = new HttpHeaders({
 /**
  * Client of the two requests the app makes to the service's API server on a person's
  * behalf: the purchase enquiry and the release information. Neither operation ever
- * fails; a failed request completes with a record built from its error body.
+ * fails; a failed request completes with a record built from its error body, and a request
+ * unanswered after `API_TIME_OUT_MS` fails like one without a reply. An enquiry made while
+ * the device reports no network is not sent and fails at once.
  */
 @Injectable({ providedIn: 'root' })
 export class VelmaroRequestApiProvider {
   private readonly http = inject(HttpClient);
   private readonly apiUrl = inject(APP_SETTINGS).apiUrl;
+  private readonly network = inject(NetworkStatus);
 
   constructor() {
     console.log('Hello VelmaroRequestApiProvider Provider');
   }
 
   /** Sends a purchase enquiry about a work; `status` 1 in the result means it was accepted. */
-  executeSendContactRequest(
+  async executeSendContactRequest(
     appId: number,
     workId: number,
     firstName: string,
@@ -35,6 +40,10 @@ export class VelmaroRequestApiProvider {
     phone: string,
     message: string,
   ): Promise<ContactResponse> {
+    if (!(await this.isOnline())) {
+      console.log('contactErr', 'the device is offline; nothing sent');
+      return {};
+    }
     // Serialised here so that the members go out in exactly this order.
     const body = JSON.stringify({
       app_id: appId,
@@ -71,9 +80,18 @@ export class VelmaroRequestApiProvider {
     );
   }
 
-  private async settle<T extends object>(reply: Parameters<typeof firstValueFrom>[0]): Promise<T> {
+  /** The device's network state; a platform that cannot tell counts as online. */
+  private async isOnline(): Promise<boolean> {
     try {
-      return asRecord(await firstValueFrom(reply)) as T;
+      return await this.network.isOnline();
+    } catch {
+      return true;
+    }
+  }
+
+  private async settle<T extends object>(reply: Observable<unknown>): Promise<T> {
+    try {
+      return asRecord(await firstValueFrom(reply.pipe(timeout(API_TIME_OUT_MS)))) as T;
     } catch (err) {
       return asRecord(err instanceof HttpErrorResponse ? err.error : undefined) as T;
     }

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Network, type NetworkPlugin } from '@capacitor/network';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
@@ -18,6 +19,10 @@ export const APP_PLUGIN = new InjectionToken<() => AppPlugin>('App plugin', {
 export const BROWSER_PLUGIN = new InjectionToken<() => BrowserPlugin>('Browser plugin', {
   providedIn: 'root',
   factory: () => () => Browser,
+});
+export const FILESYSTEM_PLUGIN = new InjectionToken<() => FilesystemPlugin>('Filesystem plugin', {
+  providedIn: 'root',
+  factory: () => () => Filesystem,
 });
 export const NETWORK_PLUGIN = new InjectionToken<() => NetworkPlugin>('Network plugin', {
   providedIn: 'root',

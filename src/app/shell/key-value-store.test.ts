@@ -1,64 +1,61 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage';
 import { KeyValueStore } from './key-value-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { STORE_BACKEND, type StoreBackend } from './store-backend';
+
+/** The store over an in-memory backend, which `opening` can hold back or fail. */
+function storeOver(backend: StoreBackend, opening = () => Promise.resolve()) {
+  TestBed.configureTestingModule({
+    providers: [{ provide: STORE_BACKEND, useValue: () => opening().then(() => backend) }],
+  });
+  return TestBed.inject(KeyValueStore);
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
 
 describe('KeyValueStore', () => {
   it('holds operations issued before it is open and carries them out in order', async () => {
-    const store = TestBed.inject(KeyValueStore);
+    const backend = new MemoryKeyValueStore({ other: 'x' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = storeOver(backend, () => held);
     const early = [
       store.clear(),
-      store.set('gui', '{"a":1}'),
+      store.writePair('{"a":1}', '{"b":1}'),
       store.set('data', '{"b":2}'),
-      store.remove('data'),
     ];
-    const read = Promise.all([store.get('gui'), store.get('data'), store.get('never')]);
-    await store.open();
+    const reads = Promise.all([store.readPair(), store.get('other'), store.get('gui')]);
+    const opened = store.open();
+    expect(backend.writes).toEqual([]);
+    release();
+    await opened;
     await Promise.all(early);
-    expect(await read).toEqual(['{"a":1}', undefined, undefined]);
+    expect(await reads).toEqual([{ gui: '{"a":1}', data: '{"b":2}' }, undefined, '{"a":1}']);
+    expect(backend.writes).toEqual(['clear', 'pair', 'set data']);
     await store.open();
-    await store.clear();
-    expect(await store.get('gui')).toBeUndefined();
+    expect(await store.readPair()).toEqual({ gui: '{"a":1}', data: '{"b":2}' });
   });
 
-  it('answers a read of a value it stored without asking the database again', async () => {
-    const store = TestBed.inject(KeyValueStore);
-    await store.open();
-    await store.set('gui', '{"v":1}');
-    const database = (store as unknown as { opened: Promise<{ get: (k: string) => unknown }> })
-      .opened;
-    const storage = await database;
-    const get = vi.spyOn(storage, 'get');
-    expect(await store.get('gui')).toBe('{"v":1}');
-    await store.remove('gui');
-    expect(await store.get('gui')).toBeUndefined();
-    expect(get).not.toHaveBeenCalled();
-  });
-});
-
-describe('KeyValueStore when it cannot work', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('does not let a read held before opening hide a write issued after it', async () => {
-    const store = TestBed.inject(KeyValueStore);
-    const early = store.get('data');
-    const write = store.set('data', '{"nuovo":1}');
-    await store.open();
-    await write;
-    expect(await early).toBeUndefined();
-    expect(await store.get('data')).toBe('{"nuovo":1}');
-  });
-
-  it('answers nothing stored and fails writes when the database cannot be opened', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(Storage.prototype, 'create').mockRejectedValue(
-      new Error('No available storage method found.'),
+  it('reads as holding nothing and fails writes when it cannot be opened', async () => {
+    const store = storeOver(new MemoryKeyValueStore({ gui: '{}', data: '{}' }), () =>
+      Promise.reject(new DOMException('The user denied access to site data.', 'SecurityError')),
     );
-    const store = TestBed.inject(KeyValueStore);
-    const early = store.get('gui');
-    await expect(store.open()).rejects.toThrow('No available storage method found.');
-    expect(await early).toBeUndefined();
+    const early = store.readPair();
+    await expect(store.open()).rejects.toThrow('denied');
+    expect(await early).toEqual({});
     expect(await store.get('data')).toBeUndefined();
-    await expect(store.set('gui', '{}')).rejects.toThrow('No available storage method found.');
+    await expect(store.writePair('{}', '{}')).rejects.toThrow('denied');
+  });
+
+  it('answers nothing when a read fails, and passes a failed write on', async () => {
+    const backend = new MemoryKeyValueStore({ gui: '{}', data: '{}' });
+    const store = storeOver(backend);
+    await store.open();
+    backend.failure = new DOMException('Quota exceeded', 'QuotaExceededError');
+    expect(await store.readPair()).toEqual({});
     expect(await store.get('gui')).toBeUndefined();
+    await expect(store.writePair('{"n":1}', '{"n":1}')).rejects.toThrow('Quota');
+    await expect(store.set('data', '{"n":1}')).rejects.toThrow('Quota');
   });
 });

@@ -1,18 +1,20 @@
 import { KeyValueStore } from './key-value-store';
+import type { StoredPair } from './store-backend';
 
 /**
  * An in-memory key-value store with the operations of `KeyValueStore`, for unit tests and
- * benchmarks that run without IndexedDB. It records every write, and `hold` makes the writes
- * wait until released, so a test can interleave them.
+ * benchmarks that run without IndexedDB. A pair is written and read whole, as the real store
+ * does. It records every write, and `holdWrites` makes the writes wait until released, so a
+ * test can interleave them.
  */
 export class MemoryKeyValueStore implements Pick<
   KeyValueStore,
-  'open' | 'get' | 'set' | 'remove' | 'clear'
+  'open' | 'readPair' | 'writePair' | 'get' | 'set' | 'clear'
 > {
   readonly values = new Map<string, string>();
-  /** Each write and clear as it was issued, e.g. "set gui", "clear". */
+  /** Each write and clear as it was issued: "pair", "set data", "clear". */
   readonly writes: string[] = [];
-  /** When set, `get` and `set` fail with this failure. */
+  /** When set, reads and writes fail with this failure. */
   failure?: Error;
   private held?: Promise<void>;
   private release?: () => void;
@@ -37,30 +39,41 @@ export class MemoryKeyValueStore implements Pick<
     return;
   }
 
+  async readPair(): Promise<StoredPair> {
+    await Promise.resolve();
+    this.failIfSet();
+    return { gui: this.values.get('gui'), data: this.values.get('data') };
+  }
+
+  async writePair(gui: string, data: string): Promise<void> {
+    this.writes.push('pair');
+    await this.held;
+    this.failIfSet();
+    this.values.set('gui', gui);
+    this.values.set('data', data);
+  }
+
   async get(key: string): Promise<string | undefined> {
     await Promise.resolve();
-    if (this.failure) {
-      throw this.failure;
-    }
+    this.failIfSet();
     return this.values.get(key);
   }
 
   async set(key: string, text: string): Promise<void> {
     this.writes.push(`set ${key}`);
     await this.held;
-    if (this.failure) {
-      throw this.failure;
-    }
+    this.failIfSet();
     this.values.set(key, text);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.writes.push(`remove ${key}`);
-    this.values.delete(key);
   }
 
   async clear(): Promise<void> {
     this.writes.push('clear');
     this.values.clear();
+  }
+
+  private failIfSet(): void {
+    if (this.failure) {
+      throw this.failure;
+    }
   }
 }
