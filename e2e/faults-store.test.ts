@@ -1,16 +1,16 @@
 import { expect, openApp, test } from './support/fixtures';
-import { ASSET_TAGS, enterHome, generation, homeTags, tags } from './support/faults-pairs';
+import { ASSET_TAGS, enterHome, generation, homeTags } from './support/faults-pairs';
 import { watchFaults } from './support/faults-watch';
 
 /**
  * Ways a browser refuses the app its store, installed before the app's own scripts run:
  * site data blocked (IndexedDB and local storage both throw), the database failing to open
  * with local storage blocked, and the database failing to open with local storage allowed.
+ * The store lives in IndexedDB only, so in each the app goes on with its asset pair.
  */
-const BROKEN_STORES: { name: string; script: string; persists: boolean }[] = [
+const BROKEN_STORES: { name: string; script: string }[] = [
   {
     name: 'IndexedDB and local storage unavailable',
-    persists: false,
     script: `
       for (const name of ['indexedDB', 'localStorage']) {
         Object.defineProperty(window, name, {
@@ -20,7 +20,6 @@ const BROKEN_STORES: { name: string; script: string; persists: boolean }[] = [
   },
   {
     name: 'IndexedDB throwing on open, local storage unavailable',
-    persists: false,
     script: `
       IDBFactory.prototype.open = function () {
         throw new DOMException('The operation failed for reasons unrelated to the database.', 'UnknownError');
@@ -31,7 +30,6 @@ const BROKEN_STORES: { name: string; script: string; persists: boolean }[] = [
   },
   {
     name: 'IndexedDB failing to open, local storage left',
-    persists: true,
     script: `
       IDBFactory.prototype.open = function () {
         const request = { error: new DOMException('Internal error opening backing store.', 'UnknownError') };
@@ -52,16 +50,14 @@ test.describe('a store that cannot work', () => {
       await openApp(page, appUrl);
       await enterHome(page);
       // Without a store the download cannot reach the screens; the asset pair serves.
-      const first = await homeTags(page);
-      expect([ASSET_TAGS, tags(1)]).toContainEqual(first);
-      if (!c.persists) expect(first).toEqual(ASSET_TAGS);
+      expect(await homeTags(page)).toEqual(ASSET_TAGS);
 
-      // The next start, without the file host: what the fallback kept, else the assets again.
+      // The next start, without the file host: the assets again.
       service.handle.setFaults({ files: 'down' });
       await openApp(page, appUrl);
       await page.waitForTimeout(300);
       await enterHome(page);
-      expect(await homeTags(page)).toEqual(c.persists ? tags(1) : ASSET_TAGS);
+      expect(await homeTags(page)).toEqual(ASSET_TAGS);
       expect(faults.errors).toEqual([]);
       expect(pageErrors.errors).toEqual([]);
     });

@@ -77,7 +77,15 @@ export class IndexedDbStore implements StoreBackend {
     const start = (db: IDBDatabase) =>
       new Promise<T>((resolve, reject) => {
         const transaction = db.transaction(OBJECT_STORE_NAME, mode);
-        const answer = body(transaction.objectStore(OBJECT_STORE_NAME));
+        let answer: () => T;
+        try {
+          answer = body(transaction.objectStore(OBJECT_STORE_NAME));
+        } catch (err) {
+          // A request refused at once (a value that cannot be stored) must not let the
+          // requests issued before it commit on their own: the pair is written whole or not.
+          transaction.abort();
+          throw err;
+        }
         transaction.oncomplete = () => resolve(answer());
         transaction.onabort = () =>
           reject(transaction.error ?? new DOMException('Transaction aborted', 'AbortError'));
