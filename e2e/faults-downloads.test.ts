@@ -193,8 +193,13 @@ test.describe('requests that never end', () => {
     await expect(page.locator('ion-app')).toHaveClass(/theme-\d+/);
     service.handle.setFaults({ files: 'slow', delayMs: 120_000 });
     const asked = await guiDownloads(service);
-    for (let n = 0; n < 10; n++) service.handle.publish(42);
-    await expect.poll(announcements).toBe(10);
+    // The channel may still be connecting: announce until one gets through, then nine more.
+    await expect(async () => {
+      service.handle.publish(42);
+      await expect.poll(announcements, { timeout: 1000 }).toBeGreaterThan(0);
+    }).toPass({ timeout: 10_000 });
+    for (let n = 1; n < 10; n++) service.handle.publish(42);
+    await expect.poll(announcements).toBeGreaterThanOrEqual(10);
     await expect.poll(() => guiDownloads(service)).toBe(asked + 1);
 
     const form = await openPurchaseForm(page);

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { ARTIST, near, openWithDocuments, rgb, wayInDocuments } from './support/intro-documents';
 import { introPicture, missingPicture } from './support/intro-pictures';
-import { expect, test } from './support/fixtures';
+import { storeText } from './support/faults-pairs';
+import { expect, openApp, test } from './support/fixtures';
 
 const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
 
@@ -125,8 +126,12 @@ test.describe('home sections', () => {
     pageErrors,
   }) => {
     const documents = wayInDocuments();
+    await openWithDocuments(page, appUrl, service, documents);
+    // A download never stores a gui without its sections; an earlier build may have.
     delete documents.gui['shop'];
-    await openWithDocuments(page, appUrl, service, documents, '/home');
+    await storeText(page, 'gui', JSON.stringify(documents.gui));
+    service.handle.setFaults({ files: 'down' });
+    await openApp(page, appUrl, '/home');
     await expect(page.locator('page-home .card')).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(page.locator('page-home ion-button')).toHaveCount(0);

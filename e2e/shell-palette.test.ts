@@ -108,7 +108,7 @@ test('before the theme is known colour names are drawn, background classes and t
   page.on('console', (m) => {
     if (m.text() === 'donwloading files') downloads++;
   });
-  const downloaded = page.waitForEvent('console', (m) => m.text().startsWith('data {'));
+  const downloaded = page.waitForEvent('console', (m) => /^data \d+ characters$/.test(m.text()));
   await openApp(page, appUrl);
   await downloaded;
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);

@@ -157,7 +157,7 @@ describe('release settings of the native shell', () => {
   });
 
   it('ships the plugins that the adapters use in both projects', () => {
-    const plugins = ['app', 'browser', 'network', 'splash-screen', 'status-bar'];
+    const plugins = ['app', 'browser', 'filesystem', 'network', 'splash-screen', 'status-bar'];
     const android = read('android/capacitor.settings.gradle');
     const ios = read('ios/App/Podfile');
     for (const plugin of plugins) {

@@ -1,4 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { FakeFilesystem } from '../testing/fake-filesystem';
+import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
+import { PAIR_FILE } from './file-pair-store';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { STORE_BACKEND, type StoreBackend } from './store-backend';
@@ -57,5 +61,23 @@ describe('KeyValueStore', () => {
     expect(await store.get('gui')).toBeUndefined();
     await expect(store.writePair('{"n":1}', '{"n":1}')).rejects.toThrow('Quota');
     await expect(store.set('data', '{"n":1}')).rejects.toThrow('Quota');
+  });
+});
+
+describe('KeyValueStore on a phone', () => {
+  it("keeps the pair in the app's data files through the filesystem adapter", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const files = new FakeFilesystem();
+    TestBed.configureTestingModule({
+      providers: [{ provide: FILESYSTEM_PLUGIN, useValue: () => files }],
+    });
+    const store = TestBed.inject(KeyValueStore);
+    await store.open();
+    await store.writePair('{"g":1}', '{"d":1}');
+    expect(JSON.parse(files.files.get(`DATA/${PAIR_FILE}`)!)).toEqual({
+      gui: '{"g":1}',
+      data: '{"d":1}',
+    });
+    expect(await store.readPair()).toEqual({ gui: '{"g":1}', data: '{"d":1}' });
   });
 });
