@@ -1,12 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { filter } from 'rxjs';
-import {
-  DataDocument,
-  GuiDocument,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  parseDocument,
-} from '../content/documents';
+import { DataDocument, GuiDocument, parseDocument } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/key-value-store';
@@ -87,10 +81,10 @@ export class PicturePrefetch {
       metered: false,
       ms: 0,
     };
-    const gui = parseDocument((await this.store.get(STORE_KEY_GUI)) ?? '') as
-      GuiDocument | undefined;
-    const data = parseDocument((await this.store.get(STORE_KEY_DATA)) ?? '') as
-      DataDocument | undefined;
+    // One read of both, so the pictures named come from one stored pair.
+    const pair = await this.store.readPair();
+    const gui = parseDocument(pair.gui ?? '') as GuiDocument | undefined;
+    const data = parseDocument(pair.data ?? '') as DataDocument | undefined;
     if (!gui || !data) return report;
     const tiers = planTiers(picturePlan(gui, data, this.settings.videoThumbnailBase));
     const named = tiers.flat();
