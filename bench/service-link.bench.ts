@@ -253,7 +253,7 @@ export default async function run(): Promise<void> {
       console.log(`  ${label}, median: ${median(values).toFixed(1)} ms`);
     part('emit -> first request sent (push delivery, handler)', parts.delivery);
     part('both document requests (sent together)', parts.requests);
-    part('last reply -> pair stored (checks, two writes)', parts.writes);
+    part('last reply -> pair stored (checks, one pair write)', parts.writes);
     part('pair stored -> both read back into memory (event, reload)', parts.reload);
     const togetherMedian = median(bareTogether);
     console.log(`two bare HTTP requests, gui then data, median: ${bareMedian.toFixed(1)} ms`);
