@@ -131,7 +131,8 @@ test('hostile markup in every text of both documents runs nothing; titles and la
     }
     if (screen === 'page-home > page-menu') {
       const menu = shown(page, 'page-menu');
-      await expect(menu.locator('.menu-name span')).toHaveText(LABEL);
+      // The circle shows as much of the label as fits it, as text.
+      await expect(menu.locator('.menu-name span')).toHaveText(LABEL.slice(0, 39) + '…');
     }
   });
   console.log(`hostile tour: ${visited.length} screens: ${visited.join(', ')}`);

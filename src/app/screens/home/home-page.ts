@@ -6,6 +6,7 @@ import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
+import { cutLabel } from '../../shell/cut-label';
 import { KeptPicture } from '../../shell/kept-picture';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { plainText } from '../../shell/plain-text';
@@ -27,6 +28,11 @@ export interface HomeMenu {
 }
 
 const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
+/**
+ * Longest section label that a section button lays out: a few times its one line, which the
+ * button ends with an ellipsis where the letters run wider than the button.
+ */
+export const SECTION_LABEL_MAX = 80;
 /** Shown until the portrait is known and whenever it cannot be loaded. */
 const PORTRAIT_PLACEHOLDER = 'assets/imgs/placeholder.png';
 
@@ -52,11 +58,19 @@ export class HomePage extends BasePage {
   protected readonly avatar = signal<string | undefined>(undefined);
   protected readonly portraitPlaceholder = PORTRAIT_PLACEHOLDER;
 
-  /** The existing sections in index order; each keeps its index for its colour and its delay. */
+  /**
+   * The existing sections in index order; each keeps its index for its colour and its delay, and
+   * its label is cut to what its button can show before it is laid out.
+   */
   protected readonly sections = computed(() => {
     const menu = this.menuObj();
     if (!menu) return [];
-    return ORDINALS.map((ordinal, index) => ({ index, ...menu[ordinal] })).filter((s) => s.exist);
+    return ORDINALS.map((ordinal, index) => ({ index, ...menu[ordinal] }))
+      .filter((s) => s.exist)
+      .map((s) => ({
+        ...s,
+        label: s.label === undefined ? undefined : cutLabel(s.label, SECTION_LABEL_MAX),
+      }));
   });
 
   constructor() {

@@ -7,7 +7,8 @@ import { KeyValueStore } from '../../shell/key-value-store';
 import { LaunchAddress } from '../../shell/launch-address';
 import { MemoryKeyValueStore } from '../../shell/memory-key-value-store';
 import { NavService } from '../../shell/nav-service';
-import { MenuPage } from './menu-page';
+import { DataProvider } from '../../content/data-provider';
+import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Doc = Record<string, any>;
@@ -214,5 +215,44 @@ describe('MenuPage with lists that are not lists', () => {
     const labels: unknown[] = menu['optionsLabels']();
     expect(labels.filter((label) => label === undefined || label === '')).toEqual([]);
     expect(labels).not.toContain('M');
+  });
+});
+
+describe('MenuPage with a long list and long labels', () => {
+  it('builds 20,000 galleries in one pass, reading each drawn colour once, and draws the first few', async () => {
+    const colours = vi.spyOn(DataProvider.prototype, 'getTopBarColor');
+    const { menu } = await openMenu('1', (d) => {
+      d.gui['works'].galleries = Array.from({ length: 20_000 }, (_v, k) => ({
+        id: 1000 + k,
+        label: `Galleria ${k}`,
+        is_text: false,
+      }));
+    });
+    expect(colours).toHaveBeenCalledTimes(4);
+    colours.mockRestore();
+    const labels: string[] = menu['optionsLabels']();
+    const buttons: string[] = menu['backgroundButtons']();
+    expect(labels).toHaveLength(20_000);
+    expect(labels[19_999]).toBe('Galleria 19999');
+    const order = menu.unique_random_numbers;
+    expect(buttons[19_999]).toBe(['primo-2', 'secondo-2', 'terzo-2', 'quarto-2'][order[3]]);
+    const drawn: { position: number }[] = menu['drawnOptions']();
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0]?.position).toBe(0);
+  });
+
+  it('cuts the section name and the option labels before they are drawn, keeping them whole behind', async () => {
+    const long = 'Antologia'.repeat(10_000);
+    const { menu, nav } = await openMenu('1', (d) => {
+      d.gui['works'].label = long;
+      d.gui['works'].galleries[0].label = long;
+    });
+    expect(menu['circleName']()).toBe(long.slice(0, CIRCLE_LABEL_MAX - 1) + '…');
+    const drawn: { label: string }[] = menu['drawnOptions']();
+    expect(drawn[0]?.label).toBe(long.slice(0, OPTION_LABEL_MAX - 1) + '…');
+    expect(drawn[1]?.label).toBe('Quaderni?');
+    // The gallery opened is still told its whole name.
+    menu.navigate(0);
+    expect(JSON.parse(nav.myParam ?? '{}').galleryName).toBe(long);
   });
 });

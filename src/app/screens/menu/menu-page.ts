@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
 import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
+import { cutLabel } from '../../shell/cut-label';
 import { DetailHeader } from '../../shell/detail-header';
 import { labelSegment, pathSegment } from '../../shell/label-segment';
 import { NavService } from '../../shell/nav-service';
@@ -24,6 +25,24 @@ export type MenuOption =
 const USER = 0;
 const WORKS = 1;
 const PRESS = 2;
+
+/** Options drawn at first, and added each time the end of those drawn comes near the screen. */
+const OPTIONS_PER_STEP = 60;
+/** Longest label drawn in an option button (a few lines) and in the section's circle. */
+export const OPTION_LABEL_MAX = 80;
+export const CIRCLE_LABEL_MAX = 40;
+
+/** The part of ion-content's element used here. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** One option button as drawn. */
+interface DrawnOption {
+  position: number;
+  label: string;
+  color: string;
+}
 
 /**
  * The options of one section: biography, contacts and contents of the artist; the galleries of
@@ -57,6 +76,26 @@ export class MenuPage extends BasePage {
   optionsData: MenuOption[] = [];
   protected readonly optionsLabels = signal<string[]>([]);
   protected readonly backgroundButtons = signal<string[]>([]);
+  /** The labels gathered while the options are read; shown together once all are read. */
+  private labels: string[] = [];
+
+  /** The section's name as its circle draws it. */
+  protected readonly circleName = computed(() => cutLabel(this.menuName(), CIRCLE_LABEL_MAX));
+  /** How many options are in the page; a long list is drawn as it is scrolled, not all at once. */
+  private readonly drawnCount = signal(OPTIONS_PER_STEP);
+  protected readonly drawnOptions = computed<DrawnOption[]>(() => {
+    const labels = this.optionsLabels();
+    const drawn: DrawnOption[] = [];
+    for (let position = 0; position < Math.min(labels.length, this.drawnCount()); position++) {
+      drawn.push({
+        position,
+        label: cutLabel(labels[position], OPTION_LABEL_MAX),
+        color: this.buttonColor(position),
+      });
+    }
+    return drawn;
+  });
+  private scroller: HTMLElement | undefined;
 
   constructor() {
     super();
@@ -115,41 +154,47 @@ export class MenuPage extends BasePage {
 
   /** Biography, contacts and the artist's contents. */
   async setupUserMenu(): Promise<void> {
+    this.startOptions();
     if ((await this.dataProvider.getBiographyData('exist')) === true) {
       const id = (await this.dataProvider.getBiographyData('data')) as number;
       const record = (await this.dataProvider.getContentData(id)) as ContentRecord;
       // The menu gives the biography its page name in the document itself.
       record['page'] = 'BiographyPage';
-      await this.addOption(record as ContentRecord & { page: string }, record.title);
+      this.addOption(record as ContentRecord & { page: string }, record.title);
     }
     if ((await this.dataProvider.getContactsData('exist')) === true) {
-      await this.addOption({ type: 'contacts' }, 'Contatti');
+      this.addOption({ type: 'contacts' }, 'Contatti');
     }
     if ((await this.dataProvider.getUserContents('exist')) === true) {
       for (const entry of listOf(await this.dataProvider.getUserContents('contenuti'))) {
         const record = (await this.dataProvider.getContentData(entry.id)) as ContentRecord;
-        await this.addOption(entry, record.title);
+        this.addOption(entry, record.title);
       }
     }
+    await this.showOptions();
   }
 
   /** The galleries, in the order of the list. */
   async setupWorksMenu(): Promise<void> {
+    this.startOptions();
     for (const gallery of listOf(await this.dataProvider.getGalleryes())) {
-      await this.addOption(gallery, gallery.label);
+      this.addOption(gallery, gallery.label);
     }
+    await this.showOptions();
   }
 
   /** The reviews and the press texts. */
   async setupPressMenu(): Promise<void> {
+    this.startOptions();
     if ((await this.dataProvider.hasReviews()) === true) {
-      await this.addOption({ type: 'reviews' }, 'Recensioni Velmaro');
+      this.addOption({ type: 'reviews' }, 'Recensioni Velmaro');
     }
     if ((await this.dataProvider.getPressContents('exist')) === true) {
       for (const entry of listOf(await this.dataProvider.getPressContents('contenuti'))) {
-        await this.addOption(entry, await this.dataProvider.getContentData(entry.id, 'title'));
+        this.addOption(entry, await this.dataProvider.getContentData(entry.id, 'title'));
       }
     }
+    await this.showOptions();
   }
 
   /** The shop's placeholders: labels only, without options or colours. */
@@ -217,13 +262,46 @@ export class MenuPage extends BasePage {
     return this.backgroundButtons()[position] ?? 'primary';
   }
 
-  /** Appends an option with its label, then its colour from the drawn order. */
-  private async addOption(option: MenuOption, label: unknown): Promise<void> {
-    const position = this.optionsData.length;
+  /** Draws more options once the end of those drawn comes within two screens of view. */
+  protected onScroll(event: Event): void {
+    if (this.drawnCount() >= this.optionsLabels().length) return;
+    const el = this.scroller;
+    if (!el) {
+      // ion-content scrolls an element of its own, which it hands out asynchronously.
+      void (event.target as ScrollHost).getScrollElement().then((found) => {
+        this.scroller = found;
+        this.onScroll(event);
+      });
+      return;
+    }
+    if (el.scrollTop + el.clientHeight * 3 >= el.scrollHeight) {
+      this.drawnCount.update((count) => count + OPTIONS_PER_STEP);
+    }
+  }
+
+  private startOptions(): void {
+    this.optionsData = [];
+    this.labels = [];
+  }
+
+  /** Appends an option with its label; the colours come once all options are read. */
+  private addOption(option: MenuOption, label: unknown): void {
     this.optionsData.push(option);
-    this.optionsLabels.update((labels) => [...labels, typeof label === 'string' ? label : '']);
-    const color = await this.dataProvider.getTopBarColor(this.unique_random_numbers[position % 4]);
-    this.backgroundButtons.update((colors) => [...colors, color]);
+    this.labels.push(typeof label === 'string' ? label : '');
+  }
+
+  /**
+   * Gives the option at position i the colour of the drawn index at i modulo 4, reading each of
+   * those (at most four) colours once, and shows all labels and colours in one go: a list of
+   * thousands is neither copied on every option nor waits for a query per option.
+   */
+  private async showOptions(): Promise<void> {
+    const colours: string[] = [];
+    for (let k = 0; k < Math.min(4, this.optionsData.length); k++) {
+      colours.push(await this.dataProvider.getTopBarColor(this.unique_random_numbers[k]));
+    }
+    this.optionsLabels.set(this.labels);
+    this.backgroundButtons.set(this.optionsData.map((_option, i) => colours[i % 4]));
   }
 }
 
