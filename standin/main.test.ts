@@ -99,11 +99,19 @@ describe('standin command', () => {
     [['--content', '/nonexistent/content'], /content folder \/nonexistent\/content does not exist/],
     [['--port', 'http'], /--port must be a port number/],
     [['--port', '70000'], /--port must be a port number/],
-    [['--bogus'], /unknown option "--bogus"/],
+    [['--bogus'], /Unknown option '--bogus'/],
+    [['--port'], /'--port <value>' argument missing/],
+    [['--content'], /'--content <value>' argument missing/],
+    [['stray'], /Unexpected argument 'stray'/],
   ])('with %j it refuses with a clear message', async (args, message) => {
     const result = await failure(['--content', fixture.contentDir, ...args]);
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(message);
+  });
+
+  it('lists its options, the push client line among them', async () => {
+    const { stdout } = await run(TSX, [MAIN, '--help']);
+    expect(stdout).toMatch(/--log-clients\s+print a line for each push client/);
   });
 
   it('names the port that is already in use', async () => {

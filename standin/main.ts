@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { isLoopbackHost } from './loopback';
 import { startStandin, type StandinOptions } from './standin-server';
@@ -8,7 +9,7 @@ import { startStandin, type StandinOptions } from './standin-server';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 const USAGE = `Usage: npm run standin -- [--port N] [--host H] [--content DIR] [--www DIR]
-                          [--origin URL] [--no-watch] [--allow-remote]
+                          [--origin URL] [--no-watch] [--allow-remote] [--log-clients]
   --port N        port to listen on (default: $PORT or 8100; 0 picks a free one)
   --host H        address to listen on (default 127.0.0.1; loopback only)
   --content DIR   content folder with apps/<id>/ (default standin/content)
@@ -17,7 +18,8 @@ const USAGE = `Usage: npm run standin -- [--port N] [--host H] [--content DIR] [
                   loopback names and --host that requests may give as Host (default: the
                   listening address)
   --no-watch      do not announce content changes on the push channel
-  --allow-remote  allow listening on a non-loopback address`;
+  --allow-remote  allow listening on a non-loopback address
+  --log-clients   print a line for each push client that connects`;
 
 interface CliOptions extends StandinOptions {
   allowRemote: boolean;
@@ -35,55 +37,48 @@ function parsePort(text: string | undefined, from: string): number {
   return Number(text);
 }
 
-function parseArgs(argv: string[]): CliOptions {
-  const options: CliOptions = {
-    port: process.env['PORT'] ? parsePort(process.env['PORT'], 'PORT') : 8100,
-    host: '127.0.0.1',
-    contentDir: path.join(HERE, 'content'),
-    appDir: path.join(HERE, '..', 'www'),
-    allowRemote: false,
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = (): string => {
-      const v = argv[++i];
-      if (v === undefined || v.startsWith('--')) {
-        fail(`${arg} needs a value\n${USAGE}`);
-      }
-      return v;
-    };
-    switch (arg) {
-      case '--port':
-        options.port = parsePort(value(), '--port');
-        break;
-      case '--host':
-        options.host = value();
-        break;
-      case '--content':
-        options.contentDir = path.resolve(value());
-        break;
-      case '--www':
-        options.appDir = path.resolve(value());
-        break;
-      case '--origin':
-        options.publicOrigin = value();
-        break;
-      case '--no-watch':
-        options.watch = false;
-        break;
-      case '--allow-remote':
-        options.allowRemote = true;
-        break;
-      case '--help':
-      case '-h':
-        console.log(USAGE);
-        process.exit(0);
-        break;
-      default:
-        fail(`unknown option "${arg}"\n${USAGE}`);
-    }
+function readOptions(argv: string[]): CliOptions {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        content: { type: 'string' },
+        www: { type: 'string' },
+        origin: { type: 'string' },
+        'no-watch': { type: 'boolean' },
+        'allow-remote': { type: 'boolean' },
+        'log-clients': { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (err) {
+    fail(`${(err as Error).message}\n${USAGE}`);
   }
-  return options;
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const port =
+    values.port !== undefined
+      ? parsePort(values.port, '--port')
+      : process.env['PORT']
+        ? parsePort(process.env['PORT'], 'PORT')
+        : 8100;
+  return {
+    port,
+    host: values.host ?? '127.0.0.1',
+    contentDir: path.resolve(values.content ?? path.join(HERE, 'content')),
+    appDir: path.resolve(values.www ?? path.join(HERE, '..', 'www')),
+    publicOrigin: values.origin,
+    ...(values['no-watch'] ? { watch: false } : {}),
+    logClients: values['log-clients'] ?? false,
+    allowRemote: values['allow-remote'] ?? false,
+  };
 }
 
 function isDirectory(dir: string): boolean {
@@ -95,7 +90,7 @@ function isDirectory(dir: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
+  const options = readOptions(process.argv.slice(2));
   const host = options.host!;
   if (!isLoopbackHost(host) && !options.allowRemote) {
     fail(

@@ -1,4 +1,6 @@
 /** Asks a running stand-in to announce new content of one app on its push channel. */
+import { parseArgs } from 'node:util';
+
 import { TOKEN_SCHEME, defaultTokenFile, readTokenFile } from './admin-token';
 
 const USAGE = 'Usage: npm run publish -- <appId> [--port N] [--host H]';
@@ -8,39 +10,46 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function parseArgs(argv: string[]): { appId: string; port: number; host: string } {
-  let appId: string | undefined;
-  let port = process.env['PORT'] ? Number(process.env['PORT']) : 8100;
-  let host = '127.0.0.1';
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--port') {
-      const v = argv[++i] ?? '';
-      if (!/^\d{1,5}$/.test(v) || Number(v) < 1 || Number(v) > 65535) {
-        fail(`--port must be a port number from 1 to 65535, not "${v}"`);
-      }
-      port = Number(v);
-    } else if (arg === '--host') {
-      host = argv[++i] ?? fail('--host needs a value');
-    } else if (arg.startsWith('-') && !/^-\d/.test(arg)) {
-      fail(`unknown option "${arg}"\n${USAGE}`);
-    } else if (appId === undefined) {
-      appId = arg;
-    } else {
-      fail(`only one app id, please\n${USAGE}`);
-    }
+function readArgs(argv: string[]): { appId: string; port: number; host: string } {
+  // A negative number would read as an option; it is a wrong app id.
+  const negative = argv.find((arg) => /^-\d/.test(arg));
+  if (negative !== undefined) {
+    fail(`the app id must be a non-negative integer, not "${negative}"`);
   }
-  if (appId === undefined) {
+  let values;
+  let positionals;
+  try {
+    ({ values, positionals } = parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: true,
+      options: { port: { type: 'string' }, host: { type: 'string' } },
+    }));
+  } catch (err) {
+    fail(`${(err as Error).message}\n${USAGE}`);
+  }
+  if (positionals.length === 0) {
     fail(`which app?\n${USAGE}`);
   }
+  if (positionals.length > 1) {
+    fail(`only one app id, please\n${USAGE}`);
+  }
+  const appId = positionals[0];
   if (!/^\d{1,15}$/.test(appId)) {
     fail(`the app id must be a non-negative integer, not "${appId}"`);
   }
-  return { appId, port, host };
+  let port = process.env['PORT'] ? Number(process.env['PORT']) : 8100;
+  if (values.port !== undefined) {
+    if (!/^\d{1,5}$/.test(values.port) || Number(values.port) < 1 || Number(values.port) > 65535) {
+      fail(`--port must be a port number from 1 to 65535, not "${values.port}"`);
+    }
+    port = Number(values.port);
+  }
+  return { appId, port, host: values.host ?? '127.0.0.1' };
 }
 
 async function main(): Promise<void> {
-  const { appId, port, host } = parseArgs(process.argv.slice(2));
+  const { appId, port, host } = readArgs(process.argv.slice(2));
   const base = `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
   const tokenFile = defaultTokenFile(port);
   let token: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { makeFixture, type Fixture } from './content-fixture';
 import { startStandin, type StandinHandle } from './standin-server';
@@ -196,6 +196,32 @@ describe('push channel handshakes', () => {
   });
 });
 
+describe('client log', () => {
+  it.each([
+    [undefined, 0],
+    [true, 1],
+  ])('with logClients %s prints %i line for a client that connects', async (logClients, lines) => {
+    const other = await startStandin({
+      port: 0,
+      contentDir: fixture.contentDir,
+      watch: false,
+      logClients,
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const socket = io(`${other.url}/app-7`, { transports: ['websocket'], reconnection: false });
+      sockets.push(socket);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      await settle();
+      const connected = log.mock.calls.filter(([line]) => String(line).includes('push client'));
+      expect(connected).toHaveLength(lines);
+    } finally {
+      log.mockRestore();
+      await other.close();
+    }
+  });
+});
+
 describe('namespaces', () => {
   it('drops an app namespace when its last client leaves, and announcing makes none', async () => {
     const made = ['/app-902', '/app-903', '/app-904'];
@@ -237,6 +263,9 @@ describe('publish command', () => {
     [['1.5'], /non-negative integer/],
     [[], /which app/],
     [['7', '--port', '1'], /no stand-in token at .*admin-1\.token/],
+    [['7', '8'], /only one app id/],
+    [['7', '--bogus'], /Unknown option '--bogus'/],
+    [['7', '--port', 'x'], /--port must be a port number/],
   ])('with %j it fails with a clear message', async (args, message) => {
     const failure = await run(TSX, [PUBLISH, ...args]).then(
       () => undefined,

@@ -21,7 +21,12 @@ export class PushChannel {
   private readonly io: Server;
   private readonly live = new Map<string, Namespace>();
 
-  constructor(http: HttpServer, allowHost: (host: string | undefined) => boolean) {
+  /** `logClients` prints a line for every client that connects (a busy test run has hundreds). */
+  constructor(
+    http: HttpServer,
+    allowHost: (host: string | undefined) => boolean,
+    logClients = false,
+  ) {
     this.io = new Server(http, {
       cors: {
         origin: (origin, callback) => callback(null, isAllowedOrigin(origin) ? origin : false),
@@ -41,7 +46,7 @@ export class PushChannel {
       socket.on('disconnect', () => {
         if (nsp.sockets.size === 0) this.live.delete(nsp.name);
       });
-      console.log(`standin: push client connected on ${nsp.name}`);
+      if (logClients) console.log(`standin: push client connected on ${nsp.name}`);
     });
   }
 

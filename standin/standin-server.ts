@@ -45,6 +45,8 @@ export interface StandinOptions {
    * standin/run/admin-<port>.token.
    */
   tokenFile?: string;
+  /** Print a line for every push client that connects; defaults to false. */
+  logClients?: boolean;
 }
 
 /** A running stand-in. */
@@ -176,7 +178,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   server.on('clientError', (_err, socket) => socket.destroy());
 
-  const push = new PushChannel(server, allowHost);
+  const push = new PushChannel(server, allowHost, options.logClients ?? false);
 
   try {
     await listen(server, options.port ?? 0, host);
