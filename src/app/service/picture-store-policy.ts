@@ -72,7 +72,7 @@ function sourceMatches(source: string, url: URL, self: URL): boolean {
  * What the page's Content-Security-Policy allows pictures: which addresses an `<img>` may load
  * (img-src) and which ones the app's own requests may reach (connect-src). The policy is the one
  * the build wrote into index.html; a page without one (a development server) allows every web
- * address, as the browser would.
+ * and data address, as the browser would.
  */
 @Injectable({ providedIn: 'root' })
 export class PicturePolicy {
@@ -94,7 +94,7 @@ export class PicturePolicy {
   }
 
   private allows(directive: string, key: string): boolean {
-    if (this.policy === undefined) return /^https?:/i.test(key);
+    if (this.policy === undefined) return /^(https?|data):/i.test(key);
     const sources =
       policySources(this.policy, directive) ?? policySources(this.policy, 'default-src');
     return sources === undefined || sourcesAllow(sources, key, this.pageAddress());
