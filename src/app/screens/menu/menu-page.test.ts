@@ -255,4 +255,14 @@ describe('MenuPage with a long list and long labels', () => {
     menu.navigate(0);
     expect(JSON.parse(nav.myParam ?? '{}').galleryName).toBe(long);
   });
+
+  it('leads nowhere from an option whose ID nests thousands deep, and throws nothing', async () => {
+    const { menu, navigateByUrl, nav } = await openMenu('1');
+    const gallery = menu.optionsData[0] as { id?: unknown };
+    gallery.id = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
+    nav.myParam = 'before';
+    expect(() => menu.navigate(0)).not.toThrow();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(nav.myParam).toBe('before');
+  });
 });

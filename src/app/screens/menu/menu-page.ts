@@ -209,6 +209,16 @@ export class MenuPage extends BasePage {
 
   /** Opens what the option at this position leads to. */
   navigate(position: number): void {
+    try {
+      this.openOption(position);
+    } catch (err) {
+      // An option whose ID or kind nests too deep to be written into the parameter or the path
+      // leads nowhere; the menu stays as it is.
+      console.log('navigateErr', err);
+    }
+  }
+
+  private openOption(position: number): void {
     const option = this.optionsData[position];
     // The shop placeholders lead nowhere.
     if (!option) return;
