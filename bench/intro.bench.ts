@@ -370,11 +370,11 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       row('starter, first', starterFirst);
       const appFirst = await measureStarts(browser, appUrl, { ...base, later: false });
       row('app, first', appFirst);
+      row('starter, later', await measureStarts(browser, starterUrl, { ...base, later: true }));
+      const settle = appSettled;
+      const appLater = await measureStarts(browser, appUrl, { ...base, later: true, settle });
+      row('app, later', appLater);
       if (width === 800) {
-        row('starter, later', await measureStarts(browser, starterUrl, { ...base, later: true }));
-        const settle = appSettled;
-        const appLater = await measureStarts(browser, appUrl, { ...base, later: true, settle });
-        row('app, later', appLater);
         phaseTables.push({
           title: `app, first start, ${width} px, ${SLOW}x`,
           phases: appFirst[0].phases,
