@@ -133,7 +133,18 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
-    await page.goto(url);
+    await page.goto(url).catch(async (error: unknown) => {
+      if (options.offline) {
+        // What the service worker says of itself, to tell why it did not answer.
+        const probe = await context.newPage();
+        const state = await probe
+          .goto(url + 'ngsw/state')
+          .then((reply) => reply?.text())
+          .catch(() => 'no answer');
+        console.log('service worker state:', String(state).split('\n').slice(0, 8).join(' | '));
+      }
+      throw error;
+    });
     await waitForName(page);
     const start = await page.evaluate((picture) => {
       const w = window as unknown as {
@@ -170,6 +181,10 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       }
       const entry = performance.getEntriesByName('app entry started')[0];
       if (entry) phases.push({ phase: 'app entry started', ms: entry.startTime });
+      for (const step of performance.getEntriesByType('mark')) {
+        if (step.name.startsWith('early intro: '))
+          phases.push({ phase: step.name, ms: step.startTime });
+      }
       const early = performance.getEntriesByName('early intro painted')[0];
       if (early) phases.push({ phase: 'early paint drawn', ms: early.startTime });
       if (shown) {
@@ -405,18 +420,24 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
 
         // A later start with nothing from the network, beside a first start with it.
         // Without files kept by a service worker the page itself cannot be had.
-        const offline = await measureStarts(browser, appUrl, {
-          ...base,
-          later: true,
-          offline: true,
-          settle,
-        }).catch((error: unknown) => {
-          console.log('no start without the network:', String(error).split('\n')[0]);
-          return [] as Start[];
-        });
+        const offline: Start[] = [];
+        let offlineFailed = 0;
+        for (let i = 0; i < RUNS; i++) {
+          try {
+            offline.push(
+              await measureStart(browser, appUrl, { ...base, later: true, offline: true, settle }),
+            );
+          } catch (error) {
+            offlineFailed++;
+            console.log('no start without the network:', String(error).split('\n')[0]);
+          }
+        }
         const firstReady = median(appFirst.map((s) => s.readyMs));
         for (const [what, starts] of [
-          ['app, later, no network (documents, pictures and files kept)', offline],
+          [
+            `app, later, no network (documents, pictures and files kept; ${offlineFailed} of ${RUNS} did not start)`,
+            offline,
+          ],
           ['app, first, empty cache, service up', appFirst],
         ] as const) {
           if (starts.length === 0) {

@@ -223,63 +223,72 @@
             return undefined;
           })
         : Promise.resolve();
-      return Promise.all([picture.decode(), faces]).then(function () {
-        // The framework's intro came first: it draws everything itself.
-        if (window.__earlyIntroClaimed || document.querySelector('page-intro')) return;
-        var height = window.innerHeight;
-        var width = window.innerWidth;
-        if (
-          picture.naturalHeight > 0 &&
-          (picture.naturalWidth * height) / picture.naturalHeight > width
-        ) {
-          picture.className = 'wide';
-        }
-        var style = element('style');
-        style.textContent = STYLE;
-        var root = element('div');
-        root.id = 'early-intro';
-        var artist = element('div', 'early-artist');
-        artist.appendChild(element('div', 'early-name', content.name));
-        artist.appendChild(element('div', 'early-type', content.type));
-        root.appendChild(picture);
-        root.appendChild(artist);
-        root.appendChild(element('p', 'early-prompt', PROMPT));
-        var handover = {
-          png: content.png,
-          name: content.name,
-          type: content.type,
-          paintedAt: performance.now(),
-          touched: false,
-          onTouch: undefined,
-          remove: function () {
-            if (root.parentNode) root.parentNode.removeChild(root);
-            if (style.parentNode) style.parentNode.removeChild(style);
-          },
-        };
-        root.addEventListener('click', function () {
-          handover.touched = true;
-          if (typeof handover.onTouch === 'function') handover.onTouch();
-        });
-        document.head.appendChild(style);
-        (document.body || document.documentElement).appendChild(root);
-        window.__earlyIntro = handover;
-        if (performance.mark) performance.mark('early intro painted');
-        // On a phone the launch screen can go now that the intro is on screen.
-        var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
-        if (splash && typeof splash.hide === 'function') {
-          Promise.resolve(splash.hide()).catch(function () {
-            return undefined;
+      return Promise.all([picture.decode().then(mark('early intro: picture decoded')), faces]).then(
+        function () {
+          // The framework's intro came first: it draws everything itself.
+          if (window.__earlyIntroClaimed || document.querySelector('page-intro')) return;
+          var height = window.innerHeight;
+          var width = window.innerWidth;
+          if (
+            picture.naturalHeight > 0 &&
+            (picture.naturalWidth * height) / picture.naturalHeight > width
+          ) {
+            picture.className = 'wide';
+          }
+          var style = element('style');
+          style.textContent = STYLE;
+          var root = element('div');
+          root.id = 'early-intro';
+          var artist = element('div', 'early-artist');
+          artist.appendChild(element('div', 'early-name', content.name));
+          artist.appendChild(element('div', 'early-type', content.type));
+          root.appendChild(picture);
+          root.appendChild(artist);
+          root.appendChild(element('p', 'early-prompt', PROMPT));
+          var handover = {
+            png: content.png,
+            name: content.name,
+            type: content.type,
+            paintedAt: performance.now(),
+            touched: false,
+            onTouch: undefined,
+            remove: function () {
+              if (root.parentNode) root.parentNode.removeChild(root);
+              if (style.parentNode) style.parentNode.removeChild(style);
+            },
+          };
+          root.addEventListener('click', function () {
+            handover.touched = true;
+            if (typeof handover.onTouch === 'function') handover.onTouch();
           });
-        }
-      });
+          document.head.appendChild(style);
+          (document.body || document.documentElement).appendChild(root);
+          window.__earlyIntro = handover;
+          if (performance.mark) performance.mark('early intro painted');
+          // On a phone the launch screen can go now that the intro is on screen.
+          var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
+          if (splash && typeof splash.hide === 'function') {
+            Promise.resolve(splash.hide()).catch(function () {
+              return undefined;
+            });
+          }
+        },
+      );
     }
 
-    var pairRead = readPair();
+    // Marks for the performance tools: when each read and the decoding ended.
+    function mark(name) {
+      return function (value) {
+        if (performance.mark) performance.mark(name);
+        return value;
+      };
+    }
+    var pairRead = readPair().then(mark('early intro: pair read'));
     // Nothing stored, or not this app's: the app starts at once, without waiting for the PNG.
     pairRead.then(function (pair) {
       if (!pair || typeof pair.data !== 'string' || typeof pair.gui !== 'string') startApp();
     });
-    Promise.all([pairRead, readKeptPng()])
+    Promise.all([pairRead, readKeptPng().then(mark('early intro: PNG record read'))])
       .then(function (found) {
         var content = contentOf(found[0], found[1]);
         if (content) return paint(content);
