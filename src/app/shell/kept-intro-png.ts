@@ -33,6 +33,8 @@ export class KeptIntroPng {
   async read(src: string): Promise<string | undefined> {
     let text: string | undefined;
     try {
+      // Nothing was ever kept here: no read to wait for (a first start).
+      if (localStorage.getItem(KEPT_MARK) !== '1') return undefined;
       text = Capacitor.isNativePlatform() ? await this.readFile() : await this.readEntry();
     } catch {
       return undefined;
