@@ -1,8 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { navParamText, pathValue } from './nav-param';
+import {
+  ScreenAddress,
+  contactsAddress,
+  contentAddress,
+  galleryAddress,
+  navParamText,
+  pathValue,
+  readContactsSectionIndex,
+  readContentParam,
+  readGalleryParam,
+  readReviewsSectionIndex,
+  readSlidesParam,
+  reviewsAddress,
+  slidesAddress,
+} from './nav-param';
 import { NavService } from './nav-service';
+import { routes } from './routes';
 
 function paramOf(written: string | undefined, params: Record<string, string> | undefined) {
   TestBed.resetTestingModule();
@@ -48,5 +63,86 @@ describe('navParamText', () => {
 
   it('gives nothing without a parameter or a route', () => {
     expect(paramOf(undefined, undefined)).toBeUndefined();
+  });
+});
+
+/** The named segments of the route that `path` matches, as the router hands them to a screen. */
+function segmentsOf(path: string): Record<string, string> {
+  const parts = path.slice(1).split('/');
+  for (const route of routes) {
+    const pattern = (route.path ?? '').split('/');
+    if (pattern.length !== parts.length || pattern[0] !== parts[0]) continue;
+    const params: Record<string, string> = {};
+    pattern.forEach((name, k) => {
+      if (name.startsWith(':')) params[name.slice(1)] = decodeURIComponent(parts[k]);
+    });
+    return params;
+  }
+  throw new Error(`no route for ${path}`);
+}
+
+describe('the writers and readers of each route', () => {
+  const wrapped = (index: unknown) => ({ sectionIndex: index });
+  it.each<[string, ScreenAddress, () => unknown, (value: unknown) => unknown]>([
+    [
+      'gallery',
+      galleryAddress('gallery', { sectionIndex: 1, galleryIndex: 7, galleryName: 'Chi sono?/#' }),
+      readGalleryParam,
+      (v) => v,
+    ],
+    [
+      'library',
+      galleryAddress('library', { sectionIndex: 1, galleryIndex: 8, galleryName: 'Quaderni' }),
+      readGalleryParam,
+      (v) => v,
+    ],
+    [
+      'slides',
+      slidesAddress({ sectionIndex: 1, openIndex: 3, galleryName: 'Marmi', galleryId: 17 }),
+      readSlidesParam,
+      (v) => v,
+    ],
+    [
+      'content',
+      contentAddress('content', { sectionIndex: 2, contentId: 201, contentType: 'text_content' }),
+      readContentParam,
+      (v) => v,
+    ],
+    [
+      'video',
+      contentAddress('video', { sectionIndex: 1, contentId: 905, contentType: 'work' }),
+      readContentParam,
+      (v) => v,
+    ],
+    [
+      'biography',
+      contentAddress('biography', { sectionIndex: 0, contentId: 101 }),
+      readContentParam,
+      (v) => v,
+    ],
+    ['contacts', contactsAddress(0), () => wrapped(readContactsSectionIndex()), wrapped],
+    ['reviews', reviewsAddress(2), () => wrapped(readReviewsSectionIndex()), (v) => v],
+  ])('%s: the path alone gives what the written text gives', (_name, address, read, shape) => {
+    const written = shape(JSON.parse(address.param!));
+    const fromText = () => {
+      paramOf(address.param, undefined);
+      return TestBed.runInInjectionContext(read);
+    };
+    const fromPath = () => {
+      paramOf(undefined, segmentsOf(address.path!));
+      return TestBed.runInInjectionContext(read);
+    };
+    expect(fromText()).toEqual(written);
+    expect(fromPath()).toEqual(written);
+  });
+
+  it('opens nothing for a content whose page names no screen, and still writes its text', () => {
+    const address = contentAddress(undefined, { sectionIndex: 2, contentId: 204 });
+    expect(address).toEqual({ path: undefined, param: '{"sectionIndex":2,"contentId":204}' });
+  });
+
+  it.each(['[1,2]', '"x"', '{', '7'])('reads %s as an empty parameter', (text) => {
+    paramOf(text, undefined);
+    expect(TestBed.runInInjectionContext(readGalleryParam)).toEqual({});
   });
 });

@@ -1,6 +1,150 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
+import { labelOfSegment, labelSegment, pathSegment } from './label-segment';
 import { NavService } from './nav-service';
+
+/**
+ * The navigation parameter of every route of `routes.ts`, in one place: for each screen, what
+ * the screen opening it writes (its path and the JSON text left in `NavService.myParam`) and how
+ * the screen reads it back in its constructor. The path carries the same values, so a screen
+ * opened without the text (a reloaded page, an opened or shared address) reads them from there.
+ */
+
+/** A screen to open: its path, and the text it is handed as its navigation parameter. */
+export interface ScreenAddress {
+  /** Undefined for a content whose page name names no screen: the text is left, nothing opens. */
+  readonly path: string | undefined;
+  readonly param: string | undefined;
+}
+
+/** The gallery grid's and the library list's parameter, from the section menu. */
+export interface GalleryParam {
+  sectionIndex?: number;
+  galleryIndex?: number;
+  galleryName?: string;
+}
+
+/** The slideshow's parameter, from the gallery grid. */
+export interface SlidesParam {
+  sectionIndex?: number;
+  openIndex?: number;
+  galleryName?: string;
+  galleryId?: number;
+}
+
+/** The content, biography and video pages' parameter, from the section menu and the library. */
+export interface ContentParam {
+  sectionIndex?: number;
+  /** A content ID, or a work ID when `contentType` is "work". */
+  contentId?: number;
+  /** "work", "image_content", "text_content", "video"…; the biography ignores it. */
+  contentType?: string;
+}
+
+/** The screens that show one content, by the route kind of their page name. */
+export type ContentScreen = 'content' | 'video' | 'biography';
+
+// Writers. Every value of the documents goes into the path as one percent-encoded segment.
+
+/** The home screen's section button: the menu reads its section from the path alone. */
+export function menuAddress(sectionIndex: number): ScreenAddress {
+  return { path: '/menu/' + sectionIndex, param: undefined };
+}
+
+export function galleryAddress(kind: 'gallery' | 'library', param: GalleryParam): ScreenAddress {
+  const { sectionIndex, galleryIndex, galleryName = '' } = param;
+  return {
+    path: `/${kind}/${sectionIndex}/${pathSegment(galleryIndex)}/${labelSegment(galleryName)}`,
+    param: JSON.stringify({ sectionIndex, galleryIndex, galleryName }),
+  };
+}
+
+export function slidesAddress(param: SlidesParam): ScreenAddress {
+  const { sectionIndex, openIndex, galleryName = '', galleryId } = param;
+  return {
+    path: `/slides/${sectionIndex}/${openIndex}/${pathSegment(galleryId)}/${labelSegment(galleryName)}`,
+    param: JSON.stringify({ sectionIndex, openIndex, galleryName, galleryId }),
+  };
+}
+
+export function contentAddress(
+  screen: ContentScreen | undefined,
+  param: ContentParam,
+): ScreenAddress {
+  const { sectionIndex: s, contentId, contentType } = param;
+  const id = pathSegment(contentId);
+  const paths: Record<ContentScreen, string> = {
+    content: `/content/${s}/${id}/${pathSegment(contentType)}`,
+    video: `/video/${s}/${pathSegment(contentType)}/${id}`,
+    biography: `/biography/${s}/${id}`,
+  };
+  return {
+    path: screen === undefined ? undefined : paths[screen],
+    param: JSON.stringify({ sectionIndex: s, contentId, contentType }),
+  };
+}
+
+/** The contacts page is handed the bare section index, e.g. "0". */
+export function contactsAddress(sectionIndex: number): ScreenAddress {
+  return { path: `/contacts/${sectionIndex}`, param: JSON.stringify(sectionIndex) };
+}
+
+export function reviewsAddress(sectionIndex: number): ScreenAddress {
+  return { path: `/reviews/${sectionIndex}`, param: JSON.stringify({ sectionIndex }) };
+}
+
+// Readers, called in a screen's constructor. A text that is not of the route's shape gives an
+// empty parameter.
+
+/** The menu's section index: the path segment's leading digits, or NaN when it has none. */
+export function readMenuSectionIndex(): number {
+  return parseInt(inject(ActivatedRoute).snapshot.paramMap.get('sectionIndex') ?? '', 10);
+}
+
+/** The gallery grid's and the library list's parameter. */
+export function readGalleryParam(): GalleryParam {
+  return objectOf(
+    navParamText((p) => ({
+      sectionIndex: pathValue(p, 'sectionIndex'),
+      galleryIndex: pathValue(p, 'galleryIndex'),
+      galleryName: labelOfSegment(p.get('galleryName')),
+    })),
+  );
+}
+
+export function readSlidesParam(): SlidesParam {
+  return objectOf(
+    navParamText((p) => ({
+      sectionIndex: pathValue(p, 'sectionIndex'),
+      openIndex: pathValue(p, 'openIndex'),
+      galleryName: labelOfSegment(p.get('galleryName')),
+      galleryId: pathValue(p, 'galleryId'),
+    })),
+  );
+}
+
+/** The content, biography and video pages' parameter; the biography's path has no kind. */
+export function readContentParam(): ContentParam {
+  return objectOf(
+    navParamText((p) => ({
+      sectionIndex: pathValue(p, 'sectionIndex'),
+      contentId: pathValue(p, 'contentId'),
+      contentType: p.get('contentType') ?? undefined,
+    })),
+  );
+}
+
+export function readContactsSectionIndex(): number | undefined {
+  const value = valueOf(navParamText((p) => pathValue(p, 'sectionIndex')));
+  return typeof value === 'number' ? value : undefined;
+}
+
+export function readReviewsSectionIndex(): number | undefined {
+  const index = objectOf<{ sectionIndex?: unknown }>(
+    navParamText((p) => ({ sectionIndex: pathValue(p, 'sectionIndex') })),
+  ).sectionIndex;
+  return typeof index === 'number' ? index : undefined;
+}
 
 /**
  * The navigation parameter of the screen being created: the text that the screen being left
@@ -23,4 +167,20 @@ export function pathValue(params: ParamMap, name: string): number | string | und
   const text = params.get(name);
   if (text === null) return undefined;
   return /^-?\d{1,15}$/.test(text) ? Number(text) : text;
+}
+
+function valueOf(text: string | undefined): unknown {
+  try {
+    return JSON.parse(text ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+/** The parsed text when it is a JSON object, otherwise an empty parameter. */
+function objectOf<T extends object>(text: string | undefined): T {
+  const value = valueOf(text);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as T)
+    : ({} as T);
 }

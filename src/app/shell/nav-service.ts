@@ -1,10 +1,27 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ScreenAddress } from './nav-param';
 
 /**
  * Carries the navigation parameter: the screen being left writes a JSON text into
  * `myParam` just before it navigates, and the screen being opened parses it once.
+ * Screens open each other through `forward`, with an address from `nav-param.ts`.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  private readonly navCtrl = inject(NavController);
+
+  // the name is part of the app's public vocabulary: the JSON text handed to the next screen
   myParam?: string;
+
+  /**
+   * Leaves the address's parameter (when it has one) and opens its screen on top of the stack;
+   * an address without a path only leaves its parameter.
+   */
+  forward(address: ScreenAddress): Promise<boolean> {
+    if (address.param !== undefined) this.myParam = address.param;
+    return address.path === undefined
+      ? Promise.resolve(false)
+      : this.navCtrl.navigateForward(address.path);
+  }
 }

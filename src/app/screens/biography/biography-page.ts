@@ -6,16 +6,11 @@ import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
-import { navParamText, pathValue } from '../../shell/nav-param';
-import { PhotoViewer } from '../../shell/photo-viewer';
-import { RichText } from '../../shell/rich-text';
-import {
-  NO_PICTURE,
-  pictureAddress,
-  plainText,
-  readContentParam,
-  richTextOf,
-} from '../content/content-param';
+import { readContentParam } from '../../shell/nav-param';
+import { NO_PICTURE, PagePicture } from '../../shell/page-picture';
+import { plainText } from '../../shell/plain-text';
+import { RichText, richTextOf } from '../../shell/rich-text';
+import { loadScreen } from '../../shell/screen-load';
 
 /**
  * The artist's biography: the artist's name and type, an optional picture and the text of a
@@ -30,7 +25,7 @@ import {
 })
 export class BiographyPage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
-  private readonly photoViewer = inject(PhotoViewer);
+  private readonly picture = new PagePicture();
 
   readonly sectionIndex: number | undefined;
   /** Handed over with the others and not used: a biography is always a content. */
@@ -38,7 +33,7 @@ export class BiographyPage extends BasePage {
 
   protected readonly text = signal<string | null>(null);
   /** The picture's address, `NO_PICTURE` when there is none, null when it cannot be found. */
-  protected readonly src = signal<string | null>(NO_PICTURE);
+  protected readonly src = this.picture.src;
   protected readonly nomeArtista = signal('');
   protected readonly tipoArtista = signal('');
   protected readonly dataLoaded = signal(false);
@@ -47,12 +42,7 @@ export class BiographyPage extends BasePage {
 
   constructor() {
     super();
-    const param = readContentParam(
-      navParamText((p) => ({
-        sectionIndex: pathValue(p, 'sectionIndex'),
-        contentId: pathValue(p, 'contentId'),
-      })),
-    );
+    const param = readContentParam();
     this.sectionIndex = param.sectionIndex;
     this.type = param.contentType;
     void this.init(param.contentId);
@@ -62,28 +52,20 @@ export class BiographyPage extends BasePage {
   async init(contentId: number | undefined): Promise<void> {
     console.log('contentID', contentId);
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       const text = await this.dataProvider.getContentData(contentId, 'text');
       const image = await this.dataProvider.getContentData(contentId, 'image');
-      const src =
-        image === null || image === undefined
-          ? NO_PICTURE
-          : pictureAddress(await this.dataProvider.getImageData(image, 'src'));
+      const src = await PagePicture.of(this.dataProvider, image);
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
       this.text.set(richTextOf(text));
       this.src.set(src);
       this.nomeArtista.set(plainText(user.name));
       this.tipoArtista.set(plainText(user.type));
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+    });
   }
 
   /** Shows the picture full screen; an area without a picture opens nothing. */
   showImage(): void {
-    const src = this.src();
-    if (src === null || src === '' || src === NO_PICTURE) return;
-    void this.photoViewer.open(src);
+    this.picture.show();
   }
 }

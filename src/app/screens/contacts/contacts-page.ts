@@ -7,8 +7,9 @@ import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
-import { navParamText, pathValue } from '../../shell/nav-param';
-import { plainText } from '../content/content-param';
+import { readContactsSectionIndex } from '../../shell/nav-param';
+import { plainText } from '../../shell/plain-text';
+import { loadScreen } from '../../shell/screen-load';
 
 /** Contact kinds with an icon, in the order their names are looked for in a kind. */
 const KIND_ICONS: readonly (readonly [kind: string, icon: string])[] = [
@@ -53,7 +54,7 @@ export class ContactsPage extends BasePage {
 
   constructor() {
     super();
-    this.sectionIndex = readSectionIndex(navParamText((p) => pathValue(p, 'sectionIndex')));
+    this.sectionIndex = readContactsSectionIndex();
     this.title = 'Contatti';
     void this.init();
   }
@@ -61,17 +62,14 @@ export class ContactsPage extends BasePage {
   /** Reads the background, the contact list and the artist, one query after another. */
   async init(): Promise<void> {
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       const list = await this.dataProvider.getContactsData('lista_contatti');
       console.log('contacts', list);
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
       this.contacts.set(list.map(contactItem));
       this.nomeArtista.set(plainText(user.name));
       this.tipoArtista.set(plainText(user.type));
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+    });
   }
 
   /**
@@ -121,15 +119,5 @@ function isWebAddress(address: string): boolean {
     return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
-  }
-}
-
-/** The navigation parameter is the bare section index, e.g. "0". */
-function readSectionIndex(text: string | undefined): number | undefined {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'number' ? value : undefined;
-  } catch {
-    return undefined;
   }
 }

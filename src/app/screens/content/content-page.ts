@@ -6,16 +6,11 @@ import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
-import { navParamText, pathValue } from '../../shell/nav-param';
-import { PhotoViewer } from '../../shell/photo-viewer';
-import { RichText } from '../../shell/rich-text';
-import {
-  NO_PICTURE,
-  pictureAddress,
-  plainText,
-  readContentParam,
-  richTextOf,
-} from './content-param';
+import { readContentParam } from '../../shell/nav-param';
+import { NO_PICTURE, PagePicture, pictureAddress } from '../../shell/page-picture';
+import { plainText } from '../../shell/plain-text';
+import { RichText, richTextOf } from '../../shell/rich-text';
+import { loadScreen } from '../../shell/screen-load';
 
 /**
  * One text with its title and an optional picture: a content of the data document, or a work
@@ -33,7 +28,7 @@ export class ContentPage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browser = inject(BrowserOpener);
-  private readonly photoViewer = inject(PhotoViewer);
+  private readonly picture = new PagePicture();
 
   readonly sectionIndex: number | undefined;
   /** The kind of what is shown: "work", "image_content" or another content kind. */
@@ -42,20 +37,14 @@ export class ContentPage extends BasePage {
   protected readonly title = signal('');
   protected readonly text = signal<string | null>(null);
   /** The picture's address, `NO_PICTURE` when there is none, null when it cannot be found. */
-  protected readonly src = signal<string | null>(NO_PICTURE);
+  protected readonly src = this.picture.src;
   protected readonly dataLoaded = signal(false);
   protected readonly noPicture = NO_PICTURE;
   protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   constructor() {
     super();
-    const param = readContentParam(
-      navParamText((p) => ({
-        sectionIndex: pathValue(p, 'sectionIndex'),
-        contentId: pathValue(p, 'contentId'),
-        contentType: p.get('contentType') ?? undefined,
-      })),
-    );
+    const param = readContentParam();
     this.sectionIndex = param.sectionIndex;
     this.type = param.contentType;
     void this.init(param.contentId);
@@ -64,7 +53,7 @@ export class ContentPage extends BasePage {
   /** Reads the background, the text and title, then the picture, one query after another. */
   async init(contentId: number | undefined): Promise<void> {
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       const isWork = this.type === 'work';
       let text: unknown;
       let title: unknown;
@@ -87,26 +76,18 @@ export class ContentPage extends BasePage {
         const image = isWork
           ? await this.dataProvider.getWorkData(contentId, 'image')
           : await this.dataProvider.getContentData(contentId, 'image');
-        src =
-          image === null || image === undefined
-            ? NO_PICTURE
-            : pictureAddress(await this.dataProvider.getImageData(image, 'src'));
+        src = await PagePicture.of(this.dataProvider, image);
       }
 
       this.text.set(richTextOf(text));
       this.title.set(plainText(title));
       this.src.set(src);
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+    });
   }
 
   /** Shows the picture full screen; an area without a picture opens nothing. */
   showImage(): void {
-    const src = this.src();
-    if (src === null || src === '' || src === NO_PICTURE) return;
-    void this.photoViewer.open(src);
+    this.picture.show();
   }
 
   /**

@@ -11,22 +11,15 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
-import { labelOfSegment, labelSegment, pathSegment } from '../../shell/label-segment';
-import { navParamText, pathValue } from '../../shell/nav-param';
+import { IndexSet } from '../../shell/index-set';
+import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
+import { loadScreen } from '../../shell/screen-load';
 import { galleryImageWorkIds } from './gallery-filter';
-
-/** What the section menu hands the gallery grid and the library list. */
-interface GalleryParam {
-  sectionIndex?: number;
-  galleryIndex?: number;
-  galleryName?: string;
-}
 
 /** One cell of the grid that is currently drawn. */
 interface GridCell {
@@ -60,7 +53,6 @@ const OVERSCAN_ROWS = 5;
 export class GalleryPage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
   private readonly nav = inject(NavService);
-  private readonly navCtrl = inject(NavController);
 
   protected readonly sectionIndex: number | undefined;
   protected readonly galleryIndex: number | undefined;
@@ -68,13 +60,10 @@ export class GalleryPage extends BasePage {
 
   /** Thumbnail addresses of the cells, in gallery order. */
   protected readonly imagesUrls = signal<readonly string[]>([]);
-  /**
-   * Cell index to true once its picture has loaded; entries only ever appear. The map is
-   * changed in place and the signal told, so a load costs nothing per cell of the grid.
-   */
-  protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
-  /** Cell index to true once its picture is known not to come for now: the placeholder shows. */
-  protected readonly imageFailed = signal(new Map<number, true>(), { equal: () => false });
+  /** The cells whose picture has loaded; cells only ever join. */
+  protected readonly imageLoaded = new IndexSet();
+  /** The cells whose picture is known not to come for now: the placeholder shows. */
+  protected readonly imageFailed = new IndexSet();
   protected readonly dataLoaded = signal(false);
   protected readonly placeholder = PICTURE_PLACEHOLDER;
 
@@ -107,13 +96,7 @@ export class GalleryPage extends BasePage {
 
   constructor() {
     super();
-    const param = readParam(
-      navParamText((p) => ({
-        sectionIndex: pathValue(p, 'sectionIndex'),
-        galleryIndex: pathValue(p, 'galleryIndex'),
-        galleryName: labelOfSegment(p.get('galleryName')),
-      })),
-    );
+    const param = readGalleryParam();
     this.sectionIndex = param.sectionIndex;
     this.galleryIndex = param.galleryIndex;
     this.title = param.galleryName ?? '';
@@ -124,9 +107,9 @@ export class GalleryPage extends BasePage {
   /** Loads the background and then the grid's addresses, one query after another. */
   async init(): Promise<void> {
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       const kept = await galleryImageWorkIds(this.dataProvider, this.galleryIndex as number);
-      if (kept === undefined) return;
+      if (kept === undefined) return false;
       const urls: (string | null | undefined)[] = [];
       for (const id of kept) {
         const work = await this.dataProvider.getWorkData(id);
@@ -143,37 +126,28 @@ export class GalleryPage extends BasePage {
       console.log('imagesIds', kept);
       console.log('imageUrls', imagesUrls);
       this.imagesUrls.set(imagesUrls);
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+      return true;
+    });
   }
 
   /** Opens the slideshow at the tapped cell. */
   goToSlideshow(index: number): void {
-    this.nav.myParam = JSON.stringify({
-      sectionIndex: this.sectionIndex,
-      openIndex: index,
-      galleryName: this.title,
-      galleryId: this.galleryIndex,
-    });
-    void this.navCtrl.navigateForward(
-      `/slides/${this.sectionIndex}/${index}/${pathSegment(this.galleryIndex)}/${labelSegment(this.title)}`,
+    void this.nav.forward(
+      slidesAddress({
+        sectionIndex: this.sectionIndex,
+        openIndex: index,
+        galleryName: this.title,
+        galleryId: this.galleryIndex,
+      }),
     );
   }
 
   imageLoadedCallback(index: number): void {
-    const loaded = this.imageLoaded();
-    if (loaded.has(index)) return;
-    loaded.set(index, true);
-    this.imageLoaded.set(loaded);
+    this.imageLoaded.add(index);
   }
 
   protected imageFailedCallback(index: number): void {
-    const failed = this.imageFailed();
-    if (failed.has(index)) return;
-    failed.set(index, true);
-    this.imageFailed.set(failed);
+    this.imageFailed.add(index);
   }
 
   protected onScroll(event: Event): void {
@@ -209,14 +183,5 @@ export class GalleryPage extends BasePage {
       observer?.disconnect();
     });
     requestAnimationFrame(() => void start());
-  }
-}
-
-function readParam(text: string | undefined): GalleryParam {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'object' && value !== null ? (value as GalleryParam) : {};
-  } catch {
-    return {};
   }
 }

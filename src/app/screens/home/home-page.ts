@@ -8,6 +8,8 @@ import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { cutLabel } from '../../shell/cut-label';
 import { KeptPicture } from '../../shell/kept-picture';
+import { menuAddress } from '../../shell/nav-param';
+import { NavService } from '../../shell/nav-service';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { plainText } from '../../shell/plain-text';
 
@@ -50,6 +52,7 @@ const PORTRAIT_PLACEHOLDER = 'assets/imgs/placeholder.png';
 export class HomePage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
   private readonly navCtrl = inject(NavController);
+  private readonly nav = inject(NavService);
   private readonly photoViewer = inject(PhotoViewer);
 
   protected readonly menuObj = signal<HomeMenu | undefined>(undefined);
@@ -115,7 +118,7 @@ export class HomePage extends BasePage {
   /** Opens the section menu of the section with this index. */
   navigate(index: number): void {
     console.log('navigate', index);
-    void this.navCtrl.navigateForward('/menu/' + index);
+    void this.nav.forward(menuAddress(index));
   }
 
   /** Opens the portrait full screen, titled with the artist's name. */

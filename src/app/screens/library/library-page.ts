@@ -1,21 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { BasePage } from '../../shell/base-page';
 import { DetailHeader } from '../../shell/detail-header';
-import { labelOfSegment, pathSegment } from '../../shell/label-segment';
-import { navParamText, pathValue } from '../../shell/nav-param';
+import { contentAddress, readGalleryParam } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { plainText } from '../../shell/plain-text';
-
-/** What the section menu hands the library list. */
-interface LibraryParam {
-  sectionIndex?: number;
-  galleryIndex?: number;
-  galleryName?: string;
-}
+import { loadScreen } from '../../shell/screen-load';
 
 const FALLBACK_ICON = 'assets/icon/type_text.svg';
 
@@ -33,7 +25,6 @@ const FALLBACK_ICON = 'assets/icon/type_text.svg';
 export class LibraryPage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
   private readonly nav = inject(NavService);
-  private readonly navCtrl = inject(NavController);
 
   protected readonly sectionIndex: number | undefined;
   protected readonly galleryIndex: number | undefined;
@@ -46,13 +37,7 @@ export class LibraryPage extends BasePage {
 
   constructor() {
     super();
-    const param = readParam(
-      navParamText((p) => ({
-        sectionIndex: pathValue(p, 'sectionIndex'),
-        galleryIndex: pathValue(p, 'galleryIndex'),
-        galleryName: labelOfSegment(p.get('galleryName')),
-      })),
-    );
+    const param = readGalleryParam();
     this.sectionIndex = param.sectionIndex;
     this.galleryIndex = param.galleryIndex;
     this.title = param.galleryName ?? '';
@@ -62,9 +47,9 @@ export class LibraryPage extends BasePage {
   /** Reads the background and then each listed work, one query after another. */
   async init(): Promise<void> {
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       const ids = await this.dataProvider.getGalleryWorks(this.galleryIndex);
-      if (!Array.isArray(ids)) return;
+      if (!Array.isArray(ids)) return false;
       const worksIds: number[] = [];
       const labels: string[] = [];
       const types: unknown[] = [];
@@ -85,10 +70,8 @@ export class LibraryPage extends BasePage {
       this.worksIds.set(worksIds);
       this.labels.set(labels);
       this.types.set(types);
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+      return true;
+    });
   }
 
   /** Opens the work of the tapped row; a work that no longer exists opens nothing. */
@@ -97,16 +80,8 @@ export class LibraryPage extends BasePage {
     try {
       const work = await this.dataProvider.getWorkData(id);
       if (work === undefined || work === null) return;
-      this.nav.myParam = JSON.stringify({
-        sectionIndex: this.sectionIndex,
-        contentType: 'work',
-        contentId: id,
-      });
-      const path =
-        work.type === 'video'
-          ? `/video/${this.sectionIndex}/work/${pathSegment(id)}`
-          : `/content/${this.sectionIndex}/${pathSegment(id)}/work`;
-      await this.navCtrl.navigateForward(path);
+      const param = { sectionIndex: this.sectionIndex, contentId: id, contentType: 'work' };
+      await this.nav.forward(contentAddress(work.type === 'video' ? 'video' : 'content', param));
     } catch (err) {
       console.log('navigateErr', err);
     }
@@ -120,14 +95,5 @@ export class LibraryPage extends BasePage {
   protected iconFailed(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith(FALLBACK_ICON)) img.src = FALLBACK_ICON;
-  }
-}
-
-function readParam(text: string | undefined): LibraryParam {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'object' && value !== null ? (value as LibraryParam) : {};
-  } catch {
-    return {};
   }
 }

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS, AppSettings } from '../../shell/app-settings';
 import { KeyValueStore } from '../../shell/key-value-store';
 import { LaunchAddress } from '../../shell/launch-address';
@@ -81,7 +82,7 @@ const SETTINGS: AppSettings = {
 async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }) => void) {
   const { gui, data } = documents();
   change?.({ gui, data });
-  const navigateByUrl = vi.fn(() => Promise.resolve(true));
+  const navigateForward = vi.fn(() => Promise.resolve(true));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -96,7 +97,7 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
         provide: LaunchAddress,
         useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' },
       },
-      { provide: Router, useValue: { navigateByUrl } },
+      { provide: NavController, useValue: { navigateForward } },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ sectionIndex: segment }) } },
@@ -105,7 +106,7 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
   });
   const menu = TestBed.runInInjectionContext(() => new MenuPage());
   await vi.waitFor(() => expect(menu['dataLoaded']()).toBe(true));
-  return { menu, navigateByUrl, nav: TestBed.inject(NavService) };
+  return { menu, navigateForward, nav: TestBed.inject(NavService) };
 }
 
 describe('MenuPage navigate', () => {
@@ -145,19 +146,19 @@ describe('MenuPage navigate', () => {
       '{"sectionIndex":2,"contentId":204,"contentType":"text_content"}',
     ],
   ])('section %s, "%s" pushes %s with myParam %s', async (segment, label, path, param) => {
-    const { menu, navigateByUrl, nav } = await openMenu(segment);
+    const { menu, navigateForward, nav } = await openMenu(segment);
     nav.myParam = 'before';
     menu.navigate(menu['optionsLabels']().indexOf(label));
     expect(nav.myParam).toBe(param);
-    expect(navigateByUrl.mock.calls).toEqual(path ? [[path]] : []);
+    expect(navigateForward.mock.calls).toEqual(path ? [[path]] : []);
   });
 
   it('a shop placeholder changes nothing', async () => {
-    const { menu, navigateByUrl, nav } = await openMenu('3');
+    const { menu, navigateForward, nav } = await openMenu('3');
     nav.myParam = 'before';
     menu.navigate(menu['optionsLabels']().indexOf('opzione shop 2'));
     expect(nav.myParam).toBe('before');
-    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(navigateForward).not.toHaveBeenCalled();
     expect(menu['backgroundButtons']()).toEqual([]);
   });
 });
@@ -257,12 +258,12 @@ describe('MenuPage with a long list and long labels', () => {
   });
 
   it('leads nowhere from an option whose ID nests thousands deep, and throws nothing', async () => {
-    const { menu, navigateByUrl, nav } = await openMenu('1');
+    const { menu, navigateForward, nav } = await openMenu('1');
     const gallery = menu.optionsData[0] as { id?: unknown };
     gallery.id = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
     nav.myParam = 'before';
     expect(() => menu.navigate(0)).not.toThrow();
-    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(navigateForward).not.toHaveBeenCalled();
     expect(nav.myParam).toBe('before');
   });
 });

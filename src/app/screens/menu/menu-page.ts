@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
@@ -8,10 +7,18 @@ import { ArtistBlock } from '../../shell/artist-block';
 import { BasePage } from '../../shell/base-page';
 import { cutLabel } from '../../shell/cut-label';
 import { DetailHeader } from '../../shell/detail-header';
-import { labelSegment, pathSegment } from '../../shell/label-segment';
+import {
+  ContentScreen,
+  contactsAddress,
+  contentAddress,
+  galleryAddress,
+  readMenuSectionIndex,
+  reviewsAddress,
+} from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
 import { plainText } from '../../shell/plain-text';
+import { loadScreen } from '../../shell/screen-load';
 
 /** What a menu option leads to. Shop placeholders have none. */
 export type MenuOption =
@@ -58,14 +65,10 @@ interface DrawnOption {
 })
 export class MenuPage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
-  private readonly router = inject(Router);
   private readonly navService = inject(NavService);
 
   /** The path's section index: its leading digits, or NaN when it has none. */
-  readonly sectionIndex = parseInt(
-    inject(ActivatedRoute).snapshot.paramMap.get('sectionIndex') ?? '',
-    10,
-  );
+  readonly sectionIndex = readMenuSectionIndex();
   protected readonly dataLoaded = signal(false);
   protected readonly nomeArtista = signal('');
   protected readonly tipoArtista = signal('');
@@ -105,7 +108,7 @@ export class MenuPage extends BasePage {
   /** Reads the artist, the section's name and colour, draws the colour order, fills the options. */
   async init(): Promise<void> {
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
       this.nomeArtista.set(plainText(user.name));
       this.tipoArtista.set(plainText(user.type));
@@ -127,10 +130,7 @@ export class MenuPage extends BasePage {
         default:
           this.stubSetup();
       }
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+    });
   }
 
   /**
@@ -227,44 +227,24 @@ export class MenuPage extends BasePage {
       const gallery = option as GalleryEntry;
       const label = this.optionsLabels()[position] ?? '';
       const kind = gallery.is_text === true ? 'library' : 'gallery';
-      this.navService.myParam = JSON.stringify({
-        sectionIndex: s,
-        galleryIndex: gallery.id,
-        galleryName: label,
-      });
-      void this.router.navigateByUrl(
-        `/${kind}/${s}/${pathSegment(gallery.id)}/${labelSegment(label)}`,
+      void this.navService.forward(
+        galleryAddress(kind, { sectionIndex: s, galleryIndex: gallery.id, galleryName: label }),
       );
       return;
     }
     if (option.type === 'contacts') {
-      this.navService.myParam = JSON.stringify(s);
-      void this.router.navigateByUrl(`/contacts/${s}`);
+      void this.navService.forward(contactsAddress(s));
       return;
     }
     if (option.type === 'reviews') {
-      this.navService.myParam = JSON.stringify({ sectionIndex: s });
-      void this.router.navigateByUrl(`/reviews/${s}`);
+      void this.navService.forward(reviewsAddress(s));
       return;
     }
     const content = option as ContentEntry;
-    const kind = PageResolver.resolve(content.page);
-    this.navService.myParam = JSON.stringify({
-      sectionIndex: s,
-      contentId: content.id,
-      ...(content.type !== undefined ? { contentType: content.type } : {}),
-    });
-    if (kind === 'content') {
-      void this.router.navigateByUrl(
-        `/content/${s}/${pathSegment(content.id)}/${pathSegment(content.type)}`,
-      );
-    } else if (kind === 'video') {
-      void this.router.navigateByUrl(
-        `/video/${s}/${pathSegment(content.type)}/${pathSegment(content.id)}`,
-      );
-    } else if (kind === 'biography') {
-      void this.router.navigateByUrl(`/biography/${s}/${pathSegment(content.id)}`);
-    }
+    const kind = PageResolver.resolve(content.page) as ContentScreen | undefined;
+    void this.navService.forward(
+      contentAddress(kind, { sectionIndex: s, contentId: content.id, contentType: content.type }),
+    );
   }
 
   /** The colour of the button at this position; the shop placeholders take the primary colour. */

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ReviewRecord } from '../../content/documents';
-import { KeptBackground } from '../../shell/kept-background';
-import { navParamText, pathValue } from '../../shell/nav-param';
-import { plainText } from '../content/content-param';
+import { BasePage } from '../../shell/base-page';
+import { readReviewsSectionIndex } from '../../shell/nav-param';
+import { plainText } from '../../shell/plain-text';
+import { loadScreen } from '../../shell/screen-load';
 
 /** One review as the page keeps it. */
 export interface ReviewLine {
@@ -36,13 +37,10 @@ export interface ReviewGroups {
   templateUrl: './reviews-page.html',
   styleUrl: './reviews-page.scss',
 })
-export class ReviewsPage {
+export class ReviewsPage extends BasePage {
   private readonly dataProvider = inject(DataProvider);
 
   readonly sectionIndex: number | undefined;
-  /** The app background picture, once the theme has answered. */
-  private readonly background = new KeptBackground();
-  protected readonly backgroundStyle = this.background.style;
   /** Each work's reviews, in the order of the data document. */
   protected reviews = new Map<unknown, ReviewLine[]>();
   protected readonly works = signal<readonly ReviewedWork[]>([]);
@@ -50,21 +48,15 @@ export class ReviewsPage {
   protected readonly plainText = plainText;
 
   constructor() {
-    this.sectionIndex = readSectionIndex(
-      navParamText((p) => ({ sectionIndex: pathValue(p, 'sectionIndex') })),
-    );
+    super();
+    this.sectionIndex = readReviewsSectionIndex();
     void this.init();
   }
 
   /** Reads the background, the reviews and then each reviewed work's title, one by one. */
   async init(): Promise<void> {
-    try {
-      const src: unknown = await this.dataProvider.getTheme('app_src');
-      if (typeof src === 'string' && src !== '') this.background.show(src);
-    } catch (err) {
-      console.log('backgroundErr', err);
-    }
-    try {
+    await this.initBackground(this.dataProvider);
+    await loadScreen(this.dataLoaded, async () => {
       const list = await this.dataProvider.getReviews();
       const groups = groupReviews(Array.isArray(list) ? list : []);
       const works: ReviewedWork[] = [];
@@ -74,10 +66,7 @@ export class ReviewsPage {
       }
       this.reviews = groups.reviews;
       this.works.set(works);
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+    });
   }
 
   protected reviewsOf(workId: unknown): readonly ReviewLine[] {
@@ -98,15 +87,4 @@ export function groupReviews(list: readonly ReviewRecord[]): ReviewGroups {
     else reviews.set(review.work_id, [line]);
   }
   return { order: [...reviews.keys()], reviews };
-}
-
-function readSectionIndex(text: string | undefined): number | undefined {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    if (typeof value !== 'object' || value === null) return undefined;
-    const index = (value as { sectionIndex?: unknown }).sectionIndex;
-    return typeof index === 'number' ? index : undefined;
-  } catch {
-    return undefined;
-  }
 }

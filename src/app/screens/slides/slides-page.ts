@@ -22,26 +22,19 @@ import type { AppRecord } from '../../content/documents';
 import { DataProvider } from '../../content/data-provider';
 import { DetailHeader } from '../../shell/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
-import { labelOfSegment } from '../../shell/label-segment';
-import { navParamText, pathValue } from '../../shell/nav-param';
+import { IndexSet } from '../../shell/index-set';
+import { readSlidesParam } from '../../shell/nav-param';
+import { pictureAddress } from '../../shell/page-picture';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { plainText } from '../../shell/plain-text';
-import { RichText } from '../../shell/rich-text';
-import { pictureAddress, richTextOf } from '../content/content-param';
+import { RichText, richTextOf } from '../../shell/rich-text';
+import { loadScreen } from '../../shell/screen-load';
 import { galleryImageWorkIds } from '../gallery/gallery-filter';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import type { SlideRecord } from './slide-record';
 
 // The pager's elements are registered here, so that only this screen's chunk carries them.
 register();
-
-/** What the gallery grid hands the slideshow. */
-interface SlidesParam {
-  sectionIndex?: number;
-  openIndex?: number;
-  galleryName?: string;
-  galleryId?: number;
-}
 
 /** The slides that the pager currently wants in the page, and where the first of them lies. */
 interface PagerWindow {
@@ -86,10 +79,10 @@ export class SlidesPage {
   /** True while a purchase form is opening or open. */
   private buying = false;
   protected readonly imagesData = signal<readonly SlideRecord[]>([]);
-  /** Slide index to true once its picture has loaded; changed in place, entries only appear. */
-  protected readonly imageLoaded = signal(new Map<number, true>(), { equal: () => false });
-  /** Slide index to true while its picture cannot be had: the placeholder shows instead. */
-  protected readonly imageFailed = signal(new Map<number, true>(), { equal: () => false });
+  /** The slides whose picture has loaded; slides only ever join. */
+  protected readonly imageLoaded = new IndexSet();
+  /** The slides whose picture cannot be had for now: the placeholder shows instead. */
+  protected readonly imageFailed = new IndexSet();
   protected readonly dataLoaded = signal(false);
   protected readonly placeholder = PICTURE_PLACEHOLDER;
 
@@ -107,14 +100,7 @@ export class SlidesPage {
   protected readonly neighboursAllowed = signal(false);
 
   constructor() {
-    const param = readParam(
-      navParamText((p) => ({
-        sectionIndex: pathValue(p, 'sectionIndex'),
-        openIndex: pathValue(p, 'openIndex'),
-        galleryName: labelOfSegment(p.get('galleryName')),
-        galleryId: pathValue(p, 'galleryId'),
-      })),
-    );
+    const param = readSlidesParam();
     this.sectionIndex = param.sectionIndex;
     this.openIndex = Number.isInteger(param.openIndex) ? (param.openIndex as number) : 0;
     this.title = param.galleryName ?? '';
@@ -140,11 +126,11 @@ export class SlidesPage {
 
   /** Loads the app record and builds the slide records, one query after another. */
   async init(galleryId: number | undefined): Promise<void> {
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       this.appData = await this.dataProvider.getAppData();
       console.log('galleryId', galleryId);
       const kept = await galleryImageWorkIds(this.dataProvider, galleryId as number);
-      if (kept === undefined) return;
+      if (kept === undefined) return false;
       const slides: (SlideRecord | undefined)[] = [];
       for (const [position, id] of kept.entries()) {
         const work = await this.dataProvider.getWorkData(id);
@@ -170,27 +156,20 @@ export class SlidesPage {
       // One line for all records: a line per slide costs seconds for a gallery of thousands.
       console.log('slides', imagesData);
       this.imagesData.set(imagesData);
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+      return true;
+    });
   }
 
   /** Opens the slide's full picture in the photo viewer, once it is on show. */
   showImage(index: number): void {
     const slide = this.imagesData()[index];
-    if (!slide?.src || !this.imageLoaded().has(index)) return;
+    if (!slide?.src || !this.imageLoaded.has(index)) return;
     void this.photoViewer.open(slide.src, slide.title ?? undefined);
   }
 
   imageLoadedCallback(index: number): void {
-    const loaded = this.imageLoaded();
-    if (!loaded.has(index)) {
-      loaded.set(index, true);
-      this.imageLoaded.set(loaded);
-    }
-    const failed = this.imageFailed();
-    if (failed.delete(index)) this.imageFailed.set(failed);
+    this.imageLoaded.add(index);
+    this.imageFailed.delete(index);
     this.pictureSettled(index);
   }
 
@@ -199,11 +178,7 @@ export class SlidesPage {
    * lets the neighbours have their turn.
    */
   protected pictureFailed(index: number): void {
-    const failed = this.imageFailed();
-    if (!failed.has(index)) {
-      failed.set(index, true);
-      this.imageFailed.set(failed);
-    }
+    this.imageFailed.add(index);
     this.pictureSettled(index);
   }
 
@@ -292,14 +267,5 @@ export class SlidesPage {
     });
     pager.initialize();
     this.activeIndex.set(pager.swiper?.activeIndex ?? this.openIndex);
-  }
-}
-
-function readParam(text: string | undefined): SlidesParam {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'object' && value !== null ? (value as SlidesParam) : {};
-  } catch {
-    return {};
   }
 }

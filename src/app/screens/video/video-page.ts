@@ -7,19 +7,19 @@ import { BasePage } from '../../shell/base-page';
 import { BrowserOpener } from '../../shell/browser-opener';
 import { DetailHeader } from '../../shell/detail-header';
 import { KeptPicture } from '../../shell/kept-picture';
-import { navParamText, pathValue } from '../../shell/nav-param';
-import { RichText } from '../../shell/rich-text';
+import { readContentParam } from '../../shell/nav-param';
+import { RichText, richTextOf } from '../../shell/rich-text';
+import { loadScreen } from '../../shell/screen-load';
 import { videoIdOf, videoStillAddress } from '../../shell/video-still';
 
 export { videoIdOf };
-import { readContentParam, richTextOf } from '../content/content-param';
 
 /**
  * A video of the video service as its still with a play button, followed by a text. The page
  * does not play the video: the play button opens the watch page in the system browser.
  */
 @Component({
-  // Shares the content page's identifier.
+  // Shares the content page's selector, as it always has; the two never show at once.
   selector: 'page-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, DetailHeader, RichText, KeptPicture],
@@ -50,13 +50,7 @@ export class VideoPage extends BasePage {
 
   constructor() {
     super();
-    const param = readContentParam(
-      navParamText((p) => ({
-        sectionIndex: pathValue(p, 'sectionIndex'),
-        contentId: pathValue(p, 'contentId'),
-        contentType: p.get('contentType') ?? undefined,
-      })),
-    );
+    const param = readContentParam();
     this.sectionIndex = param.sectionIndex;
     this.type = param.contentType;
     this.emptyText.set(false);
@@ -66,7 +60,7 @@ export class VideoPage extends BasePage {
   /** Reads the background, then the text and the URL, one query after another. */
   async init(contentId: number | undefined): Promise<void> {
     await this.initBackground(this.dataProvider);
-    try {
+    await loadScreen(this.dataLoaded, async () => {
       let text: unknown;
       let url: unknown;
       if (this.type === 'work') {
@@ -83,10 +77,7 @@ export class VideoPage extends BasePage {
       console.log('videoId', videoId);
       this.text.set(richTextOf(text));
       this.videoId.set(videoId);
-      this.dataLoaded.set(true);
-    } catch (err) {
-      console.log('initErr', err);
-    }
+    });
   }
 
   /** Opens the video's watch page in the system browser. */
