@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertDialogs } from '../shell/alert-dialogs';
+import { Overlays } from '../shell/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppInfo } from '../shell/app-info';
 import { BrowserOpener } from '../shell/browser-opener';
@@ -16,7 +16,7 @@ export class AppVersionCheck {
   private readonly api = inject(VelmaroRequestApiProvider);
   private readonly appInfo = inject(AppInfo);
   private readonly browser = inject(BrowserOpener);
-  private readonly alerts = inject(AlertDialogs);
+  private readonly overlays = inject(Overlays);
   private readonly settings = inject(APP_SETTINGS);
 
   /** The installed build's version code as decimal text; undefined where there is none. */
@@ -55,7 +55,7 @@ export class AppVersionCheck {
 
   /** The update alert: "Aggiorna" opens the app's store page in the system browser. */
   async presentAlertConfirm(packageName: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Attenzione',
       message: "Per proseguire è necessario aggiornare l'app.",
       buttons: [

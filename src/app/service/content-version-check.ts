@@ -9,7 +9,7 @@ import {
   VersionsDocument,
   parseDocument,
 } from '../content/documents';
-import { AlertDialogs } from '../shell/alert-dialogs';
+import { Overlays } from '../shell/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppRestart } from '../shell/app-restart';
 import { KeyValueStore } from '../shell/key-value-store';
@@ -43,7 +43,7 @@ export class ContentVersionCheck {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkStatus);
-  private readonly alerts = inject(AlertDialogs);
+  private readonly overlays = inject(Overlays);
   private readonly restart = inject(AppRestart);
   private readonly settings = inject(APP_SETTINGS);
   private readonly order = inject(DownloadOrder);
@@ -157,7 +157,7 @@ export class ContentVersionCheck {
 
   /** The content alert: "Aggiorna" restarts the app, which then shows the stored documents. */
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Attenzione',
       message: "L'artista ha aggiornato i suoi contenuti",
       buttons: [

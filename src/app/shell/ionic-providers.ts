@@ -6,8 +6,8 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 /**
  * The screen toolkit's set-up, as the toolkit's own provider does it but without providing its
  * modal and popover controllers app-wide, which would bring their code into the first screen's
- * bundle. The few places that open a modal provide `ModalController` themselves; nothing opens
- * a popover.
+ * bundle. Modal screens open through `Overlays`, which makes its own modal controller; nothing
+ * opens a popover.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

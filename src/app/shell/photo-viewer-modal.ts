@@ -9,10 +9,10 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { KeptPicture, PICTURE_PLACEHOLDER } from './kept-picture';
+import { Overlays } from './overlays';
 
 /** The content of the photo viewer's modal screen; opened only through `PhotoViewer`. */
 @Component({
@@ -52,7 +52,7 @@ import { KeptPicture, PICTURE_PLACEHOLDER } from './kept-picture';
   `,
 })
 export class PhotoViewerModal {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
 
   // Set by the modal controller from its component properties.
@@ -74,6 +74,6 @@ export class PhotoViewerModal {
   }
 
   protected close(): void {
-    void this.modals.dismiss();
+    void this.overlays.dismissModal();
   }
 }

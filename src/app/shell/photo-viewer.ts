@@ -1,5 +1,5 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject } from '@angular/core';
+import { Overlays } from './overlays';
 
 /**
  * The full-screen photo viewer: one picture with its title on black, pinch and double-tap zoom,
@@ -7,19 +7,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly injector = inject(EnvironmentInjector);
-  // The viewer's own modal controller, made on first use (no app-wide one is provided).
-  private modals?: ModalController;
+  private readonly overlays = inject(Overlays);
 
   /** Shows the picture at `src`; completes once the viewer is on screen. */
   async open(src: string, title?: string): Promise<void> {
     try {
       // The viewer and its zoom library load on first use, not with the first screen.
       const { PhotoViewerModal } = await import('./photo-viewer-modal');
-      this.modals ??= createEnvironmentInjector([ModalController], this.injector).get(
-        ModalController,
-      );
-      const viewer = await this.modals.create({
+      const viewer = await this.overlays.modal({
         component: PhotoViewerModal,
         componentProps: { src, title: title ?? '' },
         cssClass: 'photo-viewer-modal',

@@ -18,12 +18,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { merge } from 'rxjs';
 import { VelmaroRequestApiProvider } from '../../service/velmaro-request-api-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { BrowserOpener } from '../../shell/browser-opener';
+import { Overlays } from '../../shell/overlays';
 import { EMAIL_RULES, NAME_RULES, PHONE_RULES, malformed, sentEmail } from './enquiry-rules';
 import { MESSAGE_MAX_LENGTH, clipMessage } from './message-length';
 
@@ -65,7 +65,7 @@ export interface BuyData {
 })
 export class ModalBuyPage {
   private readonly api = inject(VelmaroRequestApiProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly browser = inject(BrowserOpener);
   private readonly privacyPolicyUrl = inject(APP_SETTINGS).privacyPolicyUrl;
 
@@ -158,7 +158,7 @@ export class ModalBuyPage {
   closeModal(): void {
     this.closed = true;
     // Dismissing can fail when the sheet is not fully presented yet; it closes anyway then.
-    this.modalCtrl.dismiss().catch(() => undefined);
+    this.overlays.dismissModal().catch(() => undefined);
   }
 
   /** Sends the enquiry and shows the sending view, then the success or the failure view. */

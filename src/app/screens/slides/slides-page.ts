@@ -14,7 +14,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { register } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
@@ -25,6 +24,7 @@ import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
 import { IndexSet } from '../../shell/index-set';
 import { readSlidesParam } from '../../shell/nav-param';
 import { pictureAddress } from '../../shell/page-picture';
+import { Overlays } from '../../shell/overlays';
 import { PhotoViewer } from '../../shell/photo-viewer';
 import { plainText } from '../../shell/plain-text';
 import { RichText, richTextOf } from '../../shell/rich-text';
@@ -59,15 +59,13 @@ interface PagerElement extends HTMLElement {
   selector: 'page-slides',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonSpinner, DetailHeader, RichText, KeptPicture],
-  // The purchase form's modal controller; the form closes itself through the same one.
-  providers: [ModalController],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slides-page.html',
   styleUrl: './slides-page.scss',
 })
 export class SlidesPage {
   private readonly dataProvider = inject(DataProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly photoViewer = inject(PhotoViewer);
 
   protected readonly sectionIndex: number | undefined;
@@ -207,7 +205,7 @@ export class SlidesPage {
     this.buying = true;
     try {
       const data = { app_id: this.appData?.id, work_id: slide.imageid };
-      const modal = await this.modalCtrl.create({
+      const modal = await this.overlays.modal({
         component: ModalBuyPage,
         cssClass: 'select-modal',
         componentProps: { data },

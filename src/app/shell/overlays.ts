@@ -1,0 +1,47 @@
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { AlertOptions, ModalOptions } from '@ionic/core/components';
+
+/**
+ * The app's one way to show an overlay: alert dialogs (the update prompts), and modal screens
+ * (the photo viewer, the purchase form), which close themselves through `dismissModal`.
+ *
+ * The toolkit's alert and modal code loads only when the first of each is shown: the first screen
+ * should not pay for them. The modal controller is made on first use, as no app-wide one is
+ * provided (see `provideIonic`).
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private modals?: ModalController;
+
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController).create(options);
+  }
+
+  /** Makes a modal screen; the caller presents it. */
+  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return (await this.modalController()).create(options);
+  }
+
+  /** Closes the modal screen on top. */
+  async dismissModal(): Promise<boolean> {
+    return (await this.modalController()).dismiss();
+  }
+
+  private async modalController(): Promise<ModalController> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    this.modals ??= createEnvironmentInjector([ModalController], this.environment).get(
+      ModalController,
+    );
+    return this.modals;
+  }
+}
