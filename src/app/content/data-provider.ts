@@ -137,43 +137,42 @@ export class DataProvider {
 
   /** Loader of the preview modes and the app mode; fails when a request or a parse fails. */
   async loadData(): Promise<void> {
-    if (!DataProvider.isPreview) {
+    await this.loadPair(!DataProvider.isPreview, (name) => this.loadJSONData(name));
+  }
+
+  /** Loader of the generic mode: the store, else the asset files. Never fails; logs instead. */
+  async loadFiles(): Promise<void> {
+    try {
+      await this.loadPair(true, (name) => this.loadFileData(name));
+    } catch (err) {
+      console.log('LoadFiles Err', err);
+      console.log('LoadFiles Err', err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /**
+   * Takes the stored pair (when `fromStore` and it is whole), else fetches the two documents one
+   * after the other. A pair taken from the store while they were fetched wins over them.
+   */
+  private async loadPair(
+    fromStore: boolean,
+    fetch: (name: DocumentName) => Promise<Record<string, unknown>>,
+  ): Promise<void> {
+    if (fromStore) {
       await this.loadStored();
     }
     if (this.gui_loaded && this.data_loaded) {
       return;
     }
     const pairs = this.storedPairs;
-    const gui = await this.loadJSONData(STORE_KEY_GUI);
+    const gui = await fetch(STORE_KEY_GUI);
     if (this.storedPairs !== pairs) return;
     this.gui = gui;
     this.gui_loaded = true;
-    const data = await this.loadJSONData(STORE_KEY_DATA);
+    const data = await fetch(STORE_KEY_DATA);
     if (this.storedPairs !== pairs) return;
     this.data = data;
     this.data_loaded = true;
-  }
-
-  /** Loader of the generic mode: the store, else the asset files. Never fails; logs instead. */
-  async loadFiles(): Promise<void> {
-    try {
-      await this.loadStored();
-      if (this.gui_loaded && this.data_loaded) {
-        return;
-      }
-      const pairs = this.storedPairs;
-      const gui = await this.loadFileData(STORE_KEY_GUI);
-      if (this.storedPairs !== pairs) return;
-      this.gui = gui;
-      this.gui_loaded = true;
-      const data = await this.loadFileData(STORE_KEY_DATA);
-      if (this.storedPairs !== pairs) return;
-      this.data = data;
-      this.data_loaded = true;
-    } catch (err) {
-      console.log('LoadFiles Err', err);
-      console.log('LoadFiles Err', err instanceof Error ? err.message : String(err));
-    }
   }
 
   /**
