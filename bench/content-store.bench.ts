@@ -137,7 +137,7 @@ export default async function run(): Promise<void> {
   const { GlobalFooService } = await import('../src/app/shell/global-foo-service');
   const { KeyValueStore } = await import('../src/app/shell/key-value-store');
   const { LaunchAddress } = await import('../src/app/shell/launch-address');
-  const { MemoryKeyValueStore } = await import('../src/app/shell/memory-key-value-store');
+  const { MemoryKeyValueStore } = await import('../src/app/testing/memory-key-value-store');
 
   const pair = generatePair();
   console.log(

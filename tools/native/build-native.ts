@@ -11,7 +11,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { SettingsError } from '../settings/settings-env';
+import { SettingsError } from '../../src/app/shell/settings-env';
 import { nativeSettingsFromEnv } from './native-settings';
 import {
   applyToGradle,

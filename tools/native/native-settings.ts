@@ -3,7 +3,7 @@
  * package ID, the app's name and its version. Release builds talk to the service
  * over https only, so every service address must be https.
  */
-import { BuildSettings, SettingsError, settingsFromEnv } from '../settings/settings-env';
+import { BuildSettings, SettingsError, settingsFromEnv } from '../../src/app/shell/settings-env';
 
 export interface NativeSettings {
   packageId: string;

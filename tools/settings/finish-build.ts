@@ -8,7 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
 import { withAppId, withEntryStartedByEarlyPaint, withScriptsInHead } from './index-head';
-import type { BuildSettings } from './settings-env';
+import type { BuildSettings } from '../../src/app/shell/settings-env';
 
 export function finishBuild(
   appDir: string,

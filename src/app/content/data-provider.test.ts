@@ -9,7 +9,7 @@ import { Downloader } from '../service/downloader';
 import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/key-value-store';
 import { LaunchAddress } from '../shell/launch-address';
-import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';
 

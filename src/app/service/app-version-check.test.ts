@@ -6,8 +6,8 @@ import { APP_SETTINGS } from '../shell/app-settings';
 import { AppInfo } from '../shell/app-info';
 import { BrowserOpener } from '../shell/browser-opener';
 import { AppVersionCheck } from './app-version-check';
-import { FakeAlerts } from './fake-alerts';
-import { TEST_SETTINGS } from './test-settings';
+import { FakeAlerts } from '../testing/fake-alerts';
+import { TEST_SETTINGS } from '../testing/test-settings';
 
 describe('AppVersionCheck', () => {
   let alerts: FakeAlerts;

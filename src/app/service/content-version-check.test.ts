@@ -5,12 +5,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppRestart } from '../shell/app-restart';
 import { KeyValueStore } from '../shell/key-value-store';
-import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { NetworkStatus } from '../shell/network-status';
 import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
-import { FakeAlerts } from './fake-alerts';
-import { TEST_SETTINGS } from './test-settings';
+import { FakeAlerts } from '../testing/fake-alerts';
+import { TEST_SETTINGS } from '../testing/test-settings';
 
 const VERSIONS_URL = 'https://api.test/app/versions/42';
 const docUrl = (name: string) => `https://files.test/apps/42/${name}-42.json?v=`;

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/key-value-store';
-import { MemoryKeyValueStore } from '../shell/memory-key-value-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { NetworkStatus } from '../shell/network-status';
 import { PICTURE_SHELF } from '../shell/picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { PicturePrefetch } from './picture-store-prefetch';
 import { picturePlan } from './picture-store-plan';
 import { PicturePolicy } from './picture-store-policy';
-import { TEST_SETTINGS } from './test-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 
 const F = 'https://files.test/';
 const KB = 1024;

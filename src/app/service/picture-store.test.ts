@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { PICTURE_SHELF } from '../shell/picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
-import { TEST_SETTINGS } from './test-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { PictureStore } from './picture-store';
 import { PicturePolicy, pictureKey, policySources, sourcesAllow } from './picture-store-policy';
 

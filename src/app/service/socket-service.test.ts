@@ -4,7 +4,7 @@ import { APP_SETTINGS } from '../shell/app-settings';
 import { Downloader } from './downloader';
 import { SOCKET_CONNECTOR } from './socket-connector';
 import { SocketService } from './socket-service';
-import { TEST_SETTINGS } from './test-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 
 /** A channel client that records its address and lets the test deliver events. */
 class FakeSocket {

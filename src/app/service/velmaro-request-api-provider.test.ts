@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { NetworkStatus } from '../shell/network-status';
-import { TEST_SETTINGS } from './test-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
 
 describe('VelmaroRequestApiProvider', () => {

@@ -10,7 +10,7 @@ import { AppExit } from './app-exit';
 import { AppRoot } from './app-root';
 import { IntroShown } from './intro-shown';
 import { KeyValueStore } from './key-value-store';
-import { MemoryKeyValueStore } from './memory-key-value-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { SplashScreen } from './splash-screen';
 import { StatusBar } from './status-bar';
 

@@ -1,4 +1,4 @@
-import { settingsFromEnv } from '../../../tools/settings/settings-env';
+import { settingsFromEnv } from './settings-env';
 import type { AppSettings } from './app-settings';
 
 // Compiled in by tools/settings/ng-with-settings.ts; unset in unit tests and plain

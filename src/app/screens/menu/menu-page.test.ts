@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS, AppSettings } from '../../shell/app-settings';
 import { KeyValueStore } from '../../shell/key-value-store';
 import { LaunchAddress } from '../../shell/launch-address';
-import { MemoryKeyValueStore } from '../../shell/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { NavService } from '../../shell/nav-service';
 import { DataProvider } from '../../content/data-provider';
 import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';
