@@ -6,7 +6,12 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { finishBuild } from './finish-build';
-import { BuildSettings, defineArgument, SettingsError, settingsFromEnv } from '../../src/app/shell/settings-env';
+import {
+  BuildSettings,
+  defineArgument,
+  SettingsError,
+  settingsFromEnv,
+} from '../../src/app/shell/settings-env';
 
 const [command = 'build', ...rest] = process.argv.slice(2);
 if (command !== 'build' && command !== 'serve') {
