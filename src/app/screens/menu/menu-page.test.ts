@@ -104,10 +104,27 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
       },
     ],
   });
-  const menu = TestBed.runInInjectionContext(() => new MenuPage());
-  await vi.waitFor(() => expect(menu['dataLoaded']()).toBe(true));
-  return { menu, navigateForward, nav: TestBed.inject(NavService) };
+  const fixture = TestBed.createComponent(MenuPage);
+  const page: HTMLElement = fixture.nativeElement;
+  await vi.waitFor(async () => {
+    await fixture.whenStable();
+    expect(page.querySelector('.card')).not.toBeNull();
+  });
+  const menu = fixture.componentInstance;
+  /** The option buttons as drawn: their labels, their colours, and a tap on one. */
+  const buttons = () => [...page.querySelectorAll<HTMLElement>('ion-button.option')];
+  const labels = () => buttons().map((b) => b.querySelector('.label')?.textContent?.trim());
+  const colours = () => buttons().map((b) => b.getAttribute('color'));
+  const tap = (label: string) => buttons()[labels().indexOf(label)]?.click();
+  const circle = () => page.querySelector('.menu-name span')?.textContent?.trim();
+  return { menu, navigateForward, nav: TestBed.inject(NavService), labels, colours, tap, circle };
 }
+
+// The provider's start and download lines would otherwise fill the output of every case.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('MenuPage navigate', () => {
   it.each([
@@ -146,26 +163,25 @@ describe('MenuPage navigate', () => {
       '{"sectionIndex":2,"contentId":204,"contentType":"text_content"}',
     ],
   ])('section %s, "%s" pushes %s with myParam %s', async (segment, label, path, param) => {
-    const { menu, navigateForward, nav } = await openMenu(segment);
+    const { navigateForward, nav, tap } = await openMenu(segment);
     nav.myParam = 'before';
-    menu.navigate(menu['optionsLabels']().indexOf(label));
+    tap(label);
     expect(nav.myParam).toBe(param);
     expect(navigateForward.mock.calls).toEqual(path ? [[path]] : []);
   });
 
   it('a shop placeholder changes nothing', async () => {
-    const { menu, navigateForward, nav } = await openMenu('3');
+    const { navigateForward, nav, tap, labels, colours } = await openMenu('3');
     nav.myParam = 'before';
-    menu.navigate(menu['optionsLabels']().indexOf('opzione shop 2'));
+    tap('opzione shop 2');
+    expect(labels()).toContain('opzione shop 2');
     expect(nav.myParam).toBe('before');
     expect(navigateForward).not.toHaveBeenCalled();
-    expect(menu['backgroundButtons']()).toEqual([]);
+    expect(colours()).toEqual(['primary', 'primary', 'primary', 'primary']);
   });
 });
 
 describe('MenuPage generateBackgroundButton', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     // each draw is low + u × (high − low), rounded with halves upward; repeats are skipped
     [
@@ -212,48 +228,48 @@ describe('MenuPage with lists that are not lists', () => {
     ['0', (d: { gui: Doc }) => (d.gui['user'].contents = { '102': 'x' })],
     ['2', (d: { gui: Doc }) => (d.gui['press'].contents = 7)],
   ])('section %s offers no options for them and still shows its card', async (segment, change) => {
-    const { menu } = await openMenu(segment, change);
-    const labels: unknown[] = menu['optionsLabels']();
-    expect(labels.filter((label) => label === undefined || label === '')).toEqual([]);
-    expect(labels).not.toContain('M');
+    const { labels, circle } = await openMenu(segment, change);
+    expect(circle()).not.toBe('');
+    expect(labels().filter((label) => label === undefined || label === '')).toEqual([]);
+    expect(labels()).not.toContain('M');
   });
 });
 
 describe('MenuPage with a long list and long labels', () => {
   it('builds 20,000 galleries in one pass, reading each drawn colour once, and draws the first few', async () => {
-    const colours = vi.spyOn(DataProvider.prototype, 'getTopBarColor');
-    const { menu } = await openMenu('1', (d) => {
+    const colourReads = vi.spyOn(DataProvider.prototype, 'getTopBarColor');
+    const { menu, labels, colours } = await openMenu('1', (d) => {
       d.gui['works'].galleries = Array.from({ length: 20_000 }, (_v, k) => ({
         id: 1000 + k,
         label: `Galleria ${k}`,
         is_text: false,
       }));
     });
-    expect(colours).toHaveBeenCalledTimes(4);
-    colours.mockRestore();
-    const labels: string[] = menu['optionsLabels']();
-    const buttons: string[] = menu['backgroundButtons']();
-    expect(labels).toHaveLength(20_000);
-    expect(labels[19_999]).toBe('Galleria 19999');
+    expect(colourReads).toHaveBeenCalledTimes(4);
+    expect(menu.optionsData).toHaveLength(20_000);
+    expect(menu.optionsData[19_999]).toMatchObject({ label: 'Galleria 19999' });
     const order = menu.unique_random_numbers;
-    expect(buttons[19_999]).toBe(['primo-2', 'secondo-2', 'terzo-2', 'quarto-2'][order[3]]);
-    const drawn: { position: number }[] = menu['drawnOptions']();
+    const drawn = colours();
+    expect(drawn.length).toBeGreaterThan(4);
     expect(drawn.length).toBeLessThan(100);
-    expect(drawn[0]?.position).toBe(0);
+    expect(labels()[0]).toBe('Galleria 0');
+    // Position i takes the colour of the drawn index at i modulo 4.
+    drawn.forEach((colour, i) =>
+      expect(colour).toBe(['primo-2', 'secondo-2', 'terzo-2', 'quarto-2'][order[i % 4]]),
+    );
   });
 
   it('cuts the section name and the option labels before they are drawn, keeping them whole behind', async () => {
     const long = 'Antologia'.repeat(10_000);
-    const { menu, nav } = await openMenu('1', (d) => {
+    const { nav, labels, circle, tap } = await openMenu('1', (d) => {
       d.gui['works'].label = long;
       d.gui['works'].galleries[0].label = long;
     });
-    expect(menu['circleName']()).toBe(long.slice(0, CIRCLE_LABEL_MAX - 1) + '…');
-    const drawn: { label: string }[] = menu['drawnOptions']();
-    expect(drawn[0]?.label).toBe(long.slice(0, OPTION_LABEL_MAX - 1) + '…');
-    expect(drawn[1]?.label).toBe('Quaderni?');
+    expect(circle()).toBe(long.slice(0, CIRCLE_LABEL_MAX - 1) + '…');
+    const cut = long.slice(0, OPTION_LABEL_MAX - 1) + '…';
+    expect(labels().slice(0, 2)).toEqual([cut, 'Quaderni?']);
     // The gallery opened is still told its whole name.
-    menu.navigate(0);
+    tap(cut);
     expect(JSON.parse(nav.myParam ?? '{}').galleryName).toBe(long);
   });
 
