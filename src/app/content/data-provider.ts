@@ -457,7 +457,7 @@ export class DataProvider {
   }
 
   /** The background class of a section index, at once; throws for an index outside 0 to 3. */
-  // the name is part of the app's public vocabulary; keep the spelling
+  // the name is part of the app's public vocabulary; keep the spelling ("background")
   getBackgroxundColor(index: number): string {
     const ordinal = ordinalAt(index);
     if (ordinal === undefined) {

@@ -35,7 +35,8 @@ export class Downloader {
   private readonly settings = inject(APP_SETTINGS);
   private readonly order = inject(DownloadOrder);
 
-  // the names are part of the app's public vocabulary; keep the spelling
+  // the names are part of the app's public vocabulary; keep the spelling: "a new download is
+  // stored and not yet loaded"
   private newDonwload = false;
   /** The download under way, if any: settles when it has ended. */
   private running?: Promise<boolean>;

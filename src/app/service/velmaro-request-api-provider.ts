@@ -20,6 +20,7 @@ const JSON_HEADERS = new HttpHeaders({
  * unanswered after `API_TIME_OUT_MS` fails like one without a reply. An enquiry made while
  * the device reports no network is not sent and fails at once.
  */
+// the name is part of the app's public vocabulary: it is the API client of the service
 @Injectable({ providedIn: 'root' })
 export class VelmaroRequestApiProvider {
   private readonly http = inject(HttpClient);

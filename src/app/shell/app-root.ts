@@ -51,6 +51,7 @@ export class AppRoot {
   private readonly offlineFiles = inject(OfflineFiles);
 
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
+  // "blablabla" is the app's own placeholder class, kept as earlier builds had it
   protected readonly theme = signal('blablabla');
   /** Time (ms since the epoch) of the last back press that counted as a first press. */
   lastTimeBackPress = 0;

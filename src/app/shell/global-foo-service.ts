@@ -16,7 +16,7 @@ export interface BusEvent {
  * The in-process event bus. Every subscriber receives every event published after it subscribed,
  * synchronously during the publication, in the order of subscription.
  */
-// the name is part of the app's public vocabulary; keep it
+// the name is part of the app's public vocabulary, though it says nothing: this is the event bus
 @Injectable({ providedIn: 'root' })
 export class GlobalFooService {
   private readonly events = new Subject<BusEvent>();

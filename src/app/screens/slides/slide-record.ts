@@ -3,13 +3,17 @@
  * is what the purchase form sends as the work), `id` the work's image.
  */
 export interface SlideRecord {
+  // the name is part of the app's public vocabulary: it holds the work's ID, not the image's
   imageid: number | undefined;
   id: number | null | undefined;
   title: string | null | undefined;
   contactFormEnabled: unknown;
   description: string | null | undefined;
   src: string | null | undefined;
-  /** "open": details hidden, mark "+"; "close": details shown, mark "-". */
+  /**
+   * "open": details hidden, mark "+"; "close": details shown, mark "-". The values say what a
+   * tap does next, not the state; they are the app's own and stay as they are.
+   */
   class: 'open' | 'close';
   /** Whether the details overlay is shown (it fades in and out with the toggle). */
   details: boolean;
