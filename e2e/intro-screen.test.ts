@@ -29,8 +29,14 @@ async function shownPicture(page: Page): Promise<string> {
   });
 }
 
-/** Drops the intro's kept PNG and starts again, so that this start converts the picture. */
+/**
+ * Drops the intro's kept PNG and starts again, so that this start converts the picture. An
+ * earlier start may still be writing its record when the entry is dropped, and that write can
+ * land before the new start reads it; so the mark that a PNG was kept goes too, in the new page
+ * before any of its scripts runs, and the new start reads no record whatever landed meanwhile.
+ */
 async function convertAgain(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.removeItem('kept-intro-png'));
   await page.evaluate(async () => {
     await (await caches.open('pictures-v1')).delete(`${location.origin}/__kept/intro-png`);
   });
