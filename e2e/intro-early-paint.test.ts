@@ -270,3 +270,128 @@ test.describe('the intro painted before the framework', () => {
     }
   });
 });
+
+/** What the page's stand-in of the native bridge saw: file reads and launch screen hides. */
+interface BridgeLog {
+  reads: string[];
+  splashHides: number;
+}
+
+/**
+ * A page of a phone: the native bridge as it is there before the app's code runs, with the
+ * filesystem plugin answering from `files` (path in the data directory → text), and a PNG kept.
+ */
+function phoneBridge(files: Record<string, string>): void {
+  const log: BridgeLog = { reads: [], splashHides: 0 };
+  (window as unknown as { __bridge: BridgeLog }).__bridge = log;
+  (window as unknown as { Capacitor: unknown }).Capacitor = {
+    isNativePlatform: () => true,
+    getPlatform: () => 'android',
+    Plugins: {
+      Filesystem: {
+        readFile(options: { path: string; directory?: string; encoding?: string }) {
+          log.reads.push(options.path);
+          const text = files[options.path];
+          if (options.directory !== 'DATA' || options.encoding !== 'utf8' || text === undefined) {
+            return Promise.reject(new Error('File does not exist.'));
+          }
+          return Promise.resolve({ data: text });
+        },
+      },
+      SplashScreen: {
+        hide() {
+          log.splashHides++;
+          return Promise.resolve();
+        },
+      },
+    },
+  };
+  localStorage.setItem('kept-intro-png', '1');
+}
+
+test.describe('the intro painted before the framework on a phone', () => {
+  test('reads the pair from the data directory as the store keeps it there', async ({
+    browser,
+    appUrl,
+  }) => {
+    const { PNG } = await import('pngjs');
+    const picture = new PNG({ width: 60, height: 40 });
+    picture.data.fill(0xd0);
+    const png = `data:image/png;base64,${PNG.sync.write(picture).toString('base64')}`;
+    const src = new URL('/pictures/intro.png', appUrl).href;
+    const { gui, data } = wayInDocuments(src);
+    const pairText = (pair: { gui?: unknown; data?: unknown }) =>
+      JSON.stringify({
+        gui: pair.gui === undefined ? undefined : JSON.stringify(pair.gui),
+        data: pair.data === undefined ? undefined : JSON.stringify(pair.data),
+      });
+    const whole = pairText({ gui, data });
+    const kept = { 'kept/intro-png.json': JSON.stringify({ src, png }) };
+    const cases: [string, Record<string, string>, boolean][] = [
+      ['the pair file', { 'content/pair.json': whole }, true],
+      [
+        'a torn pair file beside a whole part file',
+        { 'content/pair.json': whole.slice(0, 200), 'content/pair.json.part': whole },
+        true,
+      ],
+      ['a part file alone', { 'content/pair.json.part': whole }, true],
+      ['no pair file', {}, false],
+      [
+        'a torn pair file and a torn part file',
+        { 'content/pair.json': whole.slice(0, 200), 'content/pair.json.part': '{"gui": 1}' },
+        false,
+      ],
+      ['a pair file without the data', { 'content/pair.json': pairText({ gui }) }, false],
+      [
+        'a pair file of another app',
+        { 'content/pair.json': pairText({ gui, data: { ...data, app: { ...data.app, id: 43 } } }) },
+        false,
+      ],
+    ];
+    for (const [name, files, painted] of cases) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.addInitScript(phoneBridge, { ...files, ...kept });
+      // The app's code never runs here: it would meet a bridge with nothing behind it.
+      await holdApp(page);
+      await page.goto(appUrl + '/', { waitUntil: 'commit' });
+      if (painted) {
+        await expect(page.locator('#early-intro .early-name'), name).toHaveText(ARTIST.name);
+        await expect(page.locator('#early-intro .early-type'), name).toHaveText(ARTIST.type);
+        await expect(page.locator('#early-intro img'), name).toHaveAttribute('src', png);
+      } else {
+        // Both reads are done: a paint would follow within a frame or two.
+        await expect
+          .poll(
+            () =>
+              page.evaluate(() =>
+                ['early intro: pair read', 'early intro: PNG record read'].every(
+                  (mark) => performance.getEntriesByName(mark).length > 0,
+                ),
+              ),
+            { message: name },
+          )
+          .toBe(true);
+        await page.waitForTimeout(300);
+        await expect(page.locator('#early-intro'), name).toHaveCount(0);
+      }
+      // The app is started either way, after the paint when there is one.
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByName('app entry started').length), {
+          message: name,
+        })
+        .toBe(1);
+      const log = await page.evaluate(
+        () => (window as unknown as { __bridge: BridgeLog }).__bridge,
+      );
+      expect(log.splashHides, name).toBe(painted ? 1 : 0);
+      expect(log.reads, name).toContain('content/pair.json');
+      // On a phone the web view's store is neither read nor made.
+      expect(await page.evaluate(() => indexedDB.databases()), name).toEqual([]);
+      expect(errors, name).toEqual([]);
+      await context.close();
+    }
+  });
+});

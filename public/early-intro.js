@@ -9,11 +9,14 @@
  * when the intro screen is already there. A touch on the paint is kept for the intro screen,
  * which leads home as soon as it exists.
  *
- * On a phone the kept PNG is read from the app's data directory through the native bridge, and
- * the launch screen is hidden once the paint is on screen.
+ * In a browser the pair is read from the store's IndexedDB in one read-only transaction. On a
+ * phone the pair and the kept PNG are read from the app's data directory through the native
+ * bridge (the pair as the store keeps it there: content/pair.json, or a whole pair.json.part
+ * when pair.json is missing or torn), and the launch screen is hidden once the paint is on
+ * screen.
  *
  * A plain script loaded from the app's own files (the page's policy allows no inline script);
- * it reads the store in one read-only transaction and never creates or changes anything.
+ * it never creates or changes anything.
  *
  * The build names the app's entry module in `<meta name="app-entry">` instead of loading it
  * (its chunks are preloaded meanwhile): this script starts it once the paint is on screen, as
@@ -49,6 +52,8 @@
   function paintEarly() {
     var STORE_DB = '_ionicstorage';
     var STORE_TABLE = '_ionickv';
+    var PAIR_FILE = 'content/pair.json';
+    var PART_FILE = 'content/pair.json.part';
     var PICTURES = 'pictures-v1';
     var KEPT_PNG = '/__kept/intro-png';
     var PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
@@ -68,10 +73,10 @@
       native.isNativePlatform()
     );
     var files = onPhone && native.Plugins ? native.Plugins.Filesystem : undefined;
-    if (!('indexedDB' in window)) return startApp();
-    if (onPhone ? !files || typeof files.readFile !== 'function' : !('caches' in window)) {
+    if (onPhone ? !files || typeof files.readFile !== 'function' : !('indexedDB' in window)) {
       return startApp();
     }
+    if (!onPhone && !('caches' in window)) return startApp();
     // Set by the intro screen when it keeps its PNG: with nothing kept, nothing to wait for.
     try {
       if (localStorage.getItem('kept-intro-png') !== '1') return startApp();
@@ -79,8 +84,42 @@
       return startApp();
     }
 
-    /** The stored pair as two texts, or undefined; a database that does not exist is not made. */
+    /** The stored pair as two texts, or undefined. */
     function readPair() {
+      return onPhone ? readPairFile() : readPairDatabase();
+    }
+
+    /** The text of a file in the app's data directory, or undefined when it cannot be read. */
+    function readDataFile(path) {
+      return Promise.resolve(files.readFile({ path: path, directory: 'DATA', encoding: 'utf8' }))
+        .then(function (file) {
+          return file && typeof file.data === 'string' ? file.data : undefined;
+        })
+        .catch(function () {
+          return undefined;
+        });
+    }
+
+    /** The pair a file of the phone's store holds, or undefined when it is torn or not one. */
+    function pairOf(text) {
+      var value = parse(text);
+      if (!value) return undefined;
+      var gui = value.gui;
+      var data = value.data;
+      if (gui !== undefined && typeof gui !== 'string') return undefined;
+      if (data !== undefined && typeof data !== 'string') return undefined;
+      return { gui: gui, data: data };
+    }
+
+    /** The phone's stored pair: the pair file, or the part file when that one is not whole. */
+    function readPairFile() {
+      return readDataFile(PAIR_FILE).then(function (text) {
+        return pairOf(text) || readDataFile(PART_FILE).then(pairOf);
+      });
+    }
+
+    /** The browser's stored pair; a database that does not exist is not made. */
+    function readPairDatabase() {
       return new Promise(function (resolve) {
         var opening;
         try {
@@ -139,15 +178,7 @@
     /** The kept PNG record of the intro, or undefined. */
     function readKeptPng() {
       if (onPhone) {
-        return Promise.resolve(
-          files.readFile({ path: 'kept/intro-png.json', directory: 'DATA', encoding: 'utf8' }),
-        )
-          .then(function (file) {
-            return typeof file.data === 'string' ? JSON.parse(file.data) : undefined;
-          })
-          .catch(function () {
-            return undefined;
-          });
+        return readDataFile('kept/intro-png.json').then(parse);
       }
       return caches
         .open(PICTURES)
