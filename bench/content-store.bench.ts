@@ -135,8 +135,8 @@ export default async function run(): Promise<void> {
   const { HttpClient } = await import('@angular/common/http');
   const { APP_SETTINGS } = await import('../src/app/shell/app-settings');
   const { GlobalFooService } = await import('../src/app/shell/global-foo-service');
-  const { KeyValueStore } = await import('../src/app/shell/key-value-store');
-  const { LaunchAddress } = await import('../src/app/shell/launch-address');
+  const { KeyValueStore } = await import('../src/app/shell/platform/key-value-store');
+  const { LaunchAddress } = await import('../src/app/shell/platform/launch-address');
   const { MemoryKeyValueStore } = await import('../src/app/testing/memory-key-value-store');
 
   const pair = generatePair();

@@ -7,8 +7,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Downloader } from '../service/downloader';
 import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
-import { KeyValueStore } from '../shell/key-value-store';
-import { LaunchAddress } from '../shell/launch-address';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import { LaunchAddress } from '../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';

@@ -6,8 +6,8 @@ import { Downloader } from '../service/downloader';
 import { DOCUMENT_TIME_OUT_MS } from '../service/request-time-outs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService } from '../shell/global-foo-service';
-import { KeyValueStore } from '../shell/key-value-store';
-import { LaunchAddress } from '../shell/launch-address';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import { LaunchAddress } from '../shell/platform/launch-address';
 import {
   AppRecord,
   ArtistRecord,

@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { AppInfo } from '../shell/app-info';
-import { BrowserOpener } from '../shell/browser-opener';
+import { AppInfo } from '../shell/platform/app-info';
+import { BrowserOpener } from '../shell/platform/browser-opener';
 import { AppVersionCheck } from './app-version-check';
 import { FakeAlerts } from '../testing/fake-alerts';
 import { TEST_SETTINGS } from '../testing/test-settings';

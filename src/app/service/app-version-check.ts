@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../shell/overlays';
+import { Overlays } from '../shell/platform/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { AppInfo } from '../shell/app-info';
-import { BrowserOpener } from '../shell/browser-opener';
+import { AppInfo } from '../shell/platform/app-info';
+import { BrowserOpener } from '../shell/platform/browser-opener';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
 import { isNewerVersion } from './version-order';
 

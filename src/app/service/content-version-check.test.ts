@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { AppRestart } from '../shell/app-restart';
-import { KeyValueStore } from '../shell/key-value-store';
+import { AppRestart } from '../shell/platform/app-restart';
+import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { NetworkStatus } from '../shell/network-status';
+import { NetworkStatus } from '../shell/platform/network-status';
 import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
 import { FakeAlerts } from '../testing/fake-alerts';

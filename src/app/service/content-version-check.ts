@@ -9,11 +9,11 @@ import {
   VersionsDocument,
   parseDocument,
 } from '../content/documents';
-import { Overlays } from '../shell/overlays';
+import { Overlays } from '../shell/platform/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { AppRestart } from '../shell/app-restart';
-import { KeyValueStore } from '../shell/key-value-store';
-import { NetworkStatus } from '../shell/network-status';
+import { AppRestart } from '../shell/platform/app-restart';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import { DownloadOrder } from './download-order';
 import { API_TIME_OUT_MS, DOCUMENT_TIME_OUT_MS } from './request-time-outs';

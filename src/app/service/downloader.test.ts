@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
 import { BusEvent, GlobalFooService } from '../shell/global-foo-service';
-import { KeyValueStore } from '../shell/key-value-store';
+import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Downloader } from './downloader';
 

@@ -5,7 +5,7 @@ import { isSoundData, isSoundGui } from '../content/document-soundness';
 import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI, parseDocument } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
-import { KeyValueStore } from '../shell/key-value-store';
+import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
 import { DOCUMENT_TIME_OUT_MS } from './request-time-outs';
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { KeyValueStore } from '../shell/key-value-store';
+import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { NetworkStatus } from '../shell/network-status';
-import { PICTURE_SHELF } from '../shell/picture-shelf';
+import { NetworkStatus } from '../shell/platform/network-status';
+import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { PicturePrefetch } from './picture-store-prefetch';
 import { picturePlan } from './picture-store-plan';

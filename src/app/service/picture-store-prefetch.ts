@@ -3,8 +3,8 @@ import { filter } from 'rxjs';
 import { DataDocument, GuiDocument, parseDocument } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
-import { KeyValueStore } from '../shell/key-value-store';
-import { NetworkStatus } from '../shell/network-status';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import { NetworkStatus } from '../shell/platform/network-status';
 import { PictureStore } from './picture-store';
 import { picturePlan, planTiers } from './picture-store-plan';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { PICTURE_SHELF } from '../shell/picture-shelf';
+import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { PictureStore } from './picture-store';

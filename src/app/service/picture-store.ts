@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { PICTURE_SHELF } from '../shell/picture-shelf';
+import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
 import { PicturePolicy, pictureKey } from './picture-store-policy';
 
 /** The budget when the build names none. */

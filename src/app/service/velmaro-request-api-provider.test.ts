@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { NetworkStatus } from '../shell/network-status';
+import { NetworkStatus } from '../shell/platform/network-status';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
 

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { NetworkStatus } from '../shell/network-status';
+import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';
 import type { ContactResponse } from './contact-response';

@@ -6,7 +6,7 @@ import type {
   WriteFileOptions,
   WriteFileResult,
 } from '@capacitor/filesystem';
-import type { PairFilesystem } from '../shell/file-pair-store';
+import type { PairFilesystem } from '../shell/platform/file-pair-store';
 
 /** Where the app is killed in the middle of storing. */
 export type Cut =

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../shell/key-value-store';
-import type { StoredPair } from '../shell/store-backend';
+import type { KeyValueStore } from '../shell/platform/key-value-store';
+import type { StoredPair } from '../shell/platform/store-backend';
 
 /** One store operation that has been issued and waits for the test to carry it out. */
 export interface HeldOperation {

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../shell/key-value-store';
-import type { StoredPair } from '../shell/store-backend';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import type { StoredPair } from '../shell/platform/store-backend';
 
 /**
  * An in-memory key-value store with the operations of `KeyValueStore`, for unit tests and

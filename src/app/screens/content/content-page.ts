@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
-import { BasePage } from '../../shell/base-page';
-import { BrowserOpener } from '../../shell/browser-opener';
-import { DetailHeader } from '../../shell/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
+import { BasePage } from '../../shell/pieces/base-page';
+import { BrowserOpener } from '../../shell/platform/browser-opener';
+import { DetailHeader } from '../../shell/pieces/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/pieces/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
-import { NO_PICTURE, PagePicture, pictureAddress } from '../../shell/page-picture';
-import { plainText } from '../../shell/plain-text';
-import { RichText, richTextOf } from '../../shell/rich-text';
-import { loadScreen } from '../../shell/screen-load';
+import { NO_PICTURE, PagePicture, pictureAddress } from '../../shell/pieces/page-picture';
+import { plainText } from '../../shell/pieces/plain-text';
+import { RichText, richTextOf } from '../../shell/pieces/rich-text';
+import { loadScreen } from '../../shell/pieces/screen-load';
 
 /**
  * One text with its title and an optional picture: a content of the data document, or a work

@@ -12,13 +12,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DataProvider } from '../../content/data-provider';
-import { BasePage } from '../../shell/base-page';
-import { DetailHeader } from '../../shell/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/kept-picture';
-import { IndexSet } from '../../shell/index-set';
+import { BasePage } from '../../shell/pieces/base-page';
+import { DetailHeader } from '../../shell/pieces/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/pieces/kept-picture';
+import { IndexSet } from '../../shell/pieces/index-set';
 import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
-import { loadScreen } from '../../shell/screen-load';
+import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from './gallery-filter';
 
 /** One cell of the grid that is currently drawn. */

@@ -4,14 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
-import { ArtistBlock } from '../../shell/artist-block';
-import { BasePage } from '../../shell/base-page';
-import { cutLabel } from '../../shell/cut-label';
-import { KeptPicture } from '../../shell/kept-picture';
+import { ArtistBlock } from '../../shell/pieces/artist-block';
+import { BasePage } from '../../shell/pieces/base-page';
+import { cutLabel } from '../../shell/pieces/cut-label';
+import { KeptPicture } from '../../shell/pieces/kept-picture';
 import { menuAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
-import { PhotoViewer } from '../../shell/photo-viewer';
-import { plainText } from '../../shell/plain-text';
+import { PhotoViewer } from '../../shell/pieces/photo-viewer';
+import { plainText } from '../../shell/pieces/plain-text';
 
 /** What the home screen knows of one section. */
 export interface HomeSection {

@@ -13,12 +13,12 @@ import { DataProvider } from '../../content/data-provider';
 import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
 import { PictureStore } from '../../service/picture-store';
-import { AppExit } from '../../shell/app-exit';
-import { ArtistBlock } from '../../shell/artist-block';
+import { AppExit } from '../../shell/platform/app-exit';
+import { ArtistBlock } from '../../shell/pieces/artist-block';
 import { EarlyIntro, EarlyIntroPaint } from '../../shell/early-intro';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
-import { KeptIntroPng } from '../../shell/kept-intro-png';
-import { KeyValueStore } from '../../shell/key-value-store';
+import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
+import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
 
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */

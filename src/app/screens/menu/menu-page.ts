@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
-import { ArtistBlock } from '../../shell/artist-block';
-import { BasePage } from '../../shell/base-page';
-import { cutLabel } from '../../shell/cut-label';
-import { DetailHeader } from '../../shell/detail-header';
+import { ArtistBlock } from '../../shell/pieces/artist-block';
+import { BasePage } from '../../shell/pieces/base-page';
+import { cutLabel } from '../../shell/pieces/cut-label';
+import { DetailHeader } from '../../shell/pieces/detail-header';
 import {
   ContentScreen,
   contactsAddress,
@@ -17,8 +17,8 @@ import {
 } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
-import { plainText } from '../../shell/plain-text';
-import { loadScreen } from '../../shell/screen-load';
+import { plainText } from '../../shell/pieces/plain-text';
+import { loadScreen } from '../../shell/pieces/screen-load';
 
 /** What a menu option leads to. Shop placeholders have none. */
 export type MenuOption =

@@ -22,8 +22,8 @@ import { Platform } from '@ionic/angular/platform';
 import { merge } from 'rxjs';
 import { VelmaroRequestApiProvider } from '../../service/velmaro-request-api-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
-import { BrowserOpener } from '../../shell/browser-opener';
-import { Overlays } from '../../shell/overlays';
+import { BrowserOpener } from '../../shell/platform/browser-opener';
+import { Overlays } from '../../shell/platform/overlays';
 import { EMAIL_RULES, NAME_RULES, PHONE_RULES, malformed, sentEmail } from './enquiry-rules';
 import { MESSAGE_MAX_LENGTH, clipMessage } from './message-length';
 

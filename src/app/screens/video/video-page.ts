@@ -3,14 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
-import { BasePage } from '../../shell/base-page';
-import { BrowserOpener } from '../../shell/browser-opener';
-import { DetailHeader } from '../../shell/detail-header';
-import { KeptPicture } from '../../shell/kept-picture';
+import { BasePage } from '../../shell/pieces/base-page';
+import { BrowserOpener } from '../../shell/platform/browser-opener';
+import { DetailHeader } from '../../shell/pieces/detail-header';
+import { KeptPicture } from '../../shell/pieces/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
-import { RichText, richTextOf } from '../../shell/rich-text';
-import { loadScreen } from '../../shell/screen-load';
-import { videoIdOf, videoStillAddress } from '../../shell/video-still';
+import { RichText, richTextOf } from '../../shell/pieces/rich-text';
+import { loadScreen } from '../../shell/pieces/screen-load';
+import { videoIdOf, videoStillAddress } from '../../service/video-still';
 
 export { videoIdOf };
 

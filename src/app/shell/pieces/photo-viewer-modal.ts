@@ -12,7 +12,7 @@ import {
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { KeptPicture, PICTURE_PLACEHOLDER } from './kept-picture';
-import { Overlays } from './overlays';
+import { Overlays } from '../platform/overlays';
 
 /** The content of the photo viewer's modal screen; opened only through `PhotoViewer`. */
 @Component({

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import type { DataProvider } from '../content/data-provider';
+import type { DataProvider } from '../../content/data-provider';
 import { KeptBackground } from './kept-background';
 
 export { cssUrl } from './css-url';

@@ -1,5 +1,5 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { PictureStore } from '../service/picture-store';
+import { PictureStore } from '../../service/picture-store';
 import { cssUrl } from './css-url';
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from './overlays';
+import { Overlays } from '../platform/overlays';
 
 /**
  * The full-screen photo viewer: one picture with its title on black, pinch and double-tap zoom,

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { FakeFilesystem } from '../testing/fake-filesystem';
+import { FakeFilesystem } from '../../testing/fake-filesystem';
 import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
 import { PAIR_FILE } from './file-pair-store';
 import { KeyValueStore } from './key-value-store';
-import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { STORE_BACKEND, type StoreBackend } from './store-backend';
 
 /** The store over an in-memory backend, which `opening` can hold back or fail. */

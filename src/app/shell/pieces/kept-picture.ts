@@ -8,7 +8,7 @@ import {
   output,
   untracked,
 } from '@angular/core';
-import { PictureStore } from '../service/picture-store';
+import { PictureStore } from '../../service/picture-store';
 
 /** The app's placeholder picture, shown where a picture cannot be had. */
 export const PICTURE_PLACEHOLDER = 'assets/imgs/placeholder.png';
