@@ -63,7 +63,6 @@ test('the contacts show each kind with its icon and the forms its content allows
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const opened = await recordOpenedAddresses(page);
   const { gui, data } = contentDocuments({
@@ -114,5 +113,4 @@ test('the contacts show each kind with its icon and the forms its content allows
   await expect(items.nth(7)).toContainText("javascript:alert('http')");
   await tapBack(screen);
   await expect(visible(page, 'page-menu')).toBeVisible();
-  expect(pageErrors.errors).toEqual([]);
 });

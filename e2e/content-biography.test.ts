@@ -12,7 +12,6 @@ test.describe('biography page', () => {
       page,
       appUrl,
       service,
-      pageErrors,
     }) => {
       const { gui, data } = contentDocuments({
         biography: 301,
@@ -47,7 +46,6 @@ test.describe('biography page', () => {
         );
         await expect(viewer.locator('.photo-viewer-title')).toHaveCount(0);
       }
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

@@ -51,7 +51,6 @@ test.describe('content page', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     service.writeDocuments(42, gui, data);
     await openSectionMenu(page, appUrl, 2);
@@ -88,14 +87,12 @@ test.describe('content page', () => {
       await tapBack(screen);
       await expect(visible(page, 'page-menu')).toBeVisible();
     }
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a work shows its title as text, its content and its picture, which opens the viewer', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     service.writeDocuments(42, gui, data);
     await openLibraryWork(page, appUrl, LIBRARY_LABEL, 'Opera <b>scritta</b>');
@@ -110,14 +107,12 @@ test.describe('content page', () => {
       /full=9002$/,
     );
     await expect(viewer.locator('.photo-viewer-title')).toHaveCount(0);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('links leave through the redirect endpoint with the whole address, also after coming back', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const opened = await recordOpenedAddresses(page);
     service.writeDocuments(42, gui, data);
@@ -162,6 +157,5 @@ test.describe('content page', () => {
         ),
       ),
     );
-    expect(pageErrors.errors).toEqual([]);
   });
 });

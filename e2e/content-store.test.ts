@@ -12,7 +12,6 @@ test('the app shows the asset documents, then the service documents, then the st
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(assetArtist.type).not.toBe(serviceArtist.type);
   const artist = (screen: string) => page.locator(`${screen} artist-block`);
@@ -51,14 +50,12 @@ test('the app shows the asset documents, then the service documents, then the st
   await page.locator('page-intro .stage').click();
   await expect(artist('page-home').locator('.artist-type')).toHaveText(serviceArtist.type);
   expect(assetReads).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('an announcement of new content reaches the screens opened after it', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   await openApp(page, appUrl);
   await expect.poll(() => storedArtistType(page), { timeout: 10_000 }).toBe(serviceArtist.type);
@@ -73,5 +70,4 @@ test('an announcement of new content reaches the screens opened after it', async
 
   await page.locator('page-intro .stage').click();
   await expect(page.locator('page-home artist-block .artist-type')).toHaveText('Scultrice');
-  expect(pageErrors.errors).toEqual([]);
 });

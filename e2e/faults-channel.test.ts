@@ -31,7 +31,6 @@ test.describe('the push channel', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const faults = await watchFaults(page);
     await service.stop();
@@ -44,14 +43,12 @@ test.describe('the push channel', () => {
     await openWorksMenu(page);
     expect(await menuTags(page)).toEqual(tags(1));
     expect(faults.errors).toEqual([]);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a service that restarts while the app runs still gets its announcement through', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const faults = await watchFaults(page);
     await seedStore(page, appUrl, service, 1);
@@ -63,14 +60,12 @@ test.describe('the push channel', () => {
     await openWorksMenu(page);
     expect(await menuTags(page)).toEqual(tags(2));
     expect(faults.errors).toEqual([]);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a burst of 200 announcements ends on the last pair, and the heap settles', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     test.setTimeout(60_000);
     const faults = await watchFaults(page);
@@ -124,6 +119,5 @@ test.describe('the push channel', () => {
     // A generous bound: 200 pairs of 20 KB each would be 8 MiB if any were kept.
     expect(after - before).toBeLessThan(16);
     expect(faults.errors).toEqual([]);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ test("the whole app runs under its page's security policy, which refuses what is
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   test.setTimeout(60_000);
   const faults = await watchFaults(page);
@@ -65,5 +64,4 @@ test("the whole app runs under its page's security policy, which refuses what is
     .poll(() => faults.violations.map((v) => v.split(' ')[0]).sort())
     .toEqual(['connect-src', 'object-src', 'script-src-attr', 'script-src-elem']);
   expect(faults.errors).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });

@@ -20,7 +20,6 @@ test('documents carrying members nested thousands deep still show the intro, hom
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   test.setTimeout(60_000);
   const faults = await watchFaults(page);
@@ -70,5 +69,4 @@ test('documents carrying members nested thousands deep still show the intro, hom
   await expect(slides.locator('swiper-slide .work-title').first()).toHaveText("Mattino sull'Arno");
 
   expect(faults.errors).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });

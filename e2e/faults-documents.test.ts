@@ -132,7 +132,7 @@ const CASES: { name: string; damage(gui: Doc, data: Doc): void }[] = [
 
 test.describe('malformed documents: every screen shows what it can, nothing throws', () => {
   for (const c of CASES) {
-    test(c.name, async ({ page, appUrl, service, pageErrors }) => {
+    test(c.name, async ({ page, appUrl, service }) => {
       test.setTimeout(60_000);
       const faults = await watchFaults(page);
       const { gui, data } = samplePair();
@@ -200,7 +200,6 @@ test.describe('malformed documents: every screen shows what it can, nothing thro
       }
       expect(await menuTags(page)).toEqual(tags(5));
       expect(faults.errors).toEqual([]);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

@@ -74,7 +74,7 @@ test.describe('pairs stored by earlier builds', () => {
     },
   ];
   for (const c of STATES) {
-    test(c.name, async ({ page, appUrl, service, pageErrors }) => {
+    test(c.name, async ({ page, appUrl, service }) => {
       const faults = await watchFaults(page);
       const values = c.stored ? pairOf(7, service) : {};
       await createDatabase(page, appUrl, { ...c.state, values });
@@ -86,7 +86,6 @@ test.describe('pairs stored by earlier builds', () => {
       await enterHome(page);
       expect(await homeTags(page)).toEqual(tags(c.shows));
       expect(faults.errors).toEqual([]);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });
@@ -95,7 +94,6 @@ test('a start with a damaged stored gui while the host has a newer pair shows a 
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const faults = await watchFaults(page);
   await seedStore(page, appUrl, service, 1);
@@ -108,7 +106,6 @@ test('a start with a damaged stored gui while the host has a newer pair shows a 
   expect([ASSET_TAGS, tags(2)]).toContainEqual(await homeTags(page));
   await expect.poll(() => storedTags(page)).toEqual(tags(2));
   expect(faults.errors).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test.describe('a pair write that the browser refuses keeps the previous pair whole', () => {
@@ -135,7 +132,7 @@ test.describe('a pair write that the browser refuses keeps the previous pair who
     },
   ];
   for (const c of REFUSALS) {
-    test(c.name, async ({ page, appUrl, service, pageErrors }) => {
+    test(c.name, async ({ page, appUrl, service }) => {
       const faults = await watchFaults(page);
       await seedStore(page, appUrl, service, 1);
       await page.addInitScript({ content: c.script });
@@ -149,7 +146,6 @@ test.describe('a pair write that the browser refuses keeps the previous pair who
       await enterHome(page);
       expect(await homeTags(page)).toEqual(tags(1));
       expect(faults.errors).toEqual([]);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });
@@ -158,7 +154,6 @@ test('a slow start download never lands over the pair of an announcement made af
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const faults = await watchFaults(page);
   await seedStore(page, appUrl, service, 1);
@@ -176,7 +171,6 @@ test('a slow start download never lands over the pair of an announcement made af
   await openWorksMenu(page);
   expect(await menuTags(page)).toEqual(tags(2));
   expect(faults.errors).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test.describe('requests that never end', () => {
@@ -184,7 +178,6 @@ test.describe('requests that never end', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const faults = await watchFaults(page);
     const announcements = countAnnouncements(page);
@@ -214,14 +207,12 @@ test.describe('requests that never end', () => {
     await page.waitForTimeout(500);
     expect(await guiDownloads(service)).toBe(asked + 2);
     expect(faults.errors).toEqual([]);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('an enquiry unanswered for 20 s shows the failure view', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const faults = await watchFaults(page);
     await page.clock.install();
@@ -235,7 +226,6 @@ test.describe('requests that never end', () => {
     await page.clock.fastForward(1_000);
     await expect(form.root.locator('.buy-failure')).toBeVisible({ timeout: 5000 });
     expect(faults.errors).toEqual([]);
-    expect(pageErrors.errors).toEqual([]);
   });
 });
 
@@ -243,7 +233,6 @@ test('an enquiry made offline fails at once and sends nothing', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const faults = await watchFaults(page);
   await openSlideForPurchase(page, appUrl, service);
@@ -256,7 +245,6 @@ test('an enquiry made offline fails at once and sends nothing', async ({
   const sent = (await serviceRequests(service)).filter((r) => r.path === '/app/contact/send');
   expect(sent).toEqual([]);
   expect(faults.errors).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test.describe('a reply with status 200 that is no document never replaces the last good pair', () => {
@@ -266,7 +254,7 @@ test.describe('a reply with status 200 that is no document never replaces the la
     { name: 'a maintenance notice for the data', data: '{"error":"maintenance"}' },
   ];
   for (const c of JUNK) {
-    test(c.name, async ({ page, appUrl, service, pageErrors }) => {
+    test(c.name, async ({ page, appUrl, service }) => {
       const faults = await watchFaults(page);
       await seedStore(page, appUrl, service, 1);
       const next = pairOf(2, service);
@@ -284,7 +272,6 @@ test.describe('a reply with status 200 that is no document never replaces the la
       await openWorksMenu(page);
       expect(await menuTags(page)).toEqual(tags(3));
       expect(faults.errors).toEqual([]);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

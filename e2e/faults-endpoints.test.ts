@@ -17,7 +17,7 @@ const FAULTS: Fault[] = ['down', '500', 'html', 'truncated', 'slow'];
 test.describe('the versions and configuration endpoints failing end quietly', () => {
   for (const area of ['versions', 'config'] as const) {
     for (const fault of FAULTS) {
-      test(`${area} ${fault}`, async ({ page, appUrl, service, pageErrors }) => {
+      test(`${area} ${fault}`, async ({ page, appUrl, service }) => {
         const faults = await watchFaults(page);
         await seedStore(page, appUrl, service, 1);
         // A newer pair with higher versions: the content check would offer it if it could ask.
@@ -48,7 +48,6 @@ test.describe('the versions and configuration endpoints failing end quietly', ()
         await enterHome(page);
         expect(await homeTags(page)).toEqual(tags(2));
         expect(faults.errors).toEqual([]);
-        expect(pageErrors.errors).toEqual([]);
       });
     }
   }
@@ -108,7 +107,7 @@ test.describe('the enquiry endpoint: success only for status 1, and nothing pers
     ['status-0', '.buy-failure'],
   ];
   for (const [fault, view] of cases) {
-    test(`enquiry ${fault}`, async ({ page, appUrl, service, pageErrors }) => {
+    test(`enquiry ${fault}`, async ({ page, appUrl, service }) => {
       const faults = await watchFaults(page);
       const logged: string[] = [];
       page.on('console', (m) => logged.push(m.text()));
@@ -133,7 +132,6 @@ test.describe('the enquiry endpoint: success only for status 1, and nothing pers
         expect(await heapHolds(cdp, PERSONAL)).toEqual([]);
       }
       expect(faults.errors).toEqual([]);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

@@ -98,7 +98,6 @@ test('hostile markup in every text of both documents runs nothing; titles and la
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   test.setTimeout(60_000);
   const faults = await watchFaults(page);
@@ -143,5 +142,4 @@ test('hostile markup in every text of both documents runs nothing; titles and la
   expect(found).toEqual([]);
   expect(ran).toEqual([]);
   expect(faults.errors).toEqual([]);
-  expect(pageErrors.errors).toEqual([]);
 });

@@ -34,7 +34,7 @@ function expected(host: FileHost, store: StoreState): { home: PairTags; stored: 
 test.describe('a start against every kind of file host, with every kind of store', () => {
   for (const host of FILE_HOSTS) {
     for (const store of STORES) {
-      test(`file host ${host}, ${store} store`, async ({ page, appUrl, service, pageErrors }) => {
+      test(`file host ${host}, ${store} store`, async ({ page, appUrl, service }) => {
         const faults = await watchFaults(page);
         if (store !== 'empty') {
           await seedStore(page, appUrl, service, 1);
@@ -61,7 +61,6 @@ test.describe('a start against every kind of file host, with every kind of store
         expect(await homeTags(page)).toEqual(want.home);
         expect(await storedTags(page)).toEqual(want.stored);
         expect(faults.errors).toEqual([]);
-        expect(pageErrors.errors).toEqual([]);
       });
     }
   }

@@ -41,7 +41,7 @@ const BROKEN_STORES: { name: string; script: string }[] = [
 
 test.describe('a store that cannot work', () => {
   for (const c of BROKEN_STORES) {
-    test(c.name, async ({ page, appUrl, service, pageErrors }) => {
+    test(c.name, async ({ page, appUrl, service }) => {
       const faults = await watchFaults(page);
       await page.addInitScript({ content: c.script });
       const pair = generation(1);
@@ -59,7 +59,6 @@ test.describe('a store that cannot work', () => {
       await enterHome(page);
       expect(await homeTags(page)).toEqual(ASSET_TAGS);
       expect(faults.errors).toEqual([]);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

@@ -8,7 +8,6 @@ test.describe('gallery grid', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     // 900 names no work, 501 has no image, 502 an image without a record, 503 a null thumb.
     const { gui, data } = galleryDocuments(
@@ -47,14 +46,12 @@ test.describe('gallery grid', () => {
       'data-address',
       /full=505$/,
     );
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a label whose Base64 holds "/" opens the grid and the slideshow', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const label = 'Paesaggi?';
     expect(base64OfUtf8(label)).toContain('/');
@@ -68,14 +65,12 @@ test.describe('gallery grid', () => {
     await expect(page.locator('page-gallery .cell')).toHaveCount(2);
     await gridCell(page, 1).click();
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Seconda');
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a gallery without a single thumbnail shows its header over an empty grid', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const { gui, data } = galleryDocuments(
       [{ id: 8, label: 'Scritti', works: [701, 702] }],
@@ -87,14 +82,12 @@ test.describe('gallery grid', () => {
     await expect(page.locator('page-gallery detail-header')).toContainText('Scritti');
     await expect(page.locator('page-gallery .grid')).toBeAttached();
     await expect(page.locator('page-gallery .cell')).toHaveCount(0);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a gallery of thousands draws only the rows near the screen and fetches only their thumbnails', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const ids = Array.from({ length: 3000 }, (_, k) => 10_000 + k);
     const { gui, data } = galleryDocuments(
@@ -128,6 +121,5 @@ test.describe('gallery grid', () => {
 
     await gridCell(page, 2999).click();
     await expect(activeSlide(page).locator('.work-title')).toHaveText(`Opera ${ids[2999]}`);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -62,7 +62,6 @@ test.describe('home sections', () => {
       page,
       appUrl,
       service,
-      pageErrors,
     }) => {
       const documents = wayInDocuments();
       SECTIONS.forEach((name, i) => (documents.gui[name].exist = exist[i]));
@@ -75,7 +74,6 @@ test.describe('home sections', () => {
         all.map((b) => getComputedStyle(b).animationDelay),
       );
       expect(shown).toEqual([...delays, '2.5s']);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 
@@ -83,7 +81,6 @@ test.describe('home sections', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     await effectsDone(page);
@@ -102,28 +99,24 @@ test.describe('home sections', () => {
     expect(near(works.background, rgb('#b09f85'))).toBe(true);
     expect(works.darker).toBeGreaterThan(100);
     expect(works.lighter).toBeLessThan(30);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a tap on the works button opens the section menu of section 1', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     await effectsDone(page);
     await page.locator('page-home ion-button', { hasText: 'Opere' }).click();
     await expect(page).toHaveURL(/\/menu\/1$/);
     await expect(page.locator('page-menu')).toBeVisible();
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a section that cannot be read leaves the card empty, without buttons', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const documents = wayInDocuments();
     await openWithDocuments(page, appUrl, service, documents);
@@ -140,7 +133,6 @@ test.describe('home sections', () => {
       'data-address',
       'assets/imgs/placeholder.png',
     );
-    expect(pageErrors.errors).toEqual([]);
   });
 });
 
@@ -165,7 +157,6 @@ test.describe('home portrait', () => {
       page,
       appUrl,
       service,
-      pageErrors,
     }) => {
       const documents = wayInDocuments();
       documents.data['user'].avatar = avatar(service);
@@ -177,7 +168,6 @@ test.describe('home portrait', () => {
       await expect
         .poll(() => portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
         .toBe(true);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 
@@ -185,7 +175,6 @@ test.describe('home portrait', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const documents = wayInDocuments();
     documents.data['user'].avatar = introPicture(service, {
@@ -203,6 +192,5 @@ test.describe('home portrait', () => {
       'data-address',
       documents.data['user'].avatar,
     );
-    expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -100,7 +100,6 @@ test.describe('the intro painted before the framework', () => {
       page,
       appUrl,
       service,
-      pageErrors,
     }, testInfo) => {
       await page.setViewportSize(viewport);
       await startedBefore(page, appUrl, service);
@@ -162,7 +161,6 @@ test.describe('the intro painted before the framework', () => {
       }
       // A little room for the pan, which has started.
       expect(differing / compared).toBeLessThan(0.01);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 
@@ -170,7 +168,6 @@ test.describe('the intro painted before the framework', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await startedBefore(page, appUrl, service);
     const release = await holdApp(page);
@@ -181,13 +178,11 @@ test.describe('the intro painted before the framework', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('#early-intro')).toHaveCount(0);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('nothing stored paints nothing, and the start is as without the paint', async ({
     page,
     appUrl,
-    pageErrors,
   }) => {
     await page.addInitScript(WATCH);
     const release = await holdApp(page);
@@ -198,7 +193,6 @@ test.describe('the intro painted before the framework', () => {
     await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
     expect(await earlyPaint(page)).toBeUndefined();
     // The paint reads the store without making it.
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a pair of another app, a damaged pair, a preview or a kept PNG of another picture paints nothing', async ({

@@ -47,7 +47,6 @@ test.describe('intro motion', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const src = introPicture(service, { width: 2400, height: 800, left: RED, right: BLUE });
     await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
@@ -75,7 +74,6 @@ test.describe('intro motion', () => {
     expect(near(await pixelAt(page, 2, height / 2), rgb(BLUE), 10)).toBe(true);
     await offsetAt(page, 0);
     expect(near(await pixelAt(page, 2, height / 2), rgb(RED), 10)).toBe(true);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test.describe('no pan', () => {
@@ -92,7 +90,6 @@ test.describe('intro motion', () => {
         page,
         appUrl,
         service,
-        pageErrors,
       }) => {
         if (reduce) await page.emulateMedia({ reducedMotion: 'reduce' });
         const src = introPicture(service, { ...picture, left: RED, right: BLUE });
@@ -106,7 +103,6 @@ test.describe('intro motion', () => {
         expect(still.ring === 'none').toBe(reduce);
         expect(near(await pixelAt(page, 2, 2), rgb(RED), 10)).toBe(true);
         expect(near(await pixelAt(page, width - 3, height - 3), rgb(BLUE), 10)).toBe(true);
-        expect(pageErrors.errors).toEqual([]);
       });
     }
   });

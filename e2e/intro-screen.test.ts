@@ -53,7 +53,6 @@ test.describe('intro picture', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const src = introPicture(service, { width: 800, height: 600, left: RED });
     const release = await holdPictures(page);
@@ -85,7 +84,6 @@ test.describe('intro picture', () => {
     ]) {
       expect(near(await pixelAt(page, x, y), rgb(RED), 10)).toBe(true);
     }
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('the worker and the plain canvas give the same data text', async ({
@@ -93,7 +91,6 @@ test.describe('intro picture', () => {
     browser,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const src = introPicture(service, { width: 640, height: 480, left: RED, right: BLUE });
     const documents = wayInDocuments(src);
@@ -123,7 +120,7 @@ test.describe('intro picture', () => {
     expect(plainWorkers).toEqual([]);
     expect(fromCanvas).not.toBe('wrong prefix');
     expect(fromCanvas).toBe(fromWorker);
-    expect([...pageErrors.errors, ...plainErrors]).toEqual([]);
+    expect(plainErrors).toEqual([]);
   });
 
   for (const [name, hold] of [
@@ -135,7 +132,6 @@ test.describe('intro picture', () => {
       page,
       appUrl,
       service,
-      pageErrors,
     }) => {
       const src = hold
         ? introPicture(service, { width: 800, height: 600, left: RED })
@@ -155,7 +151,6 @@ test.describe('intro picture', () => {
       await page.mouse.click(200, 400);
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.locator('page-home')).toBeVisible();
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });
@@ -165,7 +160,6 @@ test.describe('leaving the intro', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const src = introPicture(service, { width: 800, height: 600, left: RED });
     await holdPictures(page);
@@ -175,14 +169,12 @@ test.describe('leaving the intro', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('page-intro')).toHaveCount(0);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('"Chiudi" opens a new intro that reads the records and starts both checks again', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const src = introPicture(service, { width: 800, height: 600, left: RED });
     const asked = { config: 0, versions: 0 };
@@ -210,21 +202,14 @@ test.describe('leaving the intro', () => {
     await expect.poll(() => [asked.config, asked.versions]).toEqual([1, 1]);
     expect(lines.filter((line) => line.startsWith('intro page init'))).toHaveLength(1);
     expect(lines.filter((line) => line.startsWith('Controllo Aggiornamenti FILE'))).toHaveLength(1);
-    expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a back press on the intro leaves the app', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
+  test('a back press on the intro leaves the app', async ({ page, appUrl, service }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/intro');
     await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect.poll(() => lines.some((line) => line.startsWith('exitApp'))).toBe(true);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

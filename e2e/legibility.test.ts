@@ -61,7 +61,6 @@ test.describe('contrast on the palette', () => {
       page,
       appUrl,
       service,
-      pageErrors,
     }) => {
       const { gui, data, marker } = themed(themeId);
       service.writeDocuments(42, gui, data);
@@ -105,7 +104,6 @@ test.describe('contrast on the palette', () => {
           4.5,
         );
       }
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

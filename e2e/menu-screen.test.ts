@@ -54,7 +54,6 @@ test.describe('section menu options', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     // Each opening from home draws the order anew; every order holds each colour once.
@@ -68,27 +67,19 @@ test.describe('section menu options', () => {
       await page.locator('page-menu detail-header .detail-back').click();
       await expect(page).toHaveURL(/\/home$/);
     }
-    expect(pageErrors.errors).toEqual([]);
   });
 
-  test('without a biography "Contatti" comes first', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
+  test('without a biography "Contatti" comes first', async ({ page, appUrl, service }) => {
     const documents = wayInDocuments();
     documents.gui['user'].biography.exist = false;
     await openWithDocuments(page, appUrl, service, documents, '/menu/0');
     expect((await options(page)).labels).toEqual(['Contatti', 'Nello studio', 'La fusione']);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('the press section lists the reviews and the texts; the fifth shares the first colour', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/menu/2');
     const { labels, colors } = await options(page);
@@ -102,14 +93,12 @@ test.describe('section menu options', () => {
     expect(new Set(colors.slice(0, 4)).size).toBe(4);
     expect(colors[4]).toBe(colors[0]);
     await expectDrawnInTheirColours(page, colors);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('the section name sits in a circle of the section colour, with the artist above', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/menu/1');
     await options(page);
@@ -121,15 +110,9 @@ test.describe('section menu options', () => {
     ).toBe('uppercase');
     const box = (await circle.boundingBox())!;
     expect(near(await pixelAt(page, box.x + box.width / 2, box.y + 12), rgb('#b09f85'))).toBe(true);
-    expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a menu that comes back by a pop keeps its colours', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
+  test('a menu that comes back by a pop keeps its colours', async ({ page, appUrl, service }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
     await page.locator('page-home ion-button', { hasText: "L'Artista" }).click();
     const before = await options(page);
@@ -138,7 +121,6 @@ test.describe('section menu options', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/menu\/0$/);
     expect(await options(page)).toEqual(before);
-    expect(pageErrors.errors).toEqual([]);
   });
 });
 
@@ -147,7 +129,6 @@ test.describe('shop and unknown sections', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/menu/3');
     const { labels, colors } = await options(page);
@@ -165,21 +146,14 @@ test.describe('shop and unknown sections', () => {
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(
       1,
     );
-    expect(pageErrors.errors).toEqual([]);
   });
 
   for (const segment of ['7', '-1', 'abc']) {
-    test(`section "${segment}" shows only the background`, async ({
-      page,
-      appUrl,
-      service,
-      pageErrors,
-    }) => {
+    test(`section "${segment}" shows only the background`, async ({ page, appUrl, service }) => {
       await openWithDocuments(page, appUrl, service, wayInDocuments(), `/menu/${segment}`);
       await expect(page.locator('page-menu')).toBeAttached();
       await page.waitForTimeout(1500);
       await expect(page.locator('page-menu .card')).toHaveCount(0);
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 });

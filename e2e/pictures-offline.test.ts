@@ -88,7 +88,6 @@ test.describe('pictures kept on the device', () => {
     context,
     appUrl,
     service,
-    pageErrors,
   }, testInfo) => {
     const pictures = samplePictures(service);
     await openApp(page, appUrl, '/');
@@ -150,14 +149,12 @@ test.describe('pictures kept on the device', () => {
     await expect.poll(() => slide.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(800);
 
     expect(requests).toEqual([]);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a refresh that renames the pictures drops the old ones and keeps the new', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const before = samplePictures(service);
     await openApp(page, appUrl, '/');
@@ -195,14 +192,12 @@ test.describe('pictures kept on the device', () => {
       })
       .toEqual([]);
     expect(await keptPictures(page)).toContain(introRecord);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a picture that cannot be had shows the placeholder, not a spinner for ever', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }, testInfo) => {
     const pictures = samplePictures(service);
     const { gui, data } = samplePair();
@@ -246,7 +241,6 @@ test.describe('pictures kept on the device', () => {
     await slide.click();
     await expect(page.locator('photo-viewer-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.buy-text')).toHaveText(/Acquista/);
-    expect(pageErrors.errors).toEqual([]);
   });
 });
 
@@ -275,7 +269,6 @@ test.describe('the size budget of the kept pictures', () => {
   test('stops the full pictures first: everything before them is kept, and the total stays within it', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const pictures = samplePictures(service);
     const done = page.waitForEvent('console', {
@@ -302,6 +295,5 @@ test.describe('the size budget of the kept pictures', () => {
       return total;
     });
     expect(bytes).toBeLessThanOrEqual(BUDGET_MB * 1024 * 1024);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

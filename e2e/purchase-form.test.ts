@@ -17,7 +17,6 @@ test.describe('purchase enquiry form', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openSlideForPurchase(page, appUrl, service);
     const form = await openPurchaseForm(page);
@@ -76,14 +75,12 @@ test.describe('purchase enquiry form', () => {
     await expect.poll(() => sendEnabled(form)).toBe(false);
     await form.check.click();
     await expect.poll(() => sendEnabled(form)).toBe(true);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('counts the message in UTF-16 code units and takes nothing past 350', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openSlideForPurchase(page, appUrl, service);
     const form = await openPurchaseForm(page);
@@ -114,14 +111,12 @@ test.describe('purchase enquiry form', () => {
     const em = await form.message.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     // Six more lines of text than the one row it started with.
     expect(grown - oneRow).toBeGreaterThan(5 * em);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('sends the enquiry with its members in order and shows the success view', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
@@ -164,15 +159,9 @@ test.describe('purchase enquiry form', () => {
     await form.close.click();
     await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
-    expect(pageErrors.errors).toEqual([]);
   });
 
-  test('shows success or failure by the status of the reply', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
+  test('shows success or failure by the status of the reply', async ({ page, appUrl, service }) => {
     await openSlideForPurchase(page, appUrl, service);
     const outcomes: [
       'normal' | 'status-text-1' | 'status-0' | '500' | '500-empty' | 'html' | 'down',
@@ -200,14 +189,12 @@ test.describe('purchase enquiry form', () => {
       await form.close.click();
       await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
     }
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a reply that arrives after the form was closed changes nothing', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openSlideForPurchase(page, appUrl, service);
     service.handle.setFaults({ enquiry: 'slow', delayMs: 1500 });
@@ -224,14 +211,12 @@ test.describe('purchase enquiry form', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
     await expect(purchaseForm(page).root).toHaveCount(0);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('keeps what was typed through a backdrop tap and a failure, and sends it on "Riprova"', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openSlideForPurchase(page, appUrl, service);
     const form = await openPurchaseForm(page);
@@ -278,15 +263,9 @@ test.describe('purchase enquiry form', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
-    expect(pageErrors.errors).toEqual([]);
   });
 
-  test('a double tap on " Acquista " opens one sheet', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
+  test('a double tap on " Acquista " opens one sheet', async ({ page, appUrl, service }) => {
     await openSlideForPurchase(page, appUrl, service);
     await activeSlide(page).locator('.buy').dblclick();
     await purchaseForm(page).root.locator('.buy-form').waitFor();
@@ -297,6 +276,5 @@ test.describe('purchase enquiry form', () => {
     // Once closed, one tap opens it again.
     await openPurchaseForm(page);
     await expect(page.locator('ion-modal.select-modal')).toHaveCount(1);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -16,7 +16,6 @@ test.describe('push channel', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const channel = watchChannel(page);
     // Holding both gui sources keeps the theme, and so the channel's set-up, waiting.
@@ -44,14 +43,12 @@ test.describe('push channel', () => {
     await expect
       .poll(async () => documentDownloads(await standinRequests(service)).sort())
       .toEqual(['data', 'data', 'data', 'gui', 'gui', 'gui']);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a screen opened after an announcement shows the new content', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await openApp(page, appUrl);
     await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
@@ -68,14 +65,12 @@ test.describe('push channel', () => {
     await expect(page.locator('page-intro artist-block')).toContainText('Livia Marchetti');
     await page.locator('page-intro').click();
     await expect(page.locator('page-home artist-block')).toContainText('Nuova Artista');
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('the channel reconnects by itself after the service restarts', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const channel = watchChannel(page);
     await openApp(page, appUrl);
@@ -90,7 +85,6 @@ test.describe('push channel', () => {
     await expect
       .poll(async () => documentDownloads(await standinRequests(service)).sort())
       .toEqual(['data', 'gui']);
-    expect(pageErrors.errors).toEqual([]);
   });
 });
 
@@ -98,7 +92,6 @@ test("the intro screen's checks reach the service across origins", async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   await openApp(page, appUrl);
   const answered = async () =>
@@ -111,7 +104,6 @@ test("the intro screen's checks reach the service across origins", async ({
       { path: '/app/json/config/42', accept: 'application/json', status: 200 },
       { path: '/app/versions/42', accept: expect.any(String), status: 200 },
     ]);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test.describe('content version check', () => {
@@ -136,7 +128,6 @@ test.describe('content version check', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const stored = await publishNewerData(page, appUrl, service);
     // A slow file host keeps the start download from storing the new pair first.
@@ -154,14 +145,12 @@ test.describe('content version check', () => {
     await alert.getByRole('button', { name: 'Aggiorna' }).click();
     await restarted;
     await expect(page.locator('page-intro artist-block')).toContainText('Nuova Artista');
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('a file host answering with a page stores nothing and shows no alert', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const stored = await publishNewerData(page, appUrl, service);
     service.handle.setFaults({ files: 'html' });
@@ -176,6 +165,5 @@ test.describe('content version check', () => {
     await page.waitForTimeout(500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(JSON.parse((await storedText(page, 'data'))!).app.data_version).toBe(stored);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -33,7 +33,6 @@ test('a press returns to the screen below, one screen at a time', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(service.url).toContain('127.0.0.1');
   const exits = countExits(page);
@@ -49,14 +48,12 @@ test('a press returns to the screen below, one screen at a time', async ({
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('page-home')).toBeVisible();
   expect(exits.count).toBe(0);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('a press while the photo viewer is open closes only the viewer', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(service.url).toContain('127.0.0.1');
   const exits = countExits(page);
@@ -72,5 +69,4 @@ test('a press while the photo viewer is open closes only the viewer', async ({
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('page-home')).toBeVisible();
   expect(exits.count).toBe(0);
-  expect(pageErrors.errors).toEqual([]);
 });

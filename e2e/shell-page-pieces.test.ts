@@ -18,7 +18,6 @@ test('the detail header cuts a long title at two lines, goes back and goes home'
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
   gui.works.galleries[0].label = LONG_NAME;
@@ -51,14 +50,12 @@ test('the detail header cuts a long title at two lines, goes back and goes home'
   // Home is now the only screen: the menu and the gallery are gone from the stack.
   await expect(page.locator('page-menu')).toHaveCount(0);
   await expect(page.locator('page-gallery')).toHaveCount(0);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('the light header of a dark screen shows white icons and title', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(service.url).toContain('127.0.0.1');
   await openApp(page, appUrl);
@@ -74,7 +71,6 @@ test('the light header of a dark screen shows white icons and title', async ({
     'assets/icon/home-white.svg',
   );
   await expect(header.locator('.detail-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('the artist block sets the name in Merienda 20 pt above the type in Italianno 25 pt', async ({

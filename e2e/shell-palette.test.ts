@@ -50,7 +50,6 @@ test('theme 3 colours the background classes and the named buttons', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const { gui, data } = sampleWithTheme(3);
   service.writeDocuments(42, gui, data);
@@ -66,10 +65,9 @@ test('theme 3 colours the background classes and the named buttons', async ({
   // The label is drawn in the contrast colour: its strokes come near white, far above any
   // channel of the button's colour, shade or tint (58 to 145).
   expect(Math.min(...(await lightestIn(works)))).toBeGreaterThan(190);
-  expect(pageErrors.errors).toEqual([]);
 });
 
-test('theme 5 names no colour of the palette', async ({ page, appUrl, service, pageErrors }) => {
+test('theme 5 names no colour of the palette', async ({ page, appUrl, service }) => {
   const { gui, data } = sampleWithTheme(5);
   service.writeDocuments(42, gui, data);
   await openApp(page, appUrl, '/?preview=1');
@@ -85,14 +83,12 @@ test('theme 5 names no colour of the palette', async ({ page, appUrl, service, p
     getComputedStyle(el).getPropertyValue('--ion-color-base'),
   );
   expect(base.trim()).toBe('');
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('before the theme is known colour names are drawn, background classes and the push channel wait', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(service.url).toContain('127.0.0.1');
   // The shell's theme query reads the app's own gui file on a first start; holding that reply
@@ -134,7 +130,6 @@ test('before the theme is known colour names are drawn, background classes and t
   service.handle.publish(42);
   await expect.poll(() => downloads).toBe(2);
   expect(hex(await pixelAt(page, 20, 20))).toBe('#917864');
-  expect(pageErrors.errors).toEqual([]);
 });
 
 // Each colour's value and contrast; shade and tint follow the rule. On #7a7c64, #917864 and

@@ -57,12 +57,7 @@ async function openBiography(page: Page, appUrl: string): Promise<void> {
   await expect(page.locator('page-biography rich-text')).toBeAttached();
 }
 
-test('hostile rich text is shown without running anything', async ({
-  page,
-  appUrl,
-  service,
-  pageErrors,
-}) => {
+test('hostile rich text is shown without running anything', async ({ page, appUrl, service }) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -87,14 +82,12 @@ test('hostile rich text is shown without running anything', async ({
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page).toHaveURL(/\/biography\//);
   expect(page.context().pages()).toHaveLength(1);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test("the editor's formatting is honoured and links open outside the app", async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   const outside = `${service.url}/outside/page`;
   const { gui, data } = sampleWithBiography(FORMATTED.replace('OUTSIDE', outside));
@@ -148,5 +141,4 @@ test("the editor's formatting is honoured and links open outside the app", async
   await link.click();
   expect((await opened).url()).toBe(outside);
   await expect(page).toHaveURL(/\/biography\//);
-  expect(pageErrors.errors).toEqual([]);
 });

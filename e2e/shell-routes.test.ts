@@ -16,20 +16,17 @@ test('the path "/menu/2" opens the section menu of section 2', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(service.url).toContain('127.0.0.1');
   await openApp(page, appUrl, '/menu/2');
   const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
   await expect(page.locator('page-menu .menu-name')).toHaveText(gui.press.label);
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('a gallery whose label encodes with "/" opens, and so does its slideshow', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   expect(service.url).toContain('127.0.0.1');
   // "Dove andare?" is "RG92ZSBhbmRhcmU/" in Base64.
@@ -42,14 +39,12 @@ test('a gallery whose label encodes with "/" opens, and so does its slideshow', 
   await page.locator('page-gallery .cell').first().click();
   await expect(page).toHaveURL(/\/slides\/1\/0\/17\/RG92ZSBhbmRhcmU%2F$/);
   await expect(page.locator('page-slides')).toBeVisible();
-  expect(pageErrors.errors).toEqual([]);
 });
 
 test('a gallery path without its label matches nothing: the menu stays', async ({
   page,
   appUrl,
   service,
-  pageErrors,
 }) => {
   // A gallery with an empty name builds "/gallery/1/3/", whose label segment is missing.
   const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
@@ -64,5 +59,4 @@ test('a gallery path without its label matches nothing: the menu stays', async (
   await expect(page).toHaveURL(/\/menu\/1$/);
   await expect(page.locator('page-gallery')).toHaveCount(0);
   await expect(page.locator('page-menu')).toBeVisible();
-  expect(pageErrors.errors).toEqual([]);
 });

@@ -54,7 +54,7 @@ test.describe('slideshow', () => {
     },
   ];
 
-  test('lays out each slide by its texts', async ({ page, appUrl, service, pageErrors }) => {
+  test('lays out each slide by its texts', async ({ page, appUrl, service }) => {
     const works = layouts.map((row, k) => {
       const work = imageWork(900 + k, row.work);
       if (!('description' in row.work)) delete work['description'];
@@ -89,14 +89,12 @@ test.describe('slideshow', () => {
       }
       if (k < layouts.length - 1) await swipe(page, 1);
     }
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('the toggle of one slide leaves the others alone, and swiping back finds it as it was', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const works = [imageWork(301), imageWork(302), imageWork(303)];
     const { gui, data } = galleryDocuments(
@@ -134,15 +132,9 @@ test.describe('slideshow', () => {
     await activeSlide(page).locator('.toggle').click();
     await expect(activeSlide(page).locator('.toggle')).toHaveText('+');
     await expect(activeSlide(page).locator('.details')).not.toBeVisible();
-    expect(pageErrors.errors).toEqual([]);
   });
 
-  test('offers purchase only where the work allows it', async ({
-    page,
-    appUrl,
-    service,
-    pageErrors,
-  }) => {
+  test('offers purchase only where the work allows it', async ({ page, appUrl, service }) => {
     const allowed: [unknown, boolean][] = [
       [true, true],
       [false, false],
@@ -170,14 +162,12 @@ test.describe('slideshow', () => {
         await expect(activeSlide(page).locator('.buy .buy-text')).toHaveText(/^ Acquista $/);
       if (k < allowed.length - 1) await swipe(page, 1);
     }
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('the photo viewer shows the full picture with the title', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const works = [imageWork(351, { title: 'Notturno' })];
     const { gui, data } = galleryDocuments([{ id: 12, label: 'Notte', works: [351] }], works, [
@@ -195,14 +185,12 @@ test.describe('slideshow', () => {
       /opera-612\.jpg\?full=351$/,
     );
     await expect(viewer.locator('.photo-viewer-title')).toHaveText('Notturno');
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('fetches a full picture only as its slide comes near, the opening one first', async ({
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const ids = Array.from({ length: 40 }, (_, k) => 2000 + k);
     const { gui, data } = galleryDocuments(
@@ -226,6 +214,5 @@ test.describe('slideshow', () => {
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Opera 2021');
     await expect.poll(() => [...new Set(fetched)].sort((a, b) => a - b)).toEqual([19, 20, 21, 22]);
     expect(await page.locator('page-slides swiper-slide').count()).toBeLessThanOrEqual(3);
-    expect(pageErrors.errors).toEqual([]);
   });
 });

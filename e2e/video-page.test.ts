@@ -22,7 +22,7 @@ test.describe('video page', () => {
     { name: 'a null text', url: 'https://www.youtube.com/embed/QQ8', id: 'QQ8', text: null },
   ];
   for (const c of cases) {
-    test(`a video content with ${c.name}`, async ({ page, appUrl, service, pageErrors }) => {
+    test(`a video content with ${c.name}`, async ({ page, appUrl, service }) => {
       const { gui, data } = contentDocuments({
         userContents: [{ id: 701, type: 'video', page: 'VideoPage' }],
         contents: [{ id: 701, title: 'Il mio video', text: c.text, url: c.url, image: null }],
@@ -61,7 +61,6 @@ test.describe('video page', () => {
         await watch.close();
         expect(popups).toBe(1);
       }
-      expect(pageErrors.errors).toEqual([]);
     });
   }
 
@@ -69,7 +68,6 @@ test.describe('video page', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     const { gui, data } = contentDocuments({
       works: [
@@ -93,6 +91,5 @@ test.describe('video page', () => {
       `${service.url}/video/vi/Wk1/0.jpg`,
     );
     await expect(screen.locator('detail-header .detail-title')).toHaveText('Guarda su Youtube');
-    expect(pageErrors.errors).toEqual([]);
   });
 });

@@ -93,12 +93,17 @@ export const test = base.extend<
     await use(workerService);
   },
   appUrl: async ({ appServer }, use) => use(appServer),
-  // Records uncaught page errors and unhandled rejections; tests assert it stays empty.
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await use({ errors });
-  },
+  // Fails every test whose pages had an uncaught error or an unhandled rejection; it runs for
+  // every test, so that none can forget it. A test may still read what was recorded.
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('weberror', (error) => errors.push(String(error.error())));
+      await use({ errors });
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
