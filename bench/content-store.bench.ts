@@ -7,6 +7,7 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
+import { median, percentile } from './harness';
 
 const WORKS = 10_000;
 const GALLERIES = 100;
@@ -112,16 +113,6 @@ function generatePair(): { gui: string; data: string } {
     reviews,
   };
   return { gui: JSON.stringify(gui), data: JSON.stringify(data) };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);

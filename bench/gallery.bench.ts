@@ -15,6 +15,7 @@ import { galleryDocuments, image, imageWork, STORE_MARKER } from '../e2e/support
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { buildAppFor } from '../e2e/support/app-build';
+import { medianFigures } from './harness';
 
 const SIZES = [50, 1000, 5000];
 const CPU_SLOWDOWN = 4;
@@ -61,7 +62,7 @@ export default async function run(): Promise<void> {
       const runs: Figures[] = [];
       for (let k = 0; k < REPEATS; k++)
         runs.push(await measure(browser, `http://localhost:${appPort}`, works));
-      rows.push(medians(runs));
+      rows.push(medianFigures(runs));
     }
   } finally {
     await browser.close();
@@ -91,23 +92,6 @@ export default async function run(): Promise<void> {
       `${r.works} works vs ${base.works}: grid ${(r.gridMs / base.gridMs).toFixed(2)}x, slideshow ${(r.slidesMs / base.slidesMs).toFixed(2)}x`,
     );
   }
-}
-
-function medians(runs: Figures[]): Figures {
-  const median = (pick: (f: Figures) => number) => {
-    const values = runs.map(pick).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
-  };
-  return {
-    works: runs[0].works,
-    gridMs: median((f) => f.gridMs),
-    gridNodes: median((f) => f.gridNodes),
-    gridHeapMb: median((f) => f.gridHeapMb),
-    slidesMs: median((f) => f.slidesMs),
-    slidesNodes: median((f) => f.slidesNodes),
-    slidesHeapMb: median((f) => f.slidesHeapMb),
-    longestSwipeTaskMs: median((f) => f.longestSwipeTaskMs),
-  };
 }
 
 function writeDocuments(contentDir: string, works: number): void {

@@ -34,6 +34,7 @@ import { ARTIST, wayInDocuments } from '../e2e/support/intro-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { buildAppFor } from '../e2e/support/app-build';
+import { median } from './harness';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const SLOW = 4;
@@ -56,9 +57,6 @@ function photo(width: number): Buffer {
   }
   return Buffer.from(jpeg.encode({ data, width, height }, 85).data);
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Where each page shows the name: the early paint, the intro screen, the starter, the floor. */
 const NAME_PLACES = '#early-intro .early-name, page-intro artist-block, .starter-name, #floor-name';

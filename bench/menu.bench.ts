@@ -16,6 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { buildAppFor } from '../e2e/support/app-build';
+import { medianFigures } from './harness';
 
 const GALLERIES = [200, 2000, 20_000];
 const CPU_SLOWDOWN = 4;
@@ -121,16 +122,7 @@ async function repeat(
 ): Promise<Figures> {
   const runs: Omit<Figures, 'label'>[] = [];
   for (let k = 0; k < REPEATS; k++) runs.push(await once());
-  const median = (pick: (f: Omit<Figures, 'label'>) => number) => {
-    const values = runs.map(pick).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
-  };
-  return {
-    label,
-    shownMs: median((f) => f.shownMs),
-    nodes: median((f) => f.nodes),
-    longestTaskMs: median((f) => f.longestTaskMs),
-  };
+  return { label, ...medianFigures(runs) };
 }
 
 function write(contentDir: string, gui: Doc, data: Doc): void {

@@ -18,6 +18,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { galleryDocuments, imageWork } from '../e2e/support/gallery-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
+import { medianFigures } from './harness';
 
 const SIZES = [50, 1000];
 /** Fresh runs per size; the figures printed are their medians. */
@@ -71,7 +72,7 @@ export default async function run(): Promise<void> {
       for (let k = 0; k < REPEATS; k++) {
         runs.push(await measure(browser, `http://localhost:${appPort}`, works, addresses));
       }
-      rows.push(medians(runs));
+      rows.push(medianFigures(runs));
     }
   } finally {
     await browser.close();
@@ -225,21 +226,4 @@ function bareFetch(page: Page, addresses: string[], atOnce: number): Promise<num
     },
     { addresses, atOnce },
   );
-}
-
-function medians(runs: Figures[]): Figures {
-  const median = (pick: (f: Figures) => number) => {
-    const values = runs.map(pick).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
-  };
-  return {
-    works: runs[0].works,
-    pictures: median((f) => f.pictures),
-    pictureMb: median((f) => f.pictureMb),
-    documentKb: median((f) => f.documentKb),
-    usageMb: median((f) => f.usageMb),
-    prefetchMs: median((f) => f.prefetchMs),
-    bareThreeMs: median((f) => f.bareThreeMs),
-    bareSixMs: median((f) => f.bareSixMs),
-  };
 }

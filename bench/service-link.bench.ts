@@ -22,6 +22,7 @@ import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { startStandin } from '../standin/standin-server';
 import { buildAppFor } from '../e2e/support/app-build';
+import { median } from './harness';
 
 const ANNOUNCEMENTS = 50;
 const APP_ID = 42;
@@ -73,12 +74,6 @@ const RECORD_STORE_EVENTS = `
 
 function now(): number {
   return performance.timeOrigin + performance.now();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** The page clock minus this process's clock, from the round trip with the smallest delay. */
