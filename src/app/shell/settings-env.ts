@@ -5,15 +5,20 @@
  * ships.
  */
 export interface BuildSettings {
+  /** The artist's app on the service; 0 is the generic app. */
   appId: number;
+  /** API server, without a trailing slash; also hosts the push channel. */
   apiUrl: string;
+  /** Static file host, ending with "/"; documents lie under "apps/<id>/". */
   filesBaseUrl: string;
+  /** Link-redirect endpoint base (path "/redirect", query key "url"). */
   redirectBaseUrl: string;
   privacyPolicyUrl: string;
+  /** The store package name is appended to it for the update prompt. */
   storeLinkPrefix: string;
   videoThumbnailBase: string;
   videoWatchBase: string;
-  /** Megabytes the pictures kept on the device may take. */
+  /** Megabytes the kept pictures may take; the background fetch stops there (default 500). */
   pictureBudgetMb: number;
 }
 
