@@ -54,6 +54,23 @@ const keptRecord = (page: Page) =>
     return reply ? ((await reply.json()) as { src: string; png: string }) : undefined;
   });
 
+/**
+ * The kept PNG's bytes beside the record, as Base64, and the picture address they are kept
+ * for; undefined when none are kept.
+ */
+const keptBytes = (page: Page) =>
+  page.evaluate(async () => {
+    const reply = await (
+      await caches.open('pictures-v1')
+    ).match(`${location.origin}/__kept/intro-png.bin`);
+    if (!reply) return undefined;
+    let binary = '';
+    for (const byte of new Uint8Array(await reply.arrayBuffer())) {
+      binary += String.fromCharCode(byte);
+    }
+    return { src: reply.headers.get('X-Kept-Src'), base64: btoa(binary) };
+  });
+
 /** Replaces the stored texts of the pair, in one transaction. */
 async function storePair(page: Page, pair: { gui?: string; data?: string }): Promise<void> {
   await page.evaluate(
@@ -104,6 +121,11 @@ test.describe('the intro painted before the framework', () => {
       await page.setViewportSize(viewport);
       await startedBefore(page, appUrl, service);
       const kept = await keptRecord(page);
+      // The record's PNG is also kept as bytes, which the paint draws without parsing the record.
+      expect(await keptBytes(page)).toEqual({
+        src: kept!.src,
+        base64: kept!.png.slice('data:image/png;base64,'.length),
+      });
       const release = await holdApp(page);
       await page.goto(appUrl + '/', { waitUntil: 'commit' });
       await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
@@ -113,7 +135,7 @@ test.describe('the intro painted before the framework', () => {
         name: ARTIST.name,
         type: ARTIST.type,
         prompt: 'Tocca per continuare',
-        picture: kept!.png,
+        picture: expect.stringMatching(/^blob:/),
         introThere: false,
       });
       // The prompt fades in as on the intro screen: fully there 4 s after the paint.
@@ -178,6 +200,27 @@ test.describe('the intro painted before the framework', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('#early-intro')).toHaveCount(0);
+  });
+
+  test('a record kept without its bytes, as earlier builds kept it, is painted from its text', async ({
+    page,
+    appUrl,
+    service,
+    pageErrors,
+  }) => {
+    await startedBefore(page, appUrl, service);
+    const kept = await keptRecord(page);
+    await page.evaluate(async () => {
+      await (await caches.open('pictures-v1')).delete(`${location.origin}/__kept/intro-png.bin`);
+    });
+    const release = await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await expect(page.locator('#early-intro img')).toHaveAttribute('src', kept!.png);
+    release();
+    await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('page-intro img.intro-picture')).toHaveAttribute('src', kept!.png);
+    expect(pageErrors.errors).toEqual([]);
   });
 
   test('nothing stored paints nothing, and the start is as without the paint', async ({
@@ -361,7 +404,7 @@ test.describe('the intro painted before the framework on a phone', () => {
           .poll(
             () =>
               page.evaluate(() =>
-                ['early intro: pair read', 'early intro: PNG record read'].every(
+                ['early intro: pair read', 'early intro: kept PNG read'].every(
                   (mark) => performance.getEntriesByName(mark).length > 0,
                 ),
               ),

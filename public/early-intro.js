@@ -56,6 +56,9 @@
     var PART_FILE = 'content/pair.json.part';
     var PICTURES = 'pictures-v1';
     var KEPT_PNG = '/__kept/intro-png';
+    // The kept PNG's bytes, with the address of the picture they were made from in a header.
+    var KEPT_BYTES = '/__kept/intro-png.bin';
+    var KEPT_SRC_HEADER = 'X-Kept-Src';
     var PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
     var PROMPT = 'Tocca per continuare';
 
@@ -175,7 +178,10 @@
       return value !== null && typeof value === 'object' && !Array.isArray(value);
     }
 
-    /** The kept PNG record of the intro, or undefined. */
+    /**
+     * The intro's kept PNG: in a browser its bytes, `{ src, blob }`, which need no parsing; else
+     * (on a phone, or kept by a build that kept no bytes) its record, `{ src, png }`; or undefined.
+     */
     function readKeptPng() {
       if (onPhone) {
         return readDataFile('kept/intro-png.json').then(parse);
@@ -183,10 +189,17 @@
       return caches
         .open(PICTURES)
         .then(function (cache) {
-          return cache.match(location.origin + KEPT_PNG);
-        })
-        .then(function (reply) {
-          return reply ? reply.json() : undefined;
+          return cache.match(location.origin + KEPT_BYTES).then(function (reply) {
+            var src = reply && reply.headers.get(KEPT_SRC_HEADER);
+            if (src && reply.headers.get('Content-Type') === 'image/png') {
+              return reply.blob().then(function (blob) {
+                return { src: src, blob: blob };
+              });
+            }
+            return cache.match(location.origin + KEPT_PNG).then(function (record) {
+              return record ? record.json() : undefined;
+            });
+          });
         })
         .catch(function () {
           return undefined;
@@ -214,9 +227,15 @@
       } catch (e) {
         return undefined;
       }
-      if (kept.src !== address || typeof kept.png !== 'string') return undefined;
-      if (kept.png.indexOf('data:image/png;base64,') !== 0) return undefined;
-      return { png: kept.png, name: name || '', type: type || '' };
+      if (kept.src !== address) return undefined;
+      var shown = kept.png;
+      if (kept.blob instanceof Blob) {
+        if (kept.blob.size === 0) return undefined;
+        shown = URL.createObjectURL(kept.blob);
+      } else if (typeof shown !== 'string' || shown.indexOf('data:image/png;base64,') !== 0) {
+        return undefined;
+      }
+      return { png: shown, name: name || '', type: type || '' };
     }
 
     var STYLE =
@@ -243,6 +262,10 @@
 
     /** Draws the paint once the picture is decoded and the faces are loaded: all at once. */
     function paint(content) {
+      // The kept bytes' address lives only as long as the paint.
+      function release() {
+        if (content.png.indexOf('blob:') === 0) URL.revokeObjectURL(content.png);
+      }
       var picture = new Image();
       picture.alt = content.name;
       picture.src = content.png;
@@ -257,7 +280,10 @@
       return Promise.all([picture.decode().then(mark('early intro: picture decoded')), faces]).then(
         function () {
           // The framework's intro came first: it draws everything itself.
-          if (window.__earlyIntroClaimed || document.querySelector('page-intro')) return;
+          if (window.__earlyIntroClaimed || document.querySelector('page-intro')) {
+            release();
+            return;
+          }
           var height = window.innerHeight;
           var width = window.innerWidth;
           if (
@@ -286,6 +312,7 @@
             remove: function () {
               if (root.parentNode) root.parentNode.removeChild(root);
               if (style.parentNode) style.parentNode.removeChild(style);
+              release();
             },
           };
           root.addEventListener('click', function () {
@@ -319,7 +346,7 @@
     pairRead.then(function (pair) {
       if (!pair || typeof pair.data !== 'string' || typeof pair.gui !== 'string') startApp();
     });
-    Promise.all([pairRead, readKeptPng().then(mark('early intro: PNG record read'))])
+    Promise.all([pairRead, readKeptPng().then(mark('early intro: kept PNG read'))])
       .then(function (found) {
         var content = contentOf(found[0], found[1]);
         if (content) return paint(content);

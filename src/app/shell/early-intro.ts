@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 /** What the page's early paint hands over to the intro screen. */
 export interface EarlyIntroPaint {
-  /** The kept PNG it shows, as a data text. */
+  /** The address of the kept PNG it shows: a data text, or an object URL of its bytes. */
   readonly png: string;
   readonly name: string;
   readonly type: string;

@@ -175,7 +175,7 @@ export class IntroPage {
       this.pictures.release(address);
     }
     this.keptPng
-      .write({ src, png: PNG_PREFIX + encoded.base64 })
+      .write({ src, png: PNG_PREFIX + encoded.base64 }, encoded.png)
       .catch((err: unknown) => console.log('introKeepErr', err));
     return {
       base64: encoded.base64,

@@ -17,6 +17,11 @@ export interface KeptIntroRecord {
  * synchronously, so that a start with nothing kept starts the app without waiting for any read.
  */
 export const KEPT_MARK = 'kept-intro-png';
+/**
+ * The header of the kept PNG's bytes entry that names the picture they were made from, so that
+ * the early paint can draw them without reading the record.
+ */
+const KEPT_SRC_HEADER = 'X-Kept-Src';
 /** The record's file in the phone's data directory. */
 const PHONE_FILE = 'kept/intro-png.json';
 const PNG_PREFIX = 'data:image/png;base64,';
@@ -24,8 +29,11 @@ const PNG_PREFIX = 'data:image/png;base64,';
 /**
  * Keeps the intro's re-encoded PNG, so that a later start with the same intro picture shows it
  * without decoding or encoding anything: in a browser an entry of the picture cache under the
- * page's `/__kept/intro-png`, on a phone a file of the app's data directory. The early paint of
- * the page reads the same browser entry. A record that cannot be read counts as absent.
+ * page's `/__kept/intro-png`, on a phone a file of the app's data directory. In a browser the
+ * PNG's bytes are also kept under `/__kept/intro-png.bin` (its picture's address in the
+ * `X-Kept-Src` header), which the early paint of the page draws from without parsing the
+ * record's long text, and it reads the record where they are missing. A record that cannot be
+ * read counts as absent.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptIntroPng {
@@ -43,8 +51,11 @@ export class KeptIntroPng {
     return record?.src === src ? record.png : undefined;
   }
 
-  /** Keeps `png` as the PNG of the picture at `src` (absolute), in place of any earlier one. */
-  async write(record: KeptIntroRecord): Promise<void> {
+  /**
+   * Keeps `png` as the PNG of the picture at `src` (absolute), in place of any earlier one;
+   * `bytes`, where given, are the same PNG's bytes, which spares decoding the text again.
+   */
+  async write(record: KeptIntroRecord, bytes?: Blob): Promise<void> {
     const text = JSON.stringify(record);
     if (Capacitor.isNativePlatform()) {
       await Filesystem.writeFile({
@@ -57,6 +68,13 @@ export class KeptIntroPng {
     } else {
       if (typeof caches === 'undefined') return;
       const cache = await caches.open(PICTURE_CACHE);
+      // The bytes first: a record is never newer than the bytes beside it.
+      await cache.put(
+        bytesAddress(),
+        new Response(bytes ?? pngBytes(record.png), {
+          headers: { 'Content-Type': 'image/png', [KEPT_SRC_HEADER]: record.src },
+        }),
+      );
       await cache.put(
         entryAddress(),
         new Response(text, { headers: { 'Content-Type': 'application/json' } }),
@@ -87,6 +105,18 @@ export class KeptIntroPng {
 
 function entryAddress(): string {
   return `${location.origin}${KEPT_RECORDS_PATH}intro-png`;
+}
+
+function bytesAddress(): string {
+  return `${entryAddress()}.bin`;
+}
+
+/** The PNG that a "data:image/png;base64," text holds. */
+function pngBytes(png: string): Blob {
+  const binary = atob(png.slice(PNG_PREFIX.length));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
 }
 
 function parseRecord(text: string | undefined): KeptIntroRecord | undefined {
