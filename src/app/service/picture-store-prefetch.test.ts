@@ -7,7 +7,7 @@ import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { PicturePrefetch } from './picture-store-prefetch';
 import { picturePlan } from './picture-store-plan';
-import { PicturePolicy } from './picture-store-policy';
+import { PicturePolicy } from '../shell/platform/picture-policy';
 import { TEST_SETTINGS } from '../testing/test-settings';
 
 const F = 'https://files.test/';

@@ -4,7 +4,7 @@ import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { PictureStore } from './picture-store';
-import { PicturePolicy, pictureKey, policySources, sourcesAllow } from './picture-store-policy';
+import { PicturePolicy, policySources, sourcesAllow } from '../shell/platform/picture-policy';
 
 const PAGE = 'https://app.test/home';
 const POLICY =
@@ -31,16 +31,6 @@ function storeWith(shelf: MemoryPictureShelf, budgetMb?: number): PictureStore {
 }
 
 describe('picture key', () => {
-  it.each([
-    ['https://files.test/a.jpg', 'https://files.test/a.jpg'],
-    ['assets/sample/a.jpg', 'https://app.test/assets/sample/a.jpg'],
-    ['/assets/a.jpg#frag', 'https://app.test/assets/a.jpg'],
-    ['  https://files.test/a.jpg?w=800 ', 'https://files.test/a.jpg?w=800'],
-    ['HTTPS://FILES.TEST/a%20b.jpg', 'https://files.test/a%20b.jpg'],
-  ])('of %j is the absolute address %s', (address, key) => {
-    expect(pictureKey(address, PAGE)).toBe(key);
-  });
-
   it('is the same for every spelling of one address, so one picture is kept once', async () => {
     const shelf = new MemoryPictureShelf();
     const store = storeWith(shelf);
@@ -49,26 +39,6 @@ describe('picture key', () => {
     await store.show('/assets/a.jpg#x');
     expect(shelf.fetched).toEqual(['https://app.test/assets/a.jpg']);
     expect([...shelf.kept.keys()]).toEqual(['https://app.test/assets/a.jpg']);
-  });
-});
-
-describe('the page policy as the store reads it', () => {
-  const img = policySources(POLICY, 'img-src')!;
-  it.each([
-    ['https://app.test/x.png', true],
-    ['https://files.test/a.jpg', true],
-    ['http://files.test/a.jpg', false],
-    ['https://files.test:444/a.jpg', false],
-    ['https://img.cdn.test:8443/a.jpg', true],
-    ['https://cdn.test:8443/a.jpg', false],
-    ['https://video.test/vi/abc/0.jpg', true],
-    ['https://video.test/other.jpg', false],
-    ['https://evil.test/a.jpg', false],
-    ['data:image/png;base64,AAAA', true],
-    ['blob:https://app.test/1234', true],
-    ['javascript:alert(1)', false],
-  ])('lets an <img> load %s: %s', (address, allowed) => {
-    expect(sourcesAllow(img, address, PAGE)).toBe(allowed);
   });
 });
 

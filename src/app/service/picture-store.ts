@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
-import { PicturePolicy, pictureKey } from './picture-store-policy';
+import { PicturePolicy, pictureKey } from '../shell/platform/picture-policy';
 
 /** The budget when the build names none. */
 export const DEFAULT_PICTURE_BUDGET_MB = 500;

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CachePictureShelf } from './cache-picture-shelf';
-import { PicturePolicy } from '../../service/picture-store-policy';
+import { PicturePolicy } from './picture-policy';
 import { FilePictureShelf } from './file-picture-shelf';
 
 /** A picture fetched from the network: where to show it, its size, and whether it was kept. */
