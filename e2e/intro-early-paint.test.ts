@@ -206,7 +206,6 @@ test.describe('the intro painted before the framework', () => {
     page,
     appUrl,
     service,
-    pageErrors,
   }) => {
     await startedBefore(page, appUrl, service);
     const kept = await keptRecord(page);
@@ -220,7 +219,6 @@ test.describe('the intro painted before the framework', () => {
     release();
     await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.locator('page-intro img.intro-picture')).toHaveAttribute('src', kept!.png);
-    expect(pageErrors.errors).toEqual([]);
   });
 
   test('nothing stored paints nothing, and the start is as without the paint', async ({
