@@ -17,7 +17,7 @@ import {
   slidesAddress,
 } from './nav-param';
 import { NavService } from './nav-service';
-import { routes } from './routes';
+import { Screens, loadedScreens, routeTable } from './routes';
 
 function paramOf(written: string | undefined, params: Record<string, string> | undefined) {
   TestBed.resetTestingModule();
@@ -64,6 +64,11 @@ describe('navParamText', () => {
   it('gives nothing without a parameter or a route', () => {
     expect(paramOf(undefined, undefined)).toBeUndefined();
   });
+});
+
+const routes = routeTable({
+  intro: class {},
+  load: Object.fromEntries(loadedScreens.map((name) => [name, () => class {}])) as Screens['load'],
 });
 
 /** The named segments of the route that `path` matches, as the router hands them to a screen. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { labelSegment } from './label-segment';
-import { routes } from './routes';
+import { Screens, loadedScreens, routeTable } from './routes';
 
 /** Stands in for every screen: shows which pattern matched and with which segments. */
 @Component({ selector: 'route-probe', template: '' })
@@ -12,6 +12,12 @@ class RouteProbe {
 }
 
 // The real table, with each screen replaced by the probe.
+const routes: Route[] = routeTable({
+  intro: RouteProbe,
+  load: Object.fromEntries(
+    loadedScreens.map((name) => [name, () => RouteProbe]),
+  ) as Screens['load'],
+});
 const probeRoutes: Route[] = routes.map(({ loadComponent, component, ...route }) =>
   loadComponent || component ? { ...route, component: RouteProbe } : route,
 );

@@ -6,13 +6,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
-import { AppExit } from './platform/app-exit';
+import { AppExit } from '../shell/platform/app-exit';
 import { AppRoot } from './app-root';
-import { IntroShown } from './intro-shown';
-import { KeyValueStore } from './platform/key-value-store';
+import { IntroShown } from '../shell/intro-shown';
+import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { SplashScreen } from './platform/splash-screen';
-import { StatusBar } from './platform/status-bar';
+import { SplashScreen } from '../shell/platform/splash-screen';
+import { StatusBar } from '../shell/platform/status-bar';
 
 /** The one navigation outlet, with nothing to pop. */
 @Directive({

@@ -13,12 +13,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
-import { AppExit } from './platform/app-exit';
-import { IntroShown } from './intro-shown';
-import { OfflineFiles } from './platform/offline-files';
-import { KeyValueStore } from './platform/key-value-store';
-import { SplashScreen } from './platform/splash-screen';
-import { StatusBar } from './platform/status-bar';
+import { AppExit } from '../shell/platform/app-exit';
+import { IntroShown } from '../shell/intro-shown';
+import { OfflineFiles } from '../shell/platform/offline-files';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import { SplashScreen } from '../shell/platform/splash-screen';
+import { StatusBar } from '../shell/platform/status-bar';
 
 // Above the navigation controller's own pop (0) and the intro's exit (−1), below menus (99)
 // and open dialogs and modal screens (100), which close first.

@@ -15,7 +15,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { PicturePrefetch } from '../service/picture-store-prefetch';
 import { provideIonic } from './ionic-providers';
-import { routes } from './routes';
+import { routes } from './app-routes';
 
 /** Every app-wide provider, in one place. */
 export const appConfig: ApplicationConfig = {
