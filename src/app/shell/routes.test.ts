@@ -18,9 +18,6 @@ const routes: Route[] = routeTable({
     loadedScreens.map((name) => [name, () => RouteProbe]),
   ) as Screens['load'],
 });
-const probeRoutes: Route[] = routes.map(({ loadComponent, component, ...route }) =>
-  loadComponent || component ? { ...route, component: RouteProbe } : route,
-);
 
 async function open(url: string): Promise<{ pattern?: string; params: Record<string, string> }> {
   const harness = await RouterTestingHarness.create();
@@ -31,7 +28,7 @@ async function open(url: string): Promise<{ pattern?: string; params: Record<str
 
 describe('the route table', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter(probeRoutes)] });
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
   });
 
   it('lists the screens in matching order, with no catch-all', () => {
