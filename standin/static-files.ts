@@ -1,6 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import sirv from 'sirv';
 
 import type { Exchange } from './exchange';
 import { htmlReply, send } from './http-replies';
@@ -31,6 +34,41 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Kinds of file worth compressing; pictures, fonts and videos are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.wasm',
+]);
+
+/** Files smaller than this gain too little from compression to be worth a second copy. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+/**
+ * A build names its chunks with a content hash (main-ABCD1234.js), so such a file never changes
+ * under its name and may be kept by the browser. Everything else (index.html, the service
+ * worker and its manifest, pictures) is revalidated on each load.
+ */
+const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** The file name of the copy that `Content-Encoding` `br` or `gzip` answers with. */
+const ENCODINGS = [
+  { suffix: '.br', make: (b: Buffer) => brotli(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }) },
+  { suffix: '.gz', make: (b: Buffer) => gzipped(b, { level: 9 }) },
+];
+
 function notFound(x: Exchange): void {
   send(x.res, { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
 }
@@ -57,6 +95,9 @@ export function isRoute(rawPath: string): boolean {
  * ever served, neither through "..", encoded separators nor symbolic links.
  */
 export class StaticFiles {
+  /** Compressed copies being written, so that parallel requests wait for one job. */
+  private readonly compressing = new Map<string, Promise<void>>();
+
   constructor(private readonly root: string) {}
 
   async serve(x: Exchange): Promise<void> {
@@ -86,9 +127,9 @@ export class StaticFiles {
     }
     const file = await this.existingFile(root, wanted);
     if (file) {
-      this.stream(x, file);
+      await this.stream(x, root, file);
     } else if (isRoute(x.url.pathname)) {
-      this.stream(x, path.join(root, 'index.html'));
+      await this.stream(x, root, path.join(root, 'index.html'));
     } else {
       notFound(x);
     }
@@ -107,23 +148,60 @@ export class StaticFiles {
     }
   }
 
-  private stream(x: Exchange, file: string): void {
-    const { res } = x;
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.statusCode = 200;
-    res.setHeader('Content-Type', type);
-    // A development server: always ask again, so a fresh build shows on reload.
-    res.setHeader('Cache-Control', 'no-cache');
+  /**
+   * Answers with `file` through sirv, which picks the compressed copy the client accepts, sets
+   * a validator (ETag, Last-Modified) and answers 304 to a matching If-None-Match.
+   */
+  private async stream(x: Exchange, root: string, file: string): Promise<void> {
+    const { req, res } = x;
+    const ext = path.extname(file).toLowerCase();
+    await this.compressedCopies(file, ext);
+    res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
+    res.setHeader('Cache-Control', HASHED_NAME.test(file) ? LONG_CACHE : 'no-cache');
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    if (x.req.method === 'HEAD') {
-      res.end();
+    const relative = path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/');
+    const served = sirv(root, { dev: true, etag: true, brotli: true, gzip: true, extensions: [] });
+    req.url = '/' + relative;
+    served(req, res, () => notFound(x));
+  }
+
+  /**
+   * Writes `file.br` and `file.gz` beside a compressible file of the build when they are
+   * missing or older than it, so a fresh build is compressed on its first request.
+   */
+  private async compressedCopies(file: string, ext: string): Promise<void> {
+    if (!COMPRESSIBLE.has(ext)) {
       return;
     }
-    const stream = createReadStream(file);
-    stream.on('error', (err) => {
-      console.error('standin: could not read', file, err);
-      res.destroy();
-    });
-    stream.pipe(res);
+    let job = this.compressing.get(file);
+    if (!job) {
+      job = this.writeCopies(file).finally(() => this.compressing.delete(file));
+      this.compressing.set(file, job);
+    }
+    await job;
+  }
+
+  private async writeCopies(file: string): Promise<void> {
+    try {
+      const original = await stat(file);
+      if (original.size < MIN_COMPRESSED_SIZE) {
+        return;
+      }
+      let body: Buffer | undefined;
+      for (const { suffix, make } of ENCODINGS) {
+        const copy = file + suffix;
+        const copyStat = await stat(copy).catch(() => undefined);
+        if (copyStat && copyStat.mtimeMs >= original.mtimeMs) {
+          continue;
+        }
+        body ??= await readFile(file);
+        const part = `${copy}.${process.pid}.part`;
+        await writeFile(part, await make(body));
+        await rename(part, copy);
+      }
+    } catch (err) {
+      // The plain file is still served; only its compression is lost.
+      console.error('standin: could not compress', file, err);
+    }
   }
 }
