@@ -161,8 +161,15 @@ export class StaticFiles {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const relative = path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/');
     const served = sirv(root, { dev: true, etag: true, brotli: true, gzip: true, extensions: [] });
+    // sirv reads the path from the request, at once: it is given the file's own path for this
+    // call only, so logs and later handlers still see what the client asked for.
+    const asked = req.url;
     req.url = '/' + relative;
-    served(req, res, () => notFound(x));
+    try {
+      served(req, res, () => notFound(x));
+    } finally {
+      req.url = asked;
+    }
   }
 
   /**
