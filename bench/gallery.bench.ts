@@ -16,6 +16,7 @@ import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { buildAppFor } from '../e2e/support/app-build';
 import { medianFigures } from './harness';
+import { storedDataHolds } from './stored-data';
 
 const SIZES = [50, 1000, 5000];
 const CPU_SLOWDOWN = 4;
@@ -224,29 +225,4 @@ async function swipe(page: Page, direction: 1 | -1): Promise<void> {
   await page
     .locator('page-slides swiper-slide.swiper-slide-active .picture-area img.loaded')
     .waitFor({ timeout: 60_000 });
-}
-
-/** Runs in the page: whether the app's store holds a data document containing `marker`. */
-function storedDataHolds(marker: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('_ionicstorage');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('_ionickv')) {
-        db.close();
-        resolve(false);
-        return;
-      }
-      const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
-      get.onsuccess = () => {
-        db.close();
-        resolve(typeof get.result === 'string' && get.result.includes(marker));
-      };
-      get.onerror = () => {
-        db.close();
-        resolve(false);
-      };
-    };
-  });
 }

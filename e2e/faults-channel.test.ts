@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, test, type Service } from './support/fixtures';
+import { expect, openApp, test } from './support/fixtures';
 import {
+  announceUntilStored,
   ASSET_TAGS,
   enterHome,
   generation,
@@ -12,19 +12,6 @@ import {
   tags,
 } from './support/faults-pairs';
 import { guiDownloads, watchFaults } from './support/faults-watch';
-
-/**
- * Serves generation `n` and announces it until the app has stored it: the channel's client
- * reconnects by itself with growing pauses, and an announcement sent while it is away is lost.
- */
-async function announceUntilStored(page: Page, service: Service, n: number): Promise<void> {
-  const pair = generation(n);
-  service.writeDocuments(42, pair.gui, pair.data);
-  await expect(async () => {
-    service.handle.publish(42);
-    await expect.poll(() => storedTags(page), { timeout: 1500 }).toEqual(tags(n));
-  }).toPass({ timeout: 20_000, intervals: [500] });
-}
 
 test.describe('the push channel', () => {
   test('a service that comes up after the app still gets its announcement through', async ({

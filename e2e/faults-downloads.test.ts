@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Service } from './support/fixtures';
 import {
+  announceUntilStored,
   ASSET_TAGS,
   enterHome,
   generation,
@@ -15,16 +16,6 @@ import {
 import { guiDownloads, serviceRequests, watchFaults } from './support/faults-watch';
 import { createDatabase, type DatabaseState } from './support/legacy-store';
 import { fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
-
-/** Publishes generation `n` and announces it until the app has stored it. */
-async function announceUntilStored(page: Page, service: Service, n: number): Promise<void> {
-  const pair = generation(n);
-  service.writeDocuments(42, pair.gui, pair.data);
-  await expect(async () => {
-    service.handle.publish(42);
-    await expect.poll(() => storedTags(page), { timeout: 1500 }).toEqual(tags(n));
-  }).toPass({ timeout: 20_000, intervals: [500] });
-}
 
 /** Counts the announcements that the app's push channel has handed on. */
 function countAnnouncements(page: Page): () => number {

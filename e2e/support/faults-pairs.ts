@@ -148,3 +148,16 @@ export async function openWorksMenu(page: Page): Promise<void> {
   await shown(page, 'page-home').locator('ion-button.section').nth(1).click();
   await expect(shown(page, 'page-menu')).toBeVisible();
 }
+
+/**
+ * Serves generation `n` and announces it until the app has stored it: the channel's client
+ * reconnects by itself with growing pauses, and an announcement sent while it is away is lost.
+ */
+export async function announceUntilStored(page: Page, service: Service, n: number): Promise<void> {
+  const pair = generation(n);
+  service.writeDocuments(42, pair.gui, pair.data);
+  await expect(async () => {
+    service.handle.publish(42);
+    await expect.poll(() => storedTags(page), { timeout: 1500 }).toEqual(tags(n));
+  }).toPass({ timeout: 20_000, intervals: [500] });
+}
