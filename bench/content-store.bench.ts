@@ -122,7 +122,7 @@ export default async function run(): Promise<void> {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
   const { DataProvider } = await import('../src/app/content/data-provider');
-  const { Downloader } = await import('../src/app/service/downloader');
+  const { DocumentDownloads } = await import('../src/app/content/document-downloads');
   const { HttpClient } = await import('@angular/common/http');
   const { APP_SETTINGS } = await import('../src/app/shell/app-settings');
   const { GlobalFooService } = await import('../src/app/shell/global-foo-service');
@@ -157,7 +157,7 @@ export default async function run(): Promise<void> {
           provide: KeyValueStore,
           useValue: new MemoryKeyValueStore({ gui: pair.gui, data: pair.data }),
         },
-        { provide: Downloader, useValue: downloader },
+        { provide: DocumentDownloads, useValue: downloader },
         { provide: GlobalFooService, useValue: new GlobalFooService() },
         {
           provide: LaunchAddress,

@@ -7,16 +7,14 @@ import { folderImports, twoWayPairs } from './folder-imports';
 const appDir = resolve(__dirname, '../../src/app');
 
 describe('the app folders', () => {
-  it('import each other one way only, but for the content and the service link', () => {
-    // The DataProvider drives the downloader and the update check, which read the documents it
-    // holds: the one pair left two-way, kept so because each side is what its folder names.
+  it('import each other one way only', () => {
     const imports = folderImports(appDir);
     const pairs = twoWayPairs(imports);
     const shown = pairs.map((pair) => {
       const [a, b] = pair.split(' <-> ');
       return [pair, imports.get(`${a} -> ${b}`), imports.get(`${b} -> ${a}`)];
     });
-    expect(pairs, JSON.stringify(shown, null, 1)).toEqual(['content <-> service']);
+    expect(pairs, JSON.stringify(shown, null, 1)).toEqual([]);
   });
 
   it('leave the root imported by nothing', () => {

@@ -5,6 +5,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideDocumentServices } from '../service/document-services';
 import { Downloader } from '../service/downloader';
 import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
@@ -12,6 +13,7 @@ import { LaunchAddress } from '../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';
+import { DocumentDownloads } from './document-downloads';
 
 const FILES = 'http://files.test/';
 const API = 'http://api.test';
@@ -105,6 +107,7 @@ function setUp({
       { provide: APP_SETTINGS, useValue: settings },
       { provide: KeyValueStore, useValue: store },
       { provide: LaunchAddress, useValue: { url: () => url, origin: () => origin } },
+      provideDocumentServices(),
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -523,7 +526,7 @@ describe('DataProvider reading the store while a download writes it', () => {
           { provide: APP_SETTINGS, useValue: { appId: 42, apiUrl: API, filesBaseUrl: FILES } },
           { provide: KeyValueStore, useValue: store },
           {
-            provide: Downloader,
+            provide: DocumentDownloads,
             useValue: {
               initDownload: async () => undefined,
               hasNewDataToLoad: () => false,

@@ -1,19 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { ContentVersionCheck } from '../service/content-version-check';
-import { Downloader } from '../service/downloader';
-import { DOCUMENT_TIME_OUT_MS } from '../service/request-time-outs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
+import { ContentUpdateCheck } from './content-update-check';
+import { DocumentDownloads } from './document-downloads';
 import {
   AppRecord,
   ArtistRecord,
   ContactEntry,
   ContentEntry,
   ContentRecord,
+  DOCUMENT_TIME_OUT_MS,
   DataDocument,
   DocumentName,
   GalleryEntry,
@@ -52,7 +52,7 @@ export class DataProvider {
 
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
-  private readonly downloader = inject(Downloader);
+  private readonly downloader = inject(DocumentDownloads);
   private readonly bus = inject(GlobalFooService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly launch = inject(LaunchAddress);
@@ -228,7 +228,7 @@ export class DataProvider {
     return this.store.get(key);
   }
 
-  /** Marks both documents stale when the `Downloader` has stored newer ones. */
+  /** Marks both documents stale when a download has stored newer ones. */
   // the name is part of the app's public vocabulary; keep the spelling
   checkNewDonwload(): void {
     if (this.downloader.hasNewDataToLoad()) {
@@ -472,19 +472,19 @@ export class DataProvider {
     this.versionCheck().initCheckFileOnline();
   }
 
-  loadRemoteFileData(id: number): ReturnType<ContentVersionCheck['loadRemoteFileData']> {
+  loadRemoteFileData(id: number): ReturnType<ContentUpdateCheck['loadRemoteFileData']> {
     return this.versionCheck().loadRemoteFileData(id);
   }
 
-  loadRemoteGui(id: number): ReturnType<ContentVersionCheck['loadRemoteGui']> {
+  loadRemoteGui(id: number): ReturnType<ContentUpdateCheck['loadRemoteGui']> {
     return this.versionCheck().loadRemoteGui(id);
   }
 
-  loadRemoteData(id: number): ReturnType<ContentVersionCheck['loadRemoteData']> {
+  loadRemoteData(id: number): ReturnType<ContentUpdateCheck['loadRemoteData']> {
     return this.versionCheck().loadRemoteData(id);
   }
 
-  presentAlertConfirm(): ReturnType<ContentVersionCheck['presentAlertConfirm']> {
+  presentAlertConfirm(): ReturnType<ContentUpdateCheck['presentAlertConfirm']> {
     return this.versionCheck().presentAlertConfirm();
   }
 
@@ -567,8 +567,8 @@ export class DataProvider {
     return required(this.requireData()[member], member) as NonNullable<DataDocument[K]>;
   }
 
-  private versionCheck(): ContentVersionCheck {
-    return this.injector.get(ContentVersionCheck);
+  private versionCheck(): ContentUpdateCheck {
+    return this.injector.get(ContentUpdateCheck);
   }
 }
 

@@ -11,6 +11,13 @@ export const STORE_KEY_GUI = 'gui';
 /** Key of the data document's text in the key-value store. */
 export const STORE_KEY_DATA = 'data';
 
+/**
+ * How long a request for a document (file host, asset files, preview) may go unanswered before
+ * it counts as failed: a host that never answers would otherwise hold the request, and in the
+ * end every connection to that host, for good.
+ */
+export const DOCUMENT_TIME_OUT_MS = 30_000;
+
 /** The name of one of the two documents, as used in store keys and file names. */
 export type DocumentName = typeof STORE_KEY_GUI | typeof STORE_KEY_DATA;
 

@@ -13,6 +13,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideDocumentServices } from '../service/document-services';
 import { PicturePrefetch } from '../service/picture-store-prefetch';
 import { provideIonic } from './ionic-providers';
 import { routes } from './app-routes';
@@ -33,6 +34,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((event) => console.log('navigationErr', String(event.error))),
     ),
     provideHttpClient(withFetch()),
+    provideDocumentServices(),
     // Listens for stored pairs from the start, to keep their pictures in the background.
     provideEnvironmentInitializer(() => inject(PicturePrefetch)),
   ],

@@ -2,7 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { isSoundData, isSoundGui } from '../content/document-soundness';
+import { ContentUpdateCheck } from '../content/content-update-check';
 import {
+  DOCUMENT_TIME_OUT_MS,
   DocumentName,
   STORE_KEY_DATA,
   STORE_KEY_GUI,
@@ -16,7 +18,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import { DownloadOrder } from './download-order';
-import { API_TIME_OUT_MS, DOCUMENT_TIME_OUT_MS } from './request-time-outs';
+import { API_TIME_OUT_MS } from './api-time-out';
 import { isNewerVersion } from './version-order';
 
 /** A document's text as the check got it: from the file host, or from the store when offline. */
@@ -39,7 +41,7 @@ interface Fetched {
  * restart or the next start.
  */
 @Injectable({ providedIn: 'root' })
-export class ContentVersionCheck {
+export class ContentVersionCheck implements ContentUpdateCheck {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkStatus);

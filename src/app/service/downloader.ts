@@ -2,12 +2,18 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
 import { isSoundData, isSoundGui } from '../content/document-soundness';
-import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI, parseDocument } from '../content/documents';
+import { DocumentDownloads } from '../content/document-downloads';
+import {
+  DOCUMENT_TIME_OUT_MS,
+  DocumentName,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  parseDocument,
+} from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
-import { DOCUMENT_TIME_OUT_MS } from './request-time-outs';
 
 /** A download that has been asked for and has not started yet. */
 interface Waiting {
@@ -28,7 +34,7 @@ interface Waiting {
  * announcements costs two downloads, the second of which fetches the newest content.
  */
 @Injectable({ providedIn: 'root' })
-export class Downloader {
+export class Downloader implements DocumentDownloads {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly bus = inject(GlobalFooService);

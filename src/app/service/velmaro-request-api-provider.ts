@@ -6,7 +6,7 @@ import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';
 import type { ContactResponse } from './contact-response';
-import { API_TIME_OUT_MS } from './request-time-outs';
+import { API_TIME_OUT_MS } from './api-time-out';
 
 const JSON_HEADERS = new HttpHeaders({
   'Content-Type': 'application/json',

@@ -9,6 +9,7 @@ import { LaunchAddress } from '../../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { NavService } from '../../shell/nav-service';
 import { DataProvider } from '../../content/data-provider';
+import { provideDocumentServices } from '../../service/document-services';
 import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -97,6 +98,7 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
         provide: LaunchAddress,
         useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' },
       },
+      provideDocumentServices(),
       { provide: NavController, useValue: { navigateForward } },
       {
         provide: ActivatedRoute,

@@ -1,0 +1,18 @@
+/**
+ * What the `DataProvider` needs of the download of the documents into the store: the start
+ * download, which its first load waits for, and the new-download flag, which tells it that the
+ * store holds a newer pair than the one in memory.
+ *
+ * The `Downloader` of `service/` does the downloads and is provided as this in the root
+ * config, so the content folder never reaches into the service folder.
+ */
+export abstract class DocumentDownloads {
+  /** The start download; completes also when it failed. */
+  abstract initDownload(): Promise<void>;
+
+  /** Whether a download has stored a pair that the provider has not taken yet. */
+  abstract hasNewDataToLoad(): boolean;
+
+  /** Lowers the new-download flag once the provider has taken the stored pair. */
+  abstract setNewDataAsLoaded(): void;
+}
