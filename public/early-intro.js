@@ -37,6 +37,17 @@
     var src = entry && entry.getAttribute('content');
     if (!src) return;
     if (performance.mark) performance.mark('app entry started');
+    // The chunks the entry imports, asked for together so that they do not come one wave of
+    // imports after another.
+    var chunks = document.querySelector('meta[name="app-chunks"]');
+    var names = ((chunks && chunks.getAttribute('content')) || '').split(' ');
+    for (var i = 0; i < names.length; i++) {
+      if (!names[i]) continue;
+      var preload = document.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.href = names[i];
+      document.head.appendChild(preload);
+    }
     var script = document.createElement('script');
     script.type = 'module';
     script.src = src;

@@ -56,15 +56,14 @@ describe('finishBuild', () => {
     expect(manifest.hashTable['/index.html']).toBe(sha1);
   });
 
-  it('leaves the entry to the early paint where the page has it: preloaded and named', () => {
+  it('leaves the entry and its chunks to the early paint where the page has it: named, not loaded', () => {
     dir = builtApp(true);
     finishBuild(dir, settingsFromEnv({}), []);
-    const head = readFileSync(join(dir, 'index.html'), 'utf8').split('</head>')[0];
-    expect(head).not.toContain('<script src="main.js"');
-    expect(head).toContain('<link rel="modulepreload" href="main.js">');
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(page).not.toMatch(/<script src="main\.js"|modulepreload/);
+    const head = page.split('</head>')[0];
     expect(head).toContain('<meta name="app-entry" content="main.js" />');
-    for (const chunk of ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']) {
-      expect(head).toContain(`<link rel="modulepreload" href="${chunk}">`);
-    }
+    const chunks = /<meta name="app-chunks" content="([^"]*)" \/>/.exec(head)?.[1].split(' ');
+    expect(chunks?.sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
   });
 });

@@ -51,20 +51,27 @@ export function withScriptsInHead(indexHtml: string, appDir: string): string {
 }
 
 /**
- * The page with its entry module preloaded but started by the early paint's script
- * (`early-intro.js`), which starts it once it has painted the intro or found nothing to paint,
- * so that the app's code does not hold the paint back. The entry is named in a meta tag.
- * A page without that script keeps its module script.
+ * The page with its entry module and the chunks it imports statically named in meta tags instead
+ * of loaded: the early paint's script (`early-intro.js`) asks for them and starts the entry at
+ * once when it finds nothing to paint, and otherwise once it has painted the intro, so that
+ * fetching and compiling the app's code does not hold the paint back. A page without that script
+ * keeps its module script and preloads.
  */
 export function withEntryStartedByEarlyPaint(indexHtml: string): string {
   if (!/<script src="early-intro\.js"[^>]*><\/script>/.test(indexHtml)) return indexHtml;
   const scripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
   if (scripts.length !== 1) throw new Error('index.html should have one module script');
   const [entry] = scripts;
+  const chunks = [...indexHtml.matchAll(PRELOAD)].map((m) => m[1]);
   // Named ahead of the script, which may start the entry while the page is still being read.
+  const names = [
+    `<meta name="app-entry" content="${entry}" />`,
+    `<meta name="app-chunks" content="${chunks.join(' ')}" />`,
+  ].join('\n    ');
   return indexHtml
-    .replace(MODULE_SCRIPT, `<link rel="modulepreload" href="${entry}">`)
-    .replace(/<head>/i, `<head>\n    <meta name="app-entry" content="${entry}" />`);
+    .replace(MODULE_SCRIPT, '')
+    .replace(PRELOAD, '')
+    .replace(/<head>/i, `<head>\n    ${names}`);
 }
 
 /** The app ID the page was built for, where a plain script of the page can read it. */
