@@ -220,12 +220,18 @@ async function measureStarts(
   return starts;
 }
 
-/** The JS that index.html loads before anything else: its scripts and what they import statically. */
+/**
+ * The JS that index.html loads before anything else: its scripts, the entry and chunks the early
+ * paint's script starts (named in meta tags), and what they import statically.
+ */
 function initialJsGzip(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const pending = [
+    ...[...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<meta name="app-(?:entry|chunks)" content="([^"]*)"/g)].flatMap((m) =>
+      m[1].split(' ').filter(Boolean),
+    ),
+  ];
   const seen = new Set<string>();
   let total = 0;
   while (pending.length > 0) {
@@ -289,7 +295,11 @@ async function appSettled(page: Page): Promise<void> {
       const have = new Set(
         (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
       );
-      return wanted.every((url) => have.has(url));
+      if (!wanted.every((url) => have.has(url))) return false;
+      // The worker records the version it installed only after keeping every file: a start
+      // with no network before that finds no version and falls back to the network.
+      const state = await (await fetch('ngsw/state', { cache: 'no-store' })).text();
+      return /Driver state: NORMAL/.test(state) && /Latest manifest hash: [0-9a-f]+/.test(state);
     },
     undefined,
     { timeout: 30_000, polling: 250 },

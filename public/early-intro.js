@@ -61,6 +61,7 @@
   setTimeout(startApp, ENTRY_WAIT_MS);
 
   function paintEarly() {
+    if (performance.mark) performance.mark('early intro: started');
     var STORE_DB = '_ionicstorage';
     var STORE_TABLE = '_ionickv';
     var PAIR_FILE = 'content/pair.json';
@@ -288,61 +289,62 @@
             return undefined;
           })
         : Promise.resolve();
-      return Promise.all([picture.decode().then(mark('early intro: picture decoded')), faces]).then(
-        function () {
-          // The framework's intro came first: it draws everything itself.
-          if (window.__earlyIntroClaimed || document.querySelector('page-intro')) {
+      return Promise.all([
+        picture.decode().then(mark('early intro: picture decoded')),
+        faces.then(mark('early intro: faces loaded')),
+      ]).then(function () {
+        // The framework's intro came first: it draws everything itself.
+        if (window.__earlyIntroClaimed || document.querySelector('page-intro')) {
+          release();
+          return;
+        }
+        var height = window.innerHeight;
+        var width = window.innerWidth;
+        if (
+          picture.naturalHeight > 0 &&
+          (picture.naturalWidth * height) / picture.naturalHeight > width
+        ) {
+          picture.className = 'wide';
+        }
+        var style = element('style');
+        style.textContent = STYLE;
+        var root = element('div');
+        root.id = 'early-intro';
+        var artist = element('div', 'early-artist');
+        artist.appendChild(element('div', 'early-name', content.name));
+        artist.appendChild(element('div', 'early-type', content.type));
+        root.appendChild(picture);
+        root.appendChild(artist);
+        root.appendChild(element('p', 'early-prompt', PROMPT));
+        var handover = {
+          png: content.png,
+          name: content.name,
+          type: content.type,
+          paintedAt: performance.now(),
+          touched: false,
+          onTouch: undefined,
+          remove: function () {
+            if (root.parentNode) root.parentNode.removeChild(root);
+            if (style.parentNode) style.parentNode.removeChild(style);
             release();
-            return;
-          }
-          var height = window.innerHeight;
-          var width = window.innerWidth;
-          if (
-            picture.naturalHeight > 0 &&
-            (picture.naturalWidth * height) / picture.naturalHeight > width
-          ) {
-            picture.className = 'wide';
-          }
-          var style = element('style');
-          style.textContent = STYLE;
-          var root = element('div');
-          root.id = 'early-intro';
-          var artist = element('div', 'early-artist');
-          artist.appendChild(element('div', 'early-name', content.name));
-          artist.appendChild(element('div', 'early-type', content.type));
-          root.appendChild(picture);
-          root.appendChild(artist);
-          root.appendChild(element('p', 'early-prompt', PROMPT));
-          var handover = {
-            png: content.png,
-            name: content.name,
-            type: content.type,
-            paintedAt: performance.now(),
-            touched: false,
-            onTouch: undefined,
-            remove: function () {
-              if (root.parentNode) root.parentNode.removeChild(root);
-              if (style.parentNode) style.parentNode.removeChild(style);
-              release();
-            },
-          };
-          root.addEventListener('click', function () {
-            handover.touched = true;
-            if (typeof handover.onTouch === 'function') handover.onTouch();
+          },
+        };
+        root.addEventListener('click', function () {
+          handover.touched = true;
+          if (typeof handover.onTouch === 'function') handover.onTouch();
+        });
+        document.head.appendChild(style);
+        (document.body || document.documentElement).appendChild(root);
+        window.__earlyIntro = handover;
+        if (performance.mark) performance.mark('early intro painted');
+        // On a phone the launch screen can go now that the intro is on screen.
+        var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
+        if (splash && typeof splash.hide === 'function') {
+          Promise.resolve(splash.hide()).catch(function () {
+            return undefined;
           });
-          document.head.appendChild(style);
-          (document.body || document.documentElement).appendChild(root);
-          window.__earlyIntro = handover;
-          if (performance.mark) performance.mark('early intro painted');
-          // On a phone the launch screen can go now that the intro is on screen.
-          var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
-          if (splash && typeof splash.hide === 'function') {
-            Promise.resolve(splash.hide()).catch(function () {
-              return undefined;
-            });
-          }
-        },
-      );
+        }
+      });
     }
 
     // Marks for the performance tools: when each read and the decoding ended.
@@ -352,6 +354,7 @@
         return value;
       };
     }
+    if (performance.mark) performance.mark('early intro: reads asked for');
     var pairRead = readPair().then(mark('early intro: pair read'));
     // Nothing stored, or not this app's: the app starts at once, without waiting for the PNG.
     pairRead.then(function (pair) {
