@@ -4,22 +4,22 @@
  * built grid, from the tap on the middle cell to the opened slideshow, the page's DOM nodes and
  * JS heap after each, and the longest main-thread task while swiping. Prints figures only.
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startStandin } from '../standin/standin-server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { galleryDocuments, image, imageWork, STORE_MARKER } from '../e2e/support/gallery-documents';
-import { freePort } from '../e2e/support/ports';
-import { startStaticServer } from '../e2e/support/static-server';
-import { buildAppFor } from '../e2e/support/app-build';
-import { medianFigures } from './harness';
-import { storedDataHolds } from './stored-data';
+import { medianOfRuns } from './harness';
+import {
+  CPU_SLOWDOWN,
+  domNodes,
+  longestTask,
+  phonePage,
+  slowCpu,
+  startFromStore,
+  watchLongTasks,
+  withRig,
+  type Rig,
+} from './rig';
 
 const SIZES = [50, 1000, 5000];
-const CPU_SLOWDOWN = 4;
 const SWIPES = 8;
 /** Fresh runs per size; the figures printed are their medians. */
 const REPEATS = 3;
@@ -37,40 +37,18 @@ interface Figures {
 }
 
 export default async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'gallery-bench-'));
-  const servicePort = await freePort();
-  const appPort = await freePort();
-  const appDir = buildAppFor(servicePort, join(work, 'www'));
-  const contentDir = join(work, 'content');
-  cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
-
-  const standin = await startStandin({
-    port: servicePort,
-    contentDir,
-    appDir,
-    enquiriesFile: join(work, 'enquiries.jsonl'),
-    watch: false,
-  });
-  const appServer: Server = await startStaticServer(appDir, appPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-  });
-  const rows: Figures[] = [];
-  try {
-    for (const works of SIZES) {
-      writeDocuments(contentDir, works);
-      const runs: Figures[] = [];
-      for (let k = 0; k < REPEATS; k++)
-        runs.push(await measure(browser, `http://localhost:${appPort}`, works));
-      rows.push(medianFigures(runs));
-    }
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => appServer.close(resolve));
-    await standin.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  const rows = await withRig(
+    'gallery',
+    async (rig) => {
+      const rows: Figures[] = [];
+      for (const works of SIZES) {
+        writeDocuments(rig, works);
+        rows.push(await medianOfRuns(REPEATS, () => measure(rig.browser, rig.appUrl, works)));
+      }
+      return rows;
+    },
+    ['--enable-precise-memory-info'],
+  );
 
   console.log(
     `CPU slowed ${CPU_SLOWDOWN}x; viewport 390x844; times from the tap, in ms; median of ${REPEATS} fresh runs`,
@@ -95,35 +73,26 @@ export default async function run(): Promise<void> {
   }
 }
 
-function writeDocuments(contentDir: string, works: number): void {
+function writeDocuments(rig: Rig, works: number): void {
   const ids = Array.from({ length: works }, (_, k) => 100_000 + k);
   const { gui, data } = galleryDocuments(
     [{ id: 77, label: LABEL, works: ids }],
     ids.map((id) => imageWork(id)),
     ids.map((id) => image(id)),
   );
-  const dir = join(contentDir, 'apps', '42');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'gui-42.json'), JSON.stringify(gui));
-  writeFileSync(join(dir, 'data-42.json'), JSON.stringify(data));
+  rig.writeDocuments(gui, data);
 }
 
 async function measure(browser: Browser, appUrl: string, works: number): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   if (process.env['BENCH_DEBUG'])
     page.on('console', (m) => console.log(works, m.type(), m.text().slice(0, 160)));
-  page.on('pageerror', (e) => console.log(works, 'page error', String(e)));
   try {
-    // First start stores the documents; the second reads them from the store only.
-    await page.goto(`${appUrl}/menu/1`);
-    await page.waitForFunction(storedDataHolds, STORE_MARKER, { timeout: 30_000, polling: 250 });
-    await page.goto(`${appUrl}/menu/1`);
+    await startFromStore(page, `${appUrl}/menu/1`, STORE_MARKER);
     const option = page.locator('page-menu .option').filter({ hasText: LABEL });
     await option.waitFor({ timeout: 30_000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(page);
 
     let started = await now(page);
     await option.click();
@@ -153,18 +122,9 @@ async function measure(browser: Browser, appUrl: string, works: number): Promise
     const slidesNodes = await domNodes(page);
     const slidesHeapMb = await heapMb(cdp);
 
-    await page.evaluate(() => {
-      const w = window as unknown as { longestTask: number };
-      w.longestTask = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          w.longestTask = Math.max(w.longestTask, entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
+    await watchLongTasks(page);
     for (let k = 0; k < SWIPES; k++) await swipe(page, k % 4 < 2 ? 1 : -1);
-    const longestSwipeTaskMs = await page.evaluate(
-      () => (window as unknown as { longestTask: number }).longestTask,
-    );
+    const longestSwipeTaskMs = await longestTask(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       works,
@@ -183,22 +143,6 @@ async function measure(browser: Browser, appUrl: string, works: number): Promise
 
 function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
-}
-
-/** Elements of the page, counting those inside shadow roots too. */
-function domNodes(page: Page): Promise<number> {
-  // No named inner functions here: the bundler would wrap them in a helper the page lacks.
-  return page.evaluate(() => {
-    let count = 0;
-    const roots: (Document | ShadowRoot)[] = [document];
-    while (roots.length > 0) {
-      for (const el of roots.pop()!.querySelectorAll('*')) {
-        count++;
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-      }
-    }
-    return count;
-  });
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {

@@ -31,3 +31,13 @@ export function medianFigures<T extends object>(runs: readonly T[]): T {
   }
   return figures as T;
 }
+
+/** Runs `once` `repeats` times, one after the other, and gives the figures' medians. */
+export async function medianOfRuns<T extends object>(
+  repeats: number,
+  once: () => Promise<T>,
+): Promise<T> {
+  const runs: T[] = [];
+  for (let k = 0; k < repeats; k++) runs.push(await once());
+  return medianFigures(runs);
+}

@@ -7,18 +7,10 @@
  * background fetch does, and six at a time, as many as the browser opens to one host), without
  * keeping them. Prints figures only.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startStandin } from '../standin/standin-server';
-import { buildAppFor } from '../e2e/support/app-build';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import type { Browser, Page } from '@playwright/test';
 import { galleryDocuments, imageWork } from '../e2e/support/gallery-documents';
-import { freePort } from '../e2e/support/ports';
-import { startStaticServer } from '../e2e/support/static-server';
-import { medianFigures } from './harness';
+import { medianOfRuns } from './harness';
+import { phonePage, withRig, type Rig } from './rig';
 
 const SIZES = [50, 1000];
 /** Fresh runs per size; the figures printed are their medians. */
@@ -49,37 +41,16 @@ interface PrefetchReport {
 }
 
 export default async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'pictures-bench-'));
-  const servicePort = await freePort();
-  const appPort = await freePort();
-  const appDir = buildAppFor(servicePort, join(work, 'www'));
-  const contentDir = join(work, 'content');
-  cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
-  const standin = await startStandin({
-    port: servicePort,
-    contentDir,
-    appDir,
-    enquiriesFile: join(work, 'enquiries.jsonl'),
-    watch: false,
-  });
-  const appServer: Server = await startStaticServer(appDir, appPort);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const rows: Figures[] = [];
-  try {
+  const rows = await withRig('pictures', async (rig) => {
+    const rows: Figures[] = [];
     for (const works of SIZES) {
-      const addresses = writeDocuments(contentDir, works, standin.url);
-      const runs: Figures[] = [];
-      for (let k = 0; k < REPEATS; k++) {
-        runs.push(await measure(browser, `http://localhost:${appPort}`, works, addresses));
-      }
-      rows.push(medianFigures(runs));
+      const addresses = writeDocuments(rig, works);
+      rows.push(
+        await medianOfRuns(REPEATS, () => measure(rig.browser, rig.appUrl, works, addresses)),
+      );
     }
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => appServer.close(resolve));
-    await standin.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    return rows;
+  });
 
   console.log(
     `stand-in and app on loopback; median of ${REPEATS} fresh browser profiles; ` +
@@ -106,7 +77,7 @@ export default async function run(): Promise<void> {
 }
 
 /** Writes an artist of `works` image works; gives every picture address its documents name. */
-function writeDocuments(contentDir: string, works: number, origin: string): string[] {
+function writeDocuments(rig: Rig, works: number): string[] {
   const ids = Array.from({ length: works }, (_, k) => 100_000 + k);
   const sample = (k: number) => `{{origin}}/assets/sample/opera-${SAMPLES[k % SAMPLES.length]}`;
   const images = ids.map((id, k) => ({
@@ -122,10 +93,7 @@ function writeDocuments(contentDir: string, works: number, origin: string): stri
   gui['theme'].intro_src = '{{origin}}/assets/sample/intro.jpg';
   gui['theme'].app_src = '{{origin}}/assets/sample/sfondo.jpg';
   data['user'].avatar = '{{origin}}/assets/sample/ritratto.jpg';
-  const dir = join(contentDir, 'apps', '42');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'gui-42.json'), JSON.stringify(gui));
-  writeFileSync(join(dir, 'data-42.json'), JSON.stringify(data));
+  rig.writeDocuments(gui, data);
   const named = [
     gui['theme'].intro_src,
     gui['theme'].app_src,
@@ -133,7 +101,7 @@ function writeDocuments(contentDir: string, works: number, origin: string): stri
     ...images.map((i) => i.thumb),
     ...images.map((i) => i.src),
   ] as string[];
-  return named.map((a) => a.replace('{{origin}}', origin));
+  return named.map((a) => a.replace('{{origin}}', rig.standin.url));
 }
 
 async function measure(
@@ -142,8 +110,7 @@ async function measure(
   works: number,
   addresses: string[],
 ): Promise<Figures> {
-  let context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  let page = await context.newPage();
+  let { context, page } = await phonePage(browser);
   try {
     const report = page
       .waitForEvent('console', {

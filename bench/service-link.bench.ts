@@ -13,19 +13,13 @@
  * event and the promise callbacks after it add microseconds at most); should the reads reach
  * IndexedDB, the completion of the "gui" read is taken instead.
  */
-import { chromium, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
-import { freePort } from '../e2e/support/ports';
-import { startStaticServer } from '../e2e/support/static-server';
-import { startStandin } from '../standin/standin-server';
-import { buildAppFor } from '../e2e/support/app-build';
 import { median } from './harness';
+import { APP_ID, withRig, type Rig } from './rig';
 
 const ANNOUNCEMENTS = 50;
-const APP_ID = 42;
 
 interface StoreEvent {
   op: 'put' | 'get';
@@ -130,31 +124,16 @@ async function refreshTimes(page: Page, from: number): Promise<Refresh> {
 }
 
 export default async function run(): Promise<void> {
-  const servicePort = await freePort();
-  const appPort = await freePort();
-  const work = mkdtempSync(join(tmpdir(), 'bench-service-link-'));
-  const contentDir = join(work, 'content');
-  cpSync(join(process.cwd(), 'standin', 'content'), contentDir, { recursive: true });
+  await withRig('service-link', measure);
+}
 
-  const appDir = buildAppFor(servicePort, join(work, 'app'));
-  const standin = await startStandin({
-    port: servicePort,
-    contentDir,
-    appDir,
-    enquiriesFile: join(work, 'enquiries.jsonl'),
-    watch: false,
-  });
-  const appServer = await startStaticServer(appDir, appPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
+async function measure({ browser, appUrl, contentDir, standin }: Rig): Promise<void> {
   // The stand-in prints a line per emit; keep the figures readable.
   const log = console.log;
   try {
     const page = await browser.newPage();
     await page.addInitScript({ content: RECORD_STORE_EVENTS });
-    await page.goto(`http://localhost:${appPort}/`);
+    await page.goto(`${appUrl}/`);
     // The shell sets the theme class right before it sets up the push channel.
     await page.locator('ion-app[class*="theme-"]').waitFor({ state: 'attached' });
     await page.waitForFunction(() => window.__storeEvents.some((e) => e.op === 'get'));
@@ -262,9 +241,5 @@ export default async function run(): Promise<void> {
     console.log(`last announcement's document in the store: ${verified ? 'yes' : 'NO'}`);
   } finally {
     console.log = log;
-    await browser.close();
-    await new Promise((resolve) => appServer.close(resolve));
-    await standin.close();
-    rmSync(work, { recursive: true, force: true });
   }
 }
