@@ -4,6 +4,7 @@
  * video stills and any extra image origins the build names, and no plug-ins.
  */
 import type { BuildSettings } from '../../src/app/shell/settings-env';
+import { atHeadStart } from './index-head';
 
 function origin(url: string): string {
   return new URL(url).origin;
@@ -39,12 +40,14 @@ export function contentSecurityPolicy(s: BuildSettings, extraImageOrigins: strin
   return directives.join('; ');
 }
 
-/** Puts the policy into the built index.html as the first element of its head. */
+/**
+ * Puts the policy into the built index.html at the start of its head, ahead of every element it
+ * governs (after only the character set's declaration).
+ */
 export function withPolicy(indexHtml: string, policy: string): string {
-  if (!/<head>/i.test(indexHtml)) throw new Error('index.html has no <head>');
   const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return indexHtml.replace(
-    /<head>/i,
-    `<head>\n    <meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
+  return atHeadStart(
+    indexHtml,
+    `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
   );
 }

@@ -12,7 +12,7 @@ function builtApp(earlyPaint = false): string {
   const early = earlyPaint ? '<script src="early-intro.js"></script>' : '';
   writeFileSync(
     join(dir, 'index.html'),
-    `<!doctype html><html><head><title>x</title>${early}<link rel="stylesheet" href="styles.css"></head>
+    `<!doctype html><html><head><meta charset="utf-8"/><title>x</title>${early}<link rel="stylesheet" href="styles.css"></head>
 <body><app-root></app-root><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></body></html>`,
   );
   writeFileSync(join(dir, 'main.js'), 'import{a}from"./chunk-A.js";import"./chunk-B.js";');
@@ -43,8 +43,9 @@ describe('finishBuild', () => {
     expect(page).not.toContain('chunk-D.js');
     expect(body).not.toMatch(/<script|modulepreload/);
     expect(head).toContain('<meta name="app-id" content="1207" />');
+    // The character set stays first, where a browser looks for it; the policy comes next.
     expect(head).toMatch(
-      /^<!doctype html><html><head>\s*<meta http-equiv="Content-Security-Policy"/,
+      /^<!doctype html><html><head><meta charset="utf-8"\/>\s*<meta http-equiv="Content-Security-Policy"/,
     );
 
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as {

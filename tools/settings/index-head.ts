@@ -8,6 +8,18 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
+/** The opening of `<head>` and the character set's declaration when that comes first in it. */
+const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;
+
+/**
+ * The page with `tags` at the start of `<head>`, after the character set's declaration, which
+ * must stay within the page's first 1024 bytes for a browser to find it without a second parse.
+ */
+export function atHeadStart(indexHtml: string, tags: string): string {
+  if (!HEAD_START.test(indexHtml)) throw new Error('index.html has no <head>');
+  return indexHtml.replace(HEAD_START, (start) => `${start}\n    ${tags}`);
+}
+
 const PRELOAD = /<link rel="modulepreload" href="([^"]+)"\s*\/?>/g;
 const MODULE_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/g;
 
@@ -68,14 +80,10 @@ export function withEntryStartedByEarlyPaint(indexHtml: string): string {
     `<meta name="app-entry" content="${entry}" />`,
     `<meta name="app-chunks" content="${chunks.join(' ')}" />`,
   ].join('\n    ');
-  return indexHtml
-    .replace(MODULE_SCRIPT, '')
-    .replace(PRELOAD, '')
-    .replace(/<head>/i, `<head>\n    ${names}`);
+  return atHeadStart(indexHtml.replace(MODULE_SCRIPT, '').replace(PRELOAD, ''), names);
 }
 
 /** The app ID the page was built for, where a plain script of the page can read it. */
 export function withAppId(indexHtml: string, appId: number): string {
-  if (!/<head>/i.test(indexHtml)) throw new Error('index.html has no <head>');
-  return indexHtml.replace(/<head>/i, `<head>\n    <meta name="app-id" content="${appId}" />`);
+  return atHeadStart(indexHtml, `<meta name="app-id" content="${appId}" />`);
 }
