@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // (the project files written are read back with the browser's XML parser)
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import {
@@ -131,6 +132,49 @@ describe('native project rewriting', () => {
 
   it('refuses a project file that lost the expected entries', () => {
     expect(() => applyToGradle('android {}', s)).toThrow(/applicationId/);
+  });
+});
+
+describe('icon and splash slots of the native projects', () => {
+  const RES = 'android/app/src/main/res';
+  const CATALOGUE = 'ios/App/App/Assets.xcassets';
+
+  it('has a picture for every image that the Android resources name', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const densities = readdirSync(RES).filter((dir) => /^mipmap-[a-z]*dpi$/.test(dir));
+    expect(densities.length).toBeGreaterThan(0);
+    const launchers = ['ic_launcher.xml', 'ic_launcher_round.xml'].map((name) =>
+      read(join(RES, 'mipmap-anydpi-v26', name)),
+    );
+    const mipmaps = new Set(
+      [manifest, ...launchers].flatMap((text) =>
+        Array.from(text.matchAll(/@mipmap\/(\w+)/g), (m) => m[1] as string),
+      ),
+    );
+    // Both layers of the adaptive icon are pictures made from the art, not a stock colour.
+    for (const launcher of launchers) {
+      expect(launcher).toMatch(/<background>[^]*@mipmap\/\w+[^]*<\/background>/);
+      expect(launcher).toMatch(/<foreground>[^]*@mipmap\/\w+[^]*<\/foreground>/);
+    }
+    for (const density of densities) {
+      for (const name of mipmaps) {
+        expect(existsSync(join(RES, density, `${name}.png`)), `${density}/${name}`).toBe(true);
+      }
+    }
+    expect(read(join(RES, 'values/styles.xml'))).toContain('@drawable/splash');
+    expect(existsSync(join(RES, 'drawable/splash.png'))).toBe(true);
+  });
+
+  it('names every picture of the iOS asset catalogue in its Contents.json, and no other', () => {
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+      const contents = JSON.parse(read(join(CATALOGUE, set, 'Contents.json'))) as {
+        images: { filename?: string }[];
+      };
+      const named = contents.images.map((image) => image.filename).filter(Boolean);
+      const present = readdirSync(join(CATALOGUE, set)).filter((name) => name.endsWith('.png'));
+      expect(named.length, set).toBeGreaterThan(0);
+      expect([...new Set(named)].sort(), set).toEqual(present.sort());
+    }
   });
 });
 
