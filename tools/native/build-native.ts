@@ -6,19 +6,15 @@
  *   PACKAGE_ID=it.example.artist1207 APP_NAME="Livia Marchetti" \
  *   VERSION_CODE=12 VERSION_NAME=1.4.0 npm run build:native
  *
+ * Editing build.gradle runs Groovy's parser, so Java must be on the PATH or in JAVA_HOME.
  * Gradle, the Android SDK, CocoaPods and Xcode then build the store packages on a
  * maker's machine.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { SettingsError } from '../../src/app/shell/settings-env';
+import { applyToNativeProjects } from './native-projects';
 import { nativeSettingsFromEnv } from './native-settings';
-import {
-  applyToGradle,
-  applyToInfoPlist,
-  applyToStrings,
-  applyToXcodeProject,
-} from './native-projects';
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
@@ -26,11 +22,6 @@ function run(command: string, args: string[]): void {
     console.error(`"${command} ${args.join(' ')}" failed`);
     process.exit(result.status ?? 1);
   }
-}
-
-function rewrite(path: string, change: (text: string) => string): void {
-  writeFileSync(path, change(readFileSync(path, 'utf8')));
-  console.log(`updated ${path}`);
 }
 
 let settings;
@@ -44,10 +35,14 @@ try {
 
 run('npx', ['tsx', 'tools/settings/ng-with-settings.ts', 'build']);
 run('npx', ['cap', 'sync']);
-rewrite('android/app/build.gradle', (t) => applyToGradle(t, settings));
-rewrite('android/app/src/main/res/values/strings.xml', (t) => applyToStrings(t, settings));
-rewrite('ios/App/App.xcodeproj/project.pbxproj', (t) => applyToXcodeProject(t, settings));
-rewrite('ios/App/App/Info.plist', (t) => applyToInfoPlist(t, settings));
+try {
+  for (const file of await applyToNativeProjects(process.cwd(), settings)) {
+    console.log(`updated ${relative(process.cwd(), file)}`);
+  }
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 console.log(
   `Native projects ready for ${settings.packageId} ${settings.versionName} (${settings.versionCode}).`,
 );

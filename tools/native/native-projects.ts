@@ -1,32 +1,39 @@
 /**
- * Writes one artist's package ID, name and version into the generated native
- * projects. Each function rewrites the text of one project file and fails when
- * the file no longer has the shape it expects, rather than building a wrong app.
- * Values go in as text, escaped for the file they land in, and never as a
- * replacement pattern (a "$'" in a name would otherwise paste in the rest of the file).
+ * Writes one artist's package ID, name and version into the generated native projects
+ * through parsers made for each file (Groovy's for build.gradle, XML for strings.xml, the
+ * property-list format for Info.plist, Xcode's project format for project.pbxproj), so a
+ * value lands in the entry it belongs to, as text of that file's kind. Each step fails
+ * with the file's name when the file lacks what it should have, rather than building a
+ * wrong app. Nothing reaches the disk until `commit()` of the opened project.
  */
+import { MobileProject } from '@trapezedev/project';
 import type { NativeSettings } from './native-settings';
 
-/**
- * Replaces every match of `pattern` with what `write` gives for the match's first group
- * (empty when the pattern has none).
- */
-function replaceAll(
-  text: string,
-  pattern: RegExp,
-  write: (group: string) => string,
-  file: string,
-): string {
-  const everywhere = new RegExp(pattern.source, 'gm');
-  if (!everywhere.test(text)) throw new Error(`${file}: expected ${pattern} in the file`);
-  return text.replace(everywhere, (_match, group: unknown) =>
-    write(typeof group === 'string' ? group : ''),
-  );
+const GRADLE = 'android/app/build.gradle';
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+
+/** The Android and iOS projects under `root`, as Capacitor lays them out. */
+export async function openNativeProjects(root: string): Promise<MobileProject> {
+  // The parsers narrate every step unless told otherwise.
+  process.env['VERBOSE'] ??= 'false';
+  const project = new MobileProject(root, {
+    android: { path: 'android' },
+    ios: { path: 'ios/App' },
+  });
+  await project.load();
+  return project;
 }
 
-/** Escapes text for XML character data. */
-function xmlText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+function androidOf(project: MobileProject) {
+  if (!project.android) throw new Error('android/: no Android project found');
+  return project.android;
+}
+
+function iosOf(project: MobileProject) {
+  const ios = project.ios;
+  if (!ios?.getAppTarget()) throw new Error(`${PBXPROJ}: no app target found`);
+  return ios;
 }
 
 /**
@@ -35,102 +42,75 @@ function xmlText(value: string): string {
  * breaks and tabs, and a leading "@" or "?" (which would make it a reference).
  */
 export function androidStringText(value: string): string {
-  const escaped = xmlText(
-    value
-      .replace(/\\/g, '\\\\')
-      .replace(/'/g, "\\'")
-      .replace(/"/g, '\\"')
-      .replace(/\n/g, '\\n')
-      .replace(/\t/g, '\\t'),
-  );
+  const escaped = value
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/\n/g, '\\n')
+    .replace(/\t/g, '\\t')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
   return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 
-/** A text as the content of a property list's <string> element. */
-export function plistStringText(value: string): string {
-  return xmlText(value);
+/** The store identity of the Android app; its Java namespace stays. */
+export async function applyToGradle(project: MobileProject, s: NativeSettings): Promise<void> {
+  const gradle = androidOf(project).getAppBuildGradle();
+  const problem = `${GRADLE}: cannot write applicationId, versionCode and versionName into android.defaultConfig`;
+  if (!gradle) throw new Error(problem);
+  try {
+    await gradle.setApplicationId(s.packageId);
+    await gradle.setVersionCode(s.versionCode);
+    await gradle.setVersionName(s.versionName);
+  } catch (error) {
+    throw new Error(`${problem}: ${(error as Error).message}`, { cause: error });
+  }
 }
 
-export function applyToGradle(text: string, s: NativeSettings): string {
-  const file = 'android/app/build.gradle';
-  let out = replaceAll(
-    text,
-    /^(\s*)applicationId ".*"$/,
-    (indent) => `${indent}applicationId "${s.packageId}"`,
-    file,
-  );
-  out = replaceAll(
-    out,
-    /^(\s*)versionCode \d+$/,
-    (indent) => `${indent}versionCode ${s.versionCode}`,
-    file,
-  );
-  return replaceAll(
-    out,
-    /^(\s*)versionName ".*"$/,
-    (indent) => `${indent}versionName "${s.versionName}"`,
-    file,
-  );
-}
-
-export function applyToStrings(text: string, s: NativeSettings): string {
-  const file = 'android/app/src/main/res/values/strings.xml';
-  const name = androidStringText(s.appName);
-  let out = replaceAll(
-    text,
-    /<string name="app_name">.*<\/string>/,
-    () => `<string name="app_name">${name}</string>`,
-    file,
-  );
-  out = replaceAll(
-    out,
-    /<string name="title_activity_main">.*<\/string>/,
-    () => `<string name="title_activity_main">${name}</string>`,
-    file,
-  );
-  out = replaceAll(
-    out,
-    /<string name="package_name">.*<\/string>/,
-    () => `<string name="package_name">${s.packageId}</string>`,
-    file,
-  );
-  return replaceAll(
-    out,
-    /<string name="custom_url_scheme">.*<\/string>/,
-    () => `<string name="custom_url_scheme">${s.packageId}</string>`,
-    file,
-  );
+export async function applyToStrings(project: MobileProject, s: NativeSettings): Promise<void> {
+  const strings = androidOf(project).getResourceXmlFile('values/strings.xml');
+  await strings?.load();
+  const values = {
+    app_name: s.appName,
+    title_activity_main: s.appName,
+    package_name: s.packageId,
+    custom_url_scheme: s.packageId,
+  };
+  for (const [name, value] of Object.entries(values)) {
+    const target = `resources/string[@name="${name}"]`;
+    if (strings?.find(target)?.length !== 1) {
+      throw new Error(`${STRINGS}: expected one <string name="${name}">`);
+    }
+    strings.replaceFragment(target, `<string name="${name}">${androidStringText(value)}</string>`);
+  }
 }
 
 /** The name shown under the app's icon on iOS. */
-export function applyToInfoPlist(text: string, s: NativeSettings): string {
-  const file = 'ios/App/App/Info.plist';
-  return replaceAll(
-    text,
-    /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*<\/string>/,
-    (opening) => `${opening}${plistStringText(s.appName)}</string>`,
-    file,
-  );
+export async function applyToInfoPlist(project: MobileProject, s: NativeSettings): Promise<void> {
+  await iosOf(project).setDisplayName(null, null, s.appName);
 }
 
-export function applyToXcodeProject(text: string, s: NativeSettings): string {
-  const file = 'ios/App/App.xcodeproj/project.pbxproj';
-  let out = replaceAll(
-    text,
-    /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/,
-    () => `PRODUCT_BUNDLE_IDENTIFIER = ${s.packageId};`,
-    file,
-  );
-  out = replaceAll(
-    out,
-    /CURRENT_PROJECT_VERSION = [^;]+;/,
-    () => `CURRENT_PROJECT_VERSION = ${s.versionCode};`,
-    file,
-  );
-  return replaceAll(
-    out,
-    /MARKETING_VERSION = [^;]+;/,
-    () => `MARKETING_VERSION = ${s.versionName};`,
-    file,
-  );
+/** Bundle ID and version of every build configuration of the app target. */
+export async function applyToXcodeProject(
+  project: MobileProject,
+  s: NativeSettings,
+): Promise<void> {
+  const ios = iosOf(project);
+  const target = ios.getAppTargetName();
+  ios.setBundleId(target, null, s.packageId);
+  await ios.setBuild(target, null, s.versionCode);
+  await ios.setVersion(target, null, s.versionName);
+}
+
+/** Writes the settings into the projects under `root`, and says which files it wrote. */
+export async function applyToNativeProjects(root: string, s: NativeSettings): Promise<string[]> {
+  const project = await openNativeProjects(root);
+  await applyToGradle(project, s);
+  await applyToStrings(project, s);
+  await applyToInfoPlist(project, s);
+  await applyToXcodeProject(project, s);
+  const files = project.vfs.modifiedFiles().map((file) => file.getFilename());
+  await project.commit();
+  return files;
 }

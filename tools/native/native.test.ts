@@ -1,14 +1,23 @@
 // @vitest-environment jsdom
 // (the project files written are read back with the browser's XML parser)
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import {
-  applyToGradle,
   applyToInfoPlist,
+  applyToNativeProjects,
   applyToStrings,
-  applyToXcodeProject,
+  openNativeProjects,
 } from './native-projects';
 import { nativeSettingsFromEnv } from './native-settings';
 
@@ -56,23 +65,52 @@ describe('phone build settings', () => {
 
 describe('native project rewriting', () => {
   const s = nativeSettingsFromEnv(HTTPS_ENV);
+  const GRADLE = 'android/app/build.gradle';
+  const STRINGS = 'android/app/src/main/res/values/strings.xml';
+  const PLIST = 'ios/App/App/Info.plist';
+  const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 
-  it('writes package, name and version into the generated projects', () => {
-    const gradle = applyToGradle(read('android/app/build.gradle'), s);
+  // A copy of the generated projects (less their pictures) to write into.
+  const copyProjects = () => {
+    const root = mkdtempSync(join(tmpdir(), 'native-projects-'));
+    for (const dir of ['android', 'ios']) {
+      cpSync(dir, join(root, dir), { recursive: true, filter: (path) => !path.endsWith('.png') });
+    }
+    return { root, read: (path: string) => readFileSync(join(root, path), 'utf8') };
+  };
+  const copies: string[] = [];
+  const copy = () => {
+    const projects = copyProjects();
+    copies.push(projects.root);
+    return projects;
+  };
+  afterAll(() => copies.forEach((root) => rmSync(root, { recursive: true, force: true })));
+
+  it('writes package, name and version into the generated projects', async () => {
+    const projects = copy();
+    const written = await applyToNativeProjects(projects.root, s);
+    expect(written.map((file) => relative(projects.root, file)).sort()).toEqual(
+      [GRADLE, STRINGS, PLIST, PBXPROJ].sort(),
+    );
+
+    const gradle = projects.read(GRADLE);
     expect(gradle).toContain('applicationId "it.example.artist1207"');
     expect(gradle).toContain('versionCode 12');
     expect(gradle).toContain('versionName "1.4.0"');
     // The Java namespace of the activity stays, only the store identity changes.
     expect(gradle).toMatch(/namespace "it\.velmaro\.app42"/);
+    // Nothing else in the file changes.
+    expect(gradle.split('\n').filter((line) => !read(GRADLE).includes(line))).toHaveLength(3);
 
-    const strings = applyToStrings(read('android/app/src/main/res/values/strings.xml'), s);
-    expect(strings).toContain('<string name="app_name">Livia Marchetti</string>');
+    expect(projects.read(STRINGS)).toContain('<string name="app_name">Livia Marchetti</string>');
 
-    const plist = applyToInfoPlist(read('ios/App/App/Info.plist'), s);
-    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Livia Marchetti<\/string>/);
+    expect(projects.read(PLIST)).toMatch(
+      /<key>CFBundleDisplayName<\/key>\s*<string>Livia Marchetti<\/string>/,
+    );
 
-    const pbx = applyToXcodeProject(read('ios/App/App.xcodeproj/project.pbxproj'), s);
+    const pbx = projects.read(PBXPROJ);
     expect(pbx).not.toMatch(/PRODUCT_BUNDLE_IDENTIFIER = it\.velmaro/);
+    expect(pbx.match(/PRODUCT_BUNDLE_IDENTIFIER = it\.example\.artist1207;/g)).toHaveLength(2);
     expect(pbx.match(/CURRENT_PROJECT_VERSION = 12;/g)).toHaveLength(2);
     expect(pbx.match(/MARKETING_VERSION = 1\.4\.0;/g)).toHaveLength(2);
   });
@@ -103,11 +141,15 @@ describe('native project rewriting', () => {
     '?android:attr/x',
     '<b>Arte</b> & Co',
     'Riga\nsotto',
-  ])('writes the name %j as text into strings.xml and Info.plist', (name) => {
+  ])('writes the name %j as text into strings.xml and Info.plist', async (name) => {
     const hostile = { ...s, appName: name };
-    const source = read('android/app/src/main/res/values/strings.xml');
-    const strings = applyToStrings(source, hostile);
-    const resources = xml(strings).getElementsByTagName('string');
+    const projects = copy();
+    const project = await openNativeProjects(projects.root);
+    await applyToStrings(project, hostile);
+    await applyToInfoPlist(project, hostile);
+    await project.commit();
+
+    const resources = xml(projects.read(STRINGS)).getElementsByTagName('string');
     expect(Array.from(resources).map((r) => r.getAttribute('name'))).toEqual([
       'app_name',
       'title_activity_main',
@@ -123,15 +165,22 @@ describe('native project rewriting', () => {
     }
     expect(resources[2]?.textContent).toBe('it.example.artist1207');
 
-    const plist = applyToInfoPlist(read('ios/App/App/Info.plist'), hostile);
+    const plist = projects.read(PLIST);
     const keys = Array.from(xml(plist).querySelectorAll('dict > key'));
     const display = keys.find((k) => k.textContent === 'CFBundleDisplayName');
     expect(display?.nextElementSibling?.textContent).toBe(name);
-    expect(plist.length - read('ios/App/App/Info.plist').length).toBeLessThan(200);
+    expect(plist.length - read(PLIST).length).toBeLessThan(200);
   });
 
-  it('refuses a project file that lost the expected entries', () => {
-    expect(() => applyToGradle('android {}', s)).toThrow(/applicationId/);
+  it.each([
+    [GRADLE, 'android {}', /build\.gradle: .*applicationId/],
+    [STRINGS, '<resources><string name="app_name">A</string></resources>', /title_activity_main/],
+    [PBXPROJ, '// !$*UTF8*$!\n{ objects = { }; }', /project\.pbxproj: no app target/],
+  ])('refuses %s when it lost the expected entries', async (path, text, message) => {
+    const projects = copy();
+    writeFileSync(join(projects.root, path), text);
+    await expect(applyToNativeProjects(projects.root, s)).rejects.toThrow(message);
+    expect(projects.read(path)).toBe(text);
   });
 });
 
