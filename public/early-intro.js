@@ -198,19 +198,19 @@
       if (onPhone) {
         return readDataFile('kept/intro-png.json').then(parse);
       }
+      // One lookup each, by the cache's name: no opening of the cache first.
+      var inPictures = { cacheName: PICTURES };
       return caches
-        .open(PICTURES)
-        .then(function (cache) {
-          return cache.match(location.origin + KEPT_BYTES).then(function (reply) {
-            var src = reply && reply.headers.get(KEPT_SRC_HEADER);
-            if (src && reply.headers.get('Content-Type') === 'image/png') {
-              return reply.blob().then(function (blob) {
-                return { src: src, blob: blob };
-              });
-            }
-            return cache.match(location.origin + KEPT_PNG).then(function (record) {
-              return record ? record.json() : undefined;
+        .match(location.origin + KEPT_BYTES, inPictures)
+        .then(function (reply) {
+          var src = reply && reply.headers.get(KEPT_SRC_HEADER);
+          if (src && reply.headers.get('Content-Type') === 'image/png') {
+            return reply.blob().then(function (blob) {
+              return { src: src, blob: blob };
             });
+          }
+          return caches.match(location.origin + KEPT_PNG, inPictures).then(function (record) {
+            return record ? record.json() : undefined;
           });
         })
         .catch(function () {
