@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { chooseEncoding, compress, type Encoding } from './reply-encoding';
+
 /** A complete answer, built before it is sent so that fault switches can alter it. */
 export interface Reply {
   status: number;
@@ -29,19 +31,55 @@ export function htmlReply(status: number, html: string): Reply {
 
 export const NOT_FOUND: Reply = jsonReply(404, { error: 'not found' });
 
-/** Writes a reply unless the client has already gone away. */
+/**
+ * Writes a reply unless the client has already gone away. A JSON answer goes out compressed
+ * when the client accepts it and it is large enough to gain (the documents are hundreds of
+ * kilobytes of text for a large artist); it then varies with `Accept-Encoding`.
+ */
 export function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) {
     return;
   }
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  if (reply.contentType !== JSON_TYPE) {
+    write(res, reply, body);
+    return;
+  }
+  addVary(res, 'Accept-Encoding');
+  const encoding = chooseEncoding(res.req.headers['accept-encoding'], body.length);
+  if (encoding === undefined) {
+    write(res, reply, body);
+    return;
+  }
+  compress(body, encoding).then(
+    (packed) => write(res, reply, packed, encoding),
+    (err: unknown) => {
+      console.error('standin: could not compress an answer; sent as it is:', err);
+      write(res, reply, body);
+    },
+  );
+}
+
+function write(res: ServerResponse, reply: Reply, body: Buffer, encoding?: Encoding): void {
+  if (res.headersSent || res.destroyed) {
+    return;
+  }
   res.statusCode = reply.status;
   res.setHeader('Content-Type', reply.contentType);
   res.setHeader('Content-Length', body.length);
+  if (encoding) {
+    res.setHeader('Content-Encoding', encoding);
+  }
   for (const [name, value] of Object.entries(reply.headers ?? {})) {
     res.setHeader(name, value);
   }
   res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+/** Adds `field` to the answer's `Vary`, keeping what is there (the CORS `Origin`). */
+export function addVary(res: ServerResponse, field: string): void {
+  const present = res.getHeader('Vary');
+  res.setHeader('Vary', present === undefined ? field : `${String(present)}, ${field}`);
 }
 
 /** Escapes text for HTML element content and quoted attribute values. */

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DATA_7, GUI_7, makeFixture, type Fixture } from './content-fixture';
+import { decodedText, exactGet } from './exact-get';
 import { startStandin, type StandinHandle } from './standin-server';
 
 let fixture: Fixture;
@@ -129,6 +130,62 @@ describe('documents', () => {
     } finally {
       await fixture.write('content/apps/7/data-7.json', DATA_7);
     }
+  });
+});
+
+describe('compression', () => {
+  const works = Object.fromEntries(
+    Array.from({ length: 200 }, (_, k) => [String(k), { id: k, title: `Opera ${k}`, image: k }]),
+  );
+  const data8 = JSON.stringify({ app: { id: 8, data_version: 1, gui_version: 1 }, works });
+  const wire = (path: string, headers: Record<string, string>, method?: string) =>
+    exactGet(standin.port, path, headers, method);
+  beforeAll(() => fixture.write('content/apps/8/data-8.json', data8));
+
+  it.each([
+    ['/files/apps/8/data-8.json', 'gzip, deflate, br', 'br'],
+    ['/app/json/data/8', 'gzip', 'gzip'],
+    ['/files/apps/8/data-8.json', 'br;q=0.5, gzip', 'gzip'],
+    ['/files/apps/8/data-8.json', 'br;q=0, gzip;q=0', undefined],
+    ['/files/apps/8/data-8.json', '', undefined],
+  ])('GET %s with Accept-Encoding %j goes out as %s', async (path, accepted, encoding) => {
+    const headers: Record<string, string> = { Origin: 'http://localhost:8100' };
+    if (accepted) headers['Accept-Encoding'] = accepted;
+    const answer = await wire(path, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toBe('application/json');
+    // The CORS Origin stays beside the encoding, so no cache hands one answer to the other.
+    expect(answer.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decodedText(answer)).toBe(data8);
+    if (encoding) expect(answer.body.length).toBeLessThan(data8.length / 4);
+  });
+
+  it('keeps the CORS Origin in the Vary of the static files beside the encoding', async () => {
+    const answer = await wire('/main-ABC.js', { Origin: 'http://localhost:8100' });
+    expect(answer.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(answer.body.toString()).toBe('console.log(1)');
+  });
+
+  it('answers HEAD with the length of what GET sends, and leaves small answers plain', async () => {
+    const get8 = await wire('/files/apps/8/data-8.json', { 'Accept-Encoding': 'br' });
+    const head8 = await wire('/files/apps/8/data-8.json', { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head8.headers['content-length']).toBe(String(get8.body.length));
+    expect(head8.body.length).toBe(0);
+    const versions = await wire('/app/versions/8', { 'Accept-Encoding': 'br' });
+    expect(versions.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(versions.body.toString())).toEqual({ data_version: 1, gui_version: 1 });
+  });
+
+  it.each([
+    ['truncated', data8.slice(0, Math.floor(data8.length / 2))],
+    ['slow', data8],
+  ] as const)('keeps the %s fault of a compressed document', async (fault, expected) => {
+    standin.setFaults({ files: fault, delayMs: 50 });
+    const answer = await wire('/files/apps/8/data-8.json', { 'Accept-Encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(decodedText(answer)).toBe(expected);
   });
 });
 

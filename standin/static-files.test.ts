@@ -1,12 +1,12 @@
 import { mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { decodedText as decode, exactGet, type WireAnswer } from './exact-get';
 import { StaticFiles } from './static-files';
 
 const SCRIPT = 'export const words = ' + JSON.stringify('parola '.repeat(4000)) + ';\n';
@@ -33,33 +33,8 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET with exactly the given headers: no client decoding or default Accept-Encoding. */
-function get(pathname: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const { port } = server.address() as AddressInfo;
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decode(answer: Answer): string {
-  const encoding = answer.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
-  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
-  return answer.body.toString();
+function get(pathname: string, headers: Record<string, string> = {}): Promise<WireAnswer> {
+  return exactGet((server.address() as AddressInfo).port, pathname, headers);
 }
 
 describe('compression', () => {

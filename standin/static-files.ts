@@ -1,13 +1,12 @@
 import { readFile, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import sirv from 'sirv';
 
 import type { Exchange } from './exchange';
-import { htmlReply, send } from './http-replies';
+import { addVary, htmlReply, send } from './http-replies';
 import { buildMissingPage } from './pages';
+import { compress, MIN_COMPRESSED_SIZE, type Encoding } from './reply-encoding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,9 +48,6 @@ const COMPRESSIBLE = new Set([
   '.wasm',
 ]);
 
-/** Files smaller than this gain too little from compression to be worth a second copy. */
-const MIN_COMPRESSED_SIZE = 1024;
-
 /**
  * A build names its chunks with a content hash (main-ABCD1234.js), so such a file never changes
  * under its name and may be kept by the browser. Everything else (index.html, the service
@@ -60,13 +56,10 @@ const MIN_COMPRESSED_SIZE = 1024;
 const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
 /** The file name of the copy that `Content-Encoding` `br` or `gzip` answers with. */
-const ENCODINGS = [
-  { suffix: '.br', make: (b: Buffer) => brotli(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }) },
-  { suffix: '.gz', make: (b: Buffer) => gzipped(b, { level: 9 }) },
+const ENCODINGS: readonly { suffix: string; encoding: Encoding }[] = [
+  { suffix: '.br', encoding: 'br' },
+  { suffix: '.gz', encoding: 'gzip' },
 ];
 
 function notFound(x: Exchange): void {
@@ -160,7 +153,20 @@ export class StaticFiles {
     res.setHeader('Cache-Control', HASHED_NAME.test(file) ? LONG_CACHE : 'no-cache');
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const relative = path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/');
-    const served = sirv(root, { dev: true, etag: true, brotli: true, gzip: true, extensions: [] });
+    // sirv sets its `Vary: Accept-Encoding` over the CORS `Vary: Origin`; both must stay.
+    const cors = res.getHeader('Vary');
+    const served = sirv(root, {
+      dev: true,
+      etag: true,
+      brotli: true,
+      gzip: true,
+      extensions: [],
+      setHeaders: (answer) => {
+        if (cors === undefined) return;
+        answer.setHeader('Vary', cors);
+        addVary(answer, 'Accept-Encoding');
+      },
+    });
     // sirv reads the path from the request, at once: it is given the file's own path for this
     // call only, so logs and later handlers still see what the client asked for.
     const asked = req.url;
@@ -195,7 +201,7 @@ export class StaticFiles {
         return;
       }
       let body: Buffer | undefined;
-      for (const { suffix, make } of ENCODINGS) {
+      for (const { suffix, encoding } of ENCODINGS) {
         const copy = file + suffix;
         const copyStat = await stat(copy).catch(() => undefined);
         if (copyStat && copyStat.mtimeMs >= original.mtimeMs) {
@@ -203,7 +209,7 @@ export class StaticFiles {
         }
         body ??= await readFile(file);
         const part = `${copy}.${process.pid}.part`;
-        await writeFile(part, await make(body));
+        await writeFile(part, await compress(body, encoding, true));
         await rename(part, copy);
       }
     } catch (err) {
