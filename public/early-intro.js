@@ -206,7 +206,9 @@
           var src = reply && reply.headers.get(KEPT_SRC_HEADER);
           if (src && reply.headers.get('Content-Type') === 'image/png') {
             return reply.blob().then(function (blob) {
-              return { src: src, blob: blob };
+              // Decoded at once, while the pair may still be on its way; dropped if it does
+              // not match the pair.
+              return blob.size > 0 ? { src: src, picture: decoding(blob) } : undefined;
             });
           }
           return caches.match(location.origin + KEPT_PNG, inPictures).then(function (record) {
@@ -240,14 +242,36 @@
         return undefined;
       }
       if (kept.src !== address) return undefined;
-      var shown = kept.png;
-      if (kept.blob instanceof Blob) {
-        if (kept.blob.size === 0) return undefined;
-        shown = URL.createObjectURL(kept.blob);
-      } else if (typeof shown !== 'string' || shown.indexOf('data:image/png;base64,') !== 0) {
-        return undefined;
+      var picture = kept.picture;
+      if (!picture) {
+        if (typeof kept.png !== 'string' || kept.png.indexOf('data:image/png;base64,') !== 0) {
+          return undefined;
+        }
+        picture = decoding(kept.png);
       }
-      return { png: shown, name: name || '', type: type || '' };
+      return { png: picture.image.src, picture: picture, name: name || '', type: type || '' };
+    }
+
+    /**
+     * A picture element loading `source` (a Blob, or a data text) and the promise of its
+     * decoding; a Blob is given an address that `release` takes back.
+     */
+    function decoding(source) {
+      var image = new Image();
+      var blob = typeof source !== 'string';
+      image.src = blob ? URL.createObjectURL(source) : source;
+      var decoded = image.decode().then(mark('early intro: picture decoded'));
+      // A failed decoding is seen where the paint waits for it, not as an unhandled rejection.
+      decoded.catch(function () {
+        return undefined;
+      });
+      return {
+        image: image,
+        decoded: decoded,
+        release: function () {
+          if (blob) URL.revokeObjectURL(image.src);
+        },
+      };
     }
 
     var STYLE =
@@ -275,12 +299,9 @@
     /** Draws the paint once the picture is decoded and the faces are loaded: all at once. */
     function paint(content) {
       // The kept bytes' address lives only as long as the paint.
-      function release() {
-        if (content.png.indexOf('blob:') === 0) URL.revokeObjectURL(content.png);
-      }
-      var picture = new Image();
+      var release = content.picture.release;
+      var picture = content.picture.image;
       picture.alt = content.name;
-      picture.src = content.png;
       var faces = document.fonts
         ? Promise.all([
             document.fonts.load('20pt Merienda'),
@@ -290,61 +311,67 @@
           })
         : Promise.resolve();
       return Promise.all([
-        picture.decode().then(mark('early intro: picture decoded')),
+        content.picture.decoded,
         faces.then(mark('early intro: faces loaded')),
-      ]).then(function () {
-        // The framework's intro came first: it draws everything itself.
-        if (window.__earlyIntroClaimed || document.querySelector('page-intro')) {
-          release();
-          return;
-        }
-        var height = window.innerHeight;
-        var width = window.innerWidth;
-        if (
-          picture.naturalHeight > 0 &&
-          (picture.naturalWidth * height) / picture.naturalHeight > width
-        ) {
-          picture.className = 'wide';
-        }
-        var style = element('style');
-        style.textContent = STYLE;
-        var root = element('div');
-        root.id = 'early-intro';
-        var artist = element('div', 'early-artist');
-        artist.appendChild(element('div', 'early-name', content.name));
-        artist.appendChild(element('div', 'early-type', content.type));
-        root.appendChild(picture);
-        root.appendChild(artist);
-        root.appendChild(element('p', 'early-prompt', PROMPT));
-        var handover = {
-          png: content.png,
-          name: content.name,
-          type: content.type,
-          paintedAt: performance.now(),
-          touched: false,
-          onTouch: undefined,
-          remove: function () {
-            if (root.parentNode) root.parentNode.removeChild(root);
-            if (style.parentNode) style.parentNode.removeChild(style);
+      ]).then(
+        function () {
+          // The framework's intro came first: it draws everything itself.
+          if (window.__earlyIntroClaimed || document.querySelector('page-intro')) {
             release();
-          },
-        };
-        root.addEventListener('click', function () {
-          handover.touched = true;
-          if (typeof handover.onTouch === 'function') handover.onTouch();
-        });
-        document.head.appendChild(style);
-        (document.body || document.documentElement).appendChild(root);
-        window.__earlyIntro = handover;
-        if (performance.mark) performance.mark('early intro painted');
-        // On a phone the launch screen can go now that the intro is on screen.
-        var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
-        if (splash && typeof splash.hide === 'function') {
-          Promise.resolve(splash.hide()).catch(function () {
-            return undefined;
+            return;
+          }
+          var height = window.innerHeight;
+          var width = window.innerWidth;
+          if (
+            picture.naturalHeight > 0 &&
+            (picture.naturalWidth * height) / picture.naturalHeight > width
+          ) {
+            picture.className = 'wide';
+          }
+          var style = element('style');
+          style.textContent = STYLE;
+          var root = element('div');
+          root.id = 'early-intro';
+          var artist = element('div', 'early-artist');
+          artist.appendChild(element('div', 'early-name', content.name));
+          artist.appendChild(element('div', 'early-type', content.type));
+          root.appendChild(picture);
+          root.appendChild(artist);
+          root.appendChild(element('p', 'early-prompt', PROMPT));
+          var handover = {
+            png: content.png,
+            name: content.name,
+            type: content.type,
+            paintedAt: performance.now(),
+            touched: false,
+            onTouch: undefined,
+            remove: function () {
+              if (root.parentNode) root.parentNode.removeChild(root);
+              if (style.parentNode) style.parentNode.removeChild(style);
+              release();
+            },
+          };
+          root.addEventListener('click', function () {
+            handover.touched = true;
+            if (typeof handover.onTouch === 'function') handover.onTouch();
           });
-        }
-      });
+          document.head.appendChild(style);
+          (document.body || document.documentElement).appendChild(root);
+          window.__earlyIntro = handover;
+          if (performance.mark) performance.mark('early intro painted');
+          // On a phone the launch screen can go now that the intro is on screen.
+          var splash = onPhone && native.Plugins ? native.Plugins.SplashScreen : undefined;
+          if (splash && typeof splash.hide === 'function') {
+            Promise.resolve(splash.hide()).catch(function () {
+              return undefined;
+            });
+          }
+        },
+        function (error) {
+          release();
+          throw error;
+        },
+      );
     }
 
     // Marks for the performance tools: when each read and the decoding ended.
@@ -364,6 +391,7 @@
       .then(function (found) {
         var content = contentOf(found[0], found[1]);
         if (content) return paint(content);
+        if (found[1] && found[1].picture) found[1].picture.release();
         return undefined;
       })
       .catch(function () {
