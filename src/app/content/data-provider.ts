@@ -363,13 +363,8 @@ export class DataProvider {
     id: number | null | undefined,
     member: K,
   ): Promise<WorkRecord[K] | null>;
-  async getWorkData(id: number | null | undefined, member?: string): Promise<unknown> {
-    await this.standardCheck();
-    const record = lookup(this.dataMap('works'), id);
-    if (member === undefined) {
-      return record;
-    }
-    return record === undefined ? null : record[member];
+  getWorkData(id: number | null | undefined, member?: string): Promise<unknown> {
+    return this.recordOrMember('works', id, member);
   }
 
   /** The image record, or one of its members (null when the image does not exist). */
@@ -378,13 +373,8 @@ export class DataProvider {
     id: number | null | undefined,
     member: K,
   ): Promise<ImageRecord[K] | null>;
-  async getImageData(id: number | null | undefined, member?: string): Promise<unknown> {
-    await this.standardCheck();
-    const record = lookup(this.dataMap('images'), id);
-    if (member === undefined) {
-      return record;
-    }
-    return record === undefined ? null : record[member];
+  getImageData(id: number | null | undefined, member?: string): Promise<unknown> {
+    return this.recordOrMember('images', id, member);
   }
 
   /** The artist record (a missing portrait set to the placeholder), or one of its members. */
@@ -559,6 +549,20 @@ export class DataProvider {
       default:
         throw new Error(failure + key);
     }
+  }
+
+  /** A work or image record, or one of its members (null when the record does not exist). */
+  private async recordOrMember(
+    map: 'works' | 'images',
+    id: number | null | undefined,
+    member: string | undefined,
+  ): Promise<unknown> {
+    await this.standardCheck();
+    const record = lookup(this.dataMap(map), id);
+    if (member === undefined) {
+      return record;
+    }
+    return record === undefined ? null : record[member];
   }
 
   private dataMap<K extends 'contents' | 'works' | 'images'>(

@@ -95,24 +95,8 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     console.log('DATA VERSION -> LOCAL:', localData);
     console.log('GUI VERSION -> LOCAL:', localGui);
 
-    let dataNewer = false;
-    if (isPresent(localData)) {
-      dataNewer = isNewerVersion(remote.data_version, localData);
-      if (dataNewer) {
-        console.log('DATA VERSION -> REMOTE:', remote.data_version, ' LOCAL:', localData);
-      } else {
-        console.log('Nessun Aggiornamento DATA');
-      }
-    }
-    let guiNewer = false;
-    if (isPresent(localGui)) {
-      guiNewer = isNewerVersion(remote.gui_version, localGui);
-      if (guiNewer) {
-        console.log('GUI VERSION -> REMOTE:', remote.gui_version, ' LOCAL:', localGui);
-      } else {
-        console.log('Nessun Aggiornamento GUI');
-      }
-    }
+    const dataNewer = isPresent(localData) && isNewer('DATA', remote.data_version, localData);
+    const guiNewer = isPresent(localGui) && isNewer('GUI', remote.gui_version, localGui);
 
     if (guiNewer) {
       await this.replaceBoth(appId);
@@ -284,6 +268,17 @@ function appRecordOf(document: unknown): Record<string, unknown> {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether the service's version of a document is newer than the stored one; says which. */
+function isNewer(name: 'DATA' | 'GUI', remote: unknown, local: unknown): boolean {
+  const newer = isNewerVersion(remote, local);
+  if (newer) {
+    console.log(`${name} VERSION -> REMOTE:`, remote, ' LOCAL:', local);
+  } else {
+    console.log(`Nessun Aggiornamento ${name}`);
+  }
+  return newer;
 }
 
 function isPresent(value: unknown): boolean {
