@@ -70,21 +70,17 @@ describe('native project rewriting', () => {
   const PLIST = 'ios/App/App/Info.plist';
   const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 
+  const copies: string[] = [];
+  afterAll(() => copies.forEach((root) => rmSync(root, { recursive: true, force: true })));
   // A copy of the generated projects (less their pictures) to write into.
-  const copyProjects = () => {
+  const copy = () => {
     const root = mkdtempSync(join(tmpdir(), 'native-projects-'));
+    copies.push(root);
     for (const dir of ['android', 'ios']) {
       cpSync(dir, join(root, dir), { recursive: true, filter: (path) => !path.endsWith('.png') });
     }
     return { root, read: (path: string) => readFileSync(join(root, path), 'utf8') };
   };
-  const copies: string[] = [];
-  const copy = () => {
-    const projects = copyProjects();
-    copies.push(projects.root);
-    return projects;
-  };
-  afterAll(() => copies.forEach((root) => rmSync(root, { recursive: true, force: true })));
 
   it('writes package, name and version into the generated projects', async () => {
     const projects = copy();
