@@ -445,6 +445,26 @@ describe('DataProvider sources', () => {
     expect(openUrls(http)).toEqual([]);
   });
 
+  it.each([
+    ['is stored', 'Appena scaricata', 0],
+    ['cannot be stored', 'Anna Rossi', 1],
+  ])(
+    'takes the start download pair as written when it %s, else what the store holds',
+    async (_case, shown, readsAfter) => {
+      const { http, provider, store } = setUp({ stored: pair() });
+      expect(await provider.getUserData('name')).toBe('Anna Rossi');
+      if (readsAfter > 0) vi.spyOn(store, 'writePair').mockRejectedValue(new Error('quota'));
+      const reads = vi.spyOn(store, 'readPair');
+      (await request(http, `${FILES}apps/42/gui-42.json`)).flush(pair().gui);
+      (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Appena scaricata').data);
+      await settle();
+      // The shown pair is the stored one: read back only when the download's was not stored.
+      expect(reads).toHaveBeenCalledTimes(readsAfter);
+      expect(await provider.getUserData('name')).toBe(shown);
+      expect(store.values.get('data')).toContain(shown);
+    },
+  );
+
   it('keeps the downloaded pair when asset replies on their way arrive after it', async () => {
     const { http, provider } = setUp();
     const early = provider.getUserData('name');

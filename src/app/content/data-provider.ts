@@ -173,19 +173,23 @@ export class DataProvider {
     if (this.storedPairs !== pairs) return;
     this.data = data;
     this.data_loaded = true;
+    performance.mark('documents fetched');
   }
 
   /**
    * Takes the stored pair when both values are present and readable, read together so that
-   * both come from the same write. Only the first load waits for the start download. A stored text that does not parse counts as absent, so a damaged
-   * store falls back to the next source instead of failing every load.
+   * both come from the same write. Only the first load waits for the start download; when that
+   * download has stored its pair, the first load takes the two texts it wrote instead of
+   * reading them back. A stored text that does not parse counts as absent, so a damaged store
+   * falls back to the next source instead of failing every load.
    */
   async loadStored(): Promise<void> {
-    if (!this.initEnded) {
-      await this.downloader.initDownload();
-    }
+    // The start download's pair has just been written whole; no other write can land between
+    // that write and this, so the texts are what the store holds.
+    const downloaded = this.initEnded ? undefined : await this.downloader.initDownload();
     // One read of both: a download's pair write never falls between the two documents.
-    const { gui: guiText, data: dataText } = await this.store.readPair();
+    const { gui: guiText, data: dataText } = downloaded ?? (await this.store.readPair());
+    performance.mark('store read');
     const data = this.readStored(STORE_KEY_DATA, dataText);
     const gui = this.readStored(STORE_KEY_GUI, guiText);
     if (data === undefined || gui === undefined) {
@@ -196,6 +200,7 @@ export class DataProvider {
     this.gui = gui;
     this.gui_loaded = true;
     this.storedPairs++;
+    performance.mark('stored documents taken');
     this.downloader.setNewDataAsLoaded();
   }
 

@@ -6,9 +6,18 @@
  * The `Downloader` of `service/` does the downloads and is provided as this in the root
  * config, so the content folder never reaches into the service folder.
  */
+/** The two document texts that a download stored together, exactly as it wrote them. */
+export interface DownloadedPair {
+  gui: string;
+  data: string;
+}
+
 export abstract class DocumentDownloads {
-  /** The start download; completes also when it failed. */
-  abstract initDownload(): Promise<void>;
+  /**
+   * The start download; completes also when it failed, and with the pair it has just stored
+   * when it stored one.
+   */
+  abstract initDownload(): Promise<DownloadedPair | undefined>;
 
   /** Whether a download has stored a pair that the provider has not taken yet. */
   abstract hasNewDataToLoad(): boolean;

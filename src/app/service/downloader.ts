@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
 import { isSoundData, isSoundGui } from '../content/document-soundness';
-import { DocumentDownloads } from '../content/document-downloads';
+import { DocumentDownloads, DownloadedPair } from '../content/document-downloads';
 import {
   DOCUMENT_TIME_OUT_MS,
   DocumentName,
@@ -19,8 +19,8 @@ import { DownloadOrder } from './download-order';
 interface Waiting {
   /** Whether a content announcement asked for it: it then publishes "config_updated". */
   announced: boolean;
-  /** Settles when it has ended: true when it stored a pair. */
-  done: Promise<boolean>;
+  /** Settles when it has ended, with the pair it stored, if any. */
+  done: Promise<DownloadedPair | undefined>;
 }
 
 /**
@@ -45,7 +45,7 @@ export class Downloader implements DocumentDownloads {
   // stored and not yet loaded"
   private newDonwload = false;
   /** The download under way, if any: settles when it has ended. */
-  private running?: Promise<boolean>;
+  private running?: Promise<DownloadedPair | undefined>;
   private waiting?: Waiting;
 
   /** Requests one document of the given app and completes with the reply text, unparsed. */
@@ -58,8 +58,9 @@ export class Downloader implements DocumentDownloads {
    * request fails or times out, a reply is no sound document (a portal's HTML page, a
    * truncated body, an error object), or a download that started later has stored already.
    */
-  async downloadFiles(appId: number): Promise<void> {
+  async downloadFiles(appId: number): Promise<DownloadedPair> {
     console.log('donwloading files');
+    performance.mark('documents asked for');
     const ticket = this.order.start();
     // Both requests go out together: nothing is stored before both replies are in anyway,
     // and a refresh then costs one round trip to the file host instead of two. When one
@@ -71,14 +72,16 @@ export class Downloader implements DocumentDownloads {
       throw new Error('a download that started later has stored its pair already');
     }
     await this.store.writePair(gui, data);
+    performance.mark('documents stored');
+    return { gui, data };
   }
 
   /**
    * The start download: completes also when it failed, raising the flag only on success (and
-   * then publishing `PAIR_STORED`).
+   * then publishing `PAIR_STORED`), with the two texts it has just stored, if it stored them.
    */
-  async initDownload(): Promise<void> {
-    await this.download(false);
+  initDownload(): Promise<DownloadedPair | undefined> {
+    return this.download(false);
   }
 
   /** The download on a content announcement; on success it also publishes "config_updated". */
@@ -98,27 +101,25 @@ export class Downloader implements DocumentDownloads {
    * Starts a download when none runs; otherwise queues one behind it, or joins the one already
    * queued. Completes when the download it started or joined has ended.
    */
-  private async download(announced: boolean): Promise<void> {
+  private async download(announced: boolean): Promise<DownloadedPair | undefined> {
     if (!this.running) {
-      await this.start(announced);
-      return;
+      return this.start(announced);
     }
     if (this.waiting) {
       this.waiting.announced ||= announced;
-      await this.waiting.done;
-      return;
+      return this.waiting.done;
     }
-    const waiting: Waiting = { announced, done: Promise.resolve(false) };
+    const waiting: Waiting = { announced, done: Promise.resolve(undefined) };
     waiting.done = this.running.then(() => {
       this.waiting = undefined;
       return this.start(waiting.announced);
     });
     this.waiting = waiting;
-    await waiting.done;
+    return waiting.done;
   }
 
-  /** Runs one download now; true when it stored a pair. */
-  private start(announced: boolean): Promise<boolean> {
+  /** Runs one download now; completes with the pair it stored, if any. */
+  private start(announced: boolean): Promise<DownloadedPair | undefined> {
     const run = this.tryDownload().then((stored) => {
       if (stored) {
         this.newDonwload = true;
@@ -167,14 +168,13 @@ export class Downloader implements DocumentDownloads {
     );
   }
 
-  /** Runs `downloadFiles` for the configured app; true when both documents were stored. */
-  private async tryDownload(): Promise<boolean> {
+  /** Runs `downloadFiles` for the configured app; the pair when both documents were stored. */
+  private async tryDownload(): Promise<DownloadedPair | undefined> {
     try {
-      await this.downloadFiles(this.settings.appId);
-      return true;
+      return await this.downloadFiles(this.settings.appId);
     } catch (err) {
       console.log('downloadErr', err);
-      return false;
+      return undefined;
     }
   }
 }
