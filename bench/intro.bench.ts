@@ -37,6 +37,8 @@ import { buildAppFor } from '../e2e/support/app-build';
 import { median } from './harness';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
+/** `BENCH_FIRST_ONLY=1` measures only the first starts (starter and app), for quick looks. */
+const FIRST_ONLY = process.env['BENCH_FIRST_ONLY'] === '1';
 const SLOW = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -179,9 +181,25 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       }
       const entry = performance.getEntriesByName('app entry started')[0];
       if (entry) phases.push({ phase: 'app entry started', ms: entry.startTime });
+      // Every mark the page's own code sets on its way (the documents, the store, the intro).
       for (const step of performance.getEntriesByType('mark')) {
-        if (step.name.startsWith('early intro: '))
-          phases.push({ phase: step.name, ms: step.startTime });
+        if (['app entry started', 'early intro painted', 'mark_feature_usage'].includes(step.name))
+          continue;
+        phases.push({ phase: step.name, ms: step.startTime });
+      }
+      for (const step of performance.getEntriesByType('measure')) {
+        phases.push({
+          phase: `${step.name} started (${Math.round(step.duration)} ms)`,
+          ms: step.startTime,
+        });
+      }
+      // The documents' requests (file host, the app's own files) and the worker's script.
+      for (const r of resources) {
+        const path = new URL(r.name).pathname;
+        if (!/\.json$/.test(path) && !/worker/.test(path)) continue;
+        const what = `${path.split('/').pop()} (${r.initiatorType})`;
+        phases.push({ phase: `${what} asked for`, ms: r.startTime });
+        phases.push({ phase: `${what} received`, ms: r.responseEnd });
       }
       const early = performance.getEntriesByName('early intro painted')[0];
       if (early) phases.push({ phase: 'early paint drawn', ms: early.startTime });
@@ -192,6 +210,10 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       if (w.__created !== undefined)
         phases.push({ phase: 'intro screen created', ms: w.__created });
       phases.push({ phase: `name shown (${w.__readyIn})`, ms: w.__ready });
+      // The main thread's long tasks before the name: what the steps above waited behind.
+      for (const task of before) {
+        phases.push({ phase: `long task of ${Math.round(task.duration)} ms`, ms: task.start });
+      }
       phases.sort((a, b) => a.ms - b.ms);
       return {
         readyMs: w.__ready,
@@ -208,6 +230,12 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
   } finally {
     await context.close();
   }
+}
+
+/** The start whose name came at the median time (the later of the two middle ones). */
+function medianStart(starts: readonly Start[]): Start {
+  const sorted = [...starts].sort((a, b) => a.readyMs - b.readyMs);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measureStarts(
@@ -389,22 +417,31 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         });
         return ready;
       };
-      row('floor, later', await measureStarts(browser, floorUrl, { ...base, later: true }));
+      if (!FIRST_ONLY) {
+        row('floor, later', await measureStarts(browser, floorUrl, { ...base, later: true }));
+      }
       row('starter, first', starterFirst);
       const appFirst = await measureStarts(browser, appUrl, { ...base, later: false });
       row('app, first', appFirst);
+      if (FIRST_ONLY) {
+        phaseTables.push({
+          title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
+          phases: medianStart(appFirst).phases,
+        });
+        continue;
+      }
       row('starter, later', await measureStarts(browser, starterUrl, { ...base, later: true }));
       const settle = appSettled;
       const appLater = await measureStarts(browser, appUrl, { ...base, later: true, settle });
       row('app, later', appLater);
       if (width === 800) {
         phaseTables.push({
-          title: `app, first start, ${width} px, ${SLOW}x`,
-          phases: appFirst[0].phases,
+          title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
+          phases: medianStart(appFirst).phases,
         });
         phaseTables.push({
-          title: `app, later start, ${width} px, ${SLOW}x`,
-          phases: appLater[0].phases,
+          title: `app, later start, ${width} px, ${SLOW}x (the median start)`,
+          phases: medianStart(appLater).phases,
         });
 
         // The longest task before the name at full speed, on a later start.

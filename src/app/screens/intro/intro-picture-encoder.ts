@@ -39,6 +39,7 @@ export class IntroPictureEncoder {
    */
   async fromUrl(location: string): Promise<EncodedPicture> {
     const picture = await this.loadPicture(location);
+    performance.mark('intro picture loaded');
     const started = performance.now();
     const encoded = await this.reencode(picture);
     // A mark for the performance tools: how long the re-encoding took, once loaded.
