@@ -16,8 +16,10 @@ export const ENCODING_MEASURE = 'intro picture re-encoding';
  * The picture is loaded as an image without credentials, so the page's picture policy applies
  * to it as to any other picture. Encoding a full-size picture as PNG takes hundreds of
  * milliseconds on a slow phone, so where the platform has an OffscreenCanvas the decoded picture
- * is handed to a worker that draws and encodes it; elsewhere (or when the worker cannot do it) a
- * plain canvas on the main thread does the same. Both give the same text.
+ * is handed to a worker that draws and encodes it; a picture held on the device (an object URL
+ * of the picture store's copy, which the store has admitted already) goes to the worker as it is,
+ * and the worker decodes it too. Elsewhere (or when the worker cannot do it) a plain canvas on
+ * the main thread does the same. All give the same text.
  */
 @Injectable({ providedIn: 'root' })
 export class IntroPictureEncoder {
@@ -38,6 +40,17 @@ export class IntroPictureEncoder {
    * the PNG itself. Fails when the picture cannot be loaded.
    */
   async fromUrl(location: string): Promise<EncodedPicture> {
+    if (location.startsWith('blob:') && this.canUseWorker()) {
+      // A picture held on the device: the worker reads and decodes it, which spares the main
+      // thread loading it and copying the decoded picture over.
+      const started = performance.now();
+      const reply = await this.inWorker({ address: location });
+      if (reply.ok) {
+        performance.measure(ENCODING_MEASURE, { start: started });
+        return { base64: reply.base64, png: reply.png };
+      }
+      console.log('introWorkerErr', reply.message);
+    }
     const picture = await this.loadPicture(location);
     performance.mark('intro picture loaded');
     const started = performance.now();
@@ -65,7 +78,8 @@ export class IntroPictureEncoder {
     if (this.canUseWorker()) {
       // Decoding happens off the main thread; the bitmap then moves to the worker uncopied.
       await picture.decode().catch(() => undefined);
-      const reply = await this.inWorker(await createImageBitmap(picture));
+      const bitmap = await createImageBitmap(picture);
+      const reply = await this.inWorker({ bitmap }, [bitmap]);
       if (reply.ok) return { base64: reply.base64, png: reply.png };
       console.log('introWorkerErr', reply.message);
     }
@@ -81,14 +95,14 @@ export class IntroPictureEncoder {
   }
 
   /** Runs one conversion in a fresh worker; a worker that cannot start answers with a failure. */
-  private inWorker(bitmap: ImageBitmap): Promise<PictureReply> {
+  private inWorker(request: PictureRequest, transfer: ImageBitmap[] = []): Promise<PictureReply> {
     return new Promise((resolve) => {
       let worker: Worker;
       try {
         worker = this.spare ?? this.startWorker();
         this.spare = undefined;
       } catch (error) {
-        bitmap.close();
+        for (const bitmap of transfer) bitmap.close();
         resolve({ ok: false, message: String(error) });
         return;
       }
@@ -103,7 +117,7 @@ export class IntroPictureEncoder {
       };
       worker.onmessageerror = () =>
         finish({ ok: false, message: 'the worker answer could not be read' });
-      worker.postMessage({ bitmap } satisfies PictureRequest, [bitmap]);
+      worker.postMessage(request, transfer);
     });
   }
 

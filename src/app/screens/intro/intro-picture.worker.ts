@@ -1,10 +1,11 @@
 /**
  * Re-encodes the intro picture off the main thread: draws the decoded picture at its own size on
  * an OffscreenCanvas, encodes the surface as PNG and answers with the bare Base64 text of the
- * PNG bytes.
+ * PNG bytes. A picture held on the device comes as its object URL and is read and decoded here.
  *
- * Message in: `{ bitmap }`. Message out: `{ ok: true, base64, png }`, or `{ ok: false, message }`,
- * after which the caller lets a plain canvas do the work instead.
+ * Message in: `{ bitmap }` or `{ address }` (a `blob:` URL). Message out:
+ * `{ ok: true, base64, png }`, or `{ ok: false, message }`, after which the caller converts the
+ * picture itself.
  */
 import type { PictureReply, PictureRequest } from './intro-picture-messages';
 
@@ -14,7 +15,9 @@ const scope = self as unknown as {
 };
 
 scope.addEventListener('message', (event) => {
-  encode(event.data.bitmap).then(
+  const request = event.data;
+  const bitmap = 'bitmap' in request ? Promise.resolve(request.bitmap) : decode(request.address);
+  bitmap.then(encode).then(
     ({ base64, png }) => scope.postMessage({ ok: true, base64, png }),
     (error: unknown) =>
       scope.postMessage({
@@ -38,6 +41,14 @@ async function encode(bitmap: ImageBitmap): Promise<{ base64: string; png: Blob 
   bitmap.close();
   const png = await surface.convertToBlob({ type: 'image/png' });
   return { base64: bareBase64(await readAsDataUrl(png)), png };
+}
+
+/** Reads and decodes a picture held on the device; only object URLs are read here. */
+async function decode(address: string): Promise<ImageBitmap> {
+  if (!address.startsWith('blob:')) throw new Error('only object URLs are read in the worker');
+  const reply = await fetch(address);
+  if (!reply.ok) throw new Error(`the picture could not be read: ${reply.status}`);
+  return createImageBitmap(await reply.blob());
 }
 
 function readAsDataUrl(blob: Blob): Promise<string> {
