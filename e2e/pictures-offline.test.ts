@@ -16,7 +16,7 @@ import { appFilesKept, keptPictures, waitForKept } from './support/kept-pictures
 test.use({ serviceWorkers: 'allow' });
 
 const GALLERY = 'Città e silenzi';
-const PLACEHOLDER = 'assets/imgs/placeholder.png';
+const PLACEHOLDER = 'assets/imgs/work_placeholder.png';
 
 /** The sample pair's picture addresses on this run's stand-in. */
 function samplePictures(service: Service) {

@@ -10,8 +10,11 @@ import {
 } from '@angular/core';
 import { PictureStore } from '../../service/picture-store';
 
-/** The app's placeholder picture, shown where a picture cannot be had. */
-export const PICTURE_PLACEHOLDER = 'assets/imgs/placeholder.png';
+/**
+ * The placeholder of a work's or a content's picture that cannot be had: a framed landscape, so
+ * that a missing artwork does not look like a person. The artist's portrait has its own.
+ */
+export const PICTURE_PLACEHOLDER = 'assets/imgs/work_placeholder.png';
 
 /** How long a picture may take before its placeholder is shown in its place. */
 export const PLACEHOLDER_AFTER_MS = 4000;
@@ -20,7 +23,7 @@ export const PLACEHOLDER_AFTER_MS = 4000;
  * Shows a picture of the content documents in an `<img>` through the `PictureStore`:
  *
  * ```html
- * <img [keptSrc]="address" keptPlaceholder="assets/imgs/placeholder.png"
+ * <img [keptSrc]="address" keptPlaceholder="assets/imgs/work_placeholder.png"
  *      (pictureLoad)="loaded()" (pictureFail)="failed()" />
  * ```
  *
