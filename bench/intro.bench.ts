@@ -68,6 +68,7 @@ const NAME_PLACES = '#early-intro .early-name, page-intro artist-block, .starter
 function watchPage(name: string): string {
   return `(() => {
     const name = ${JSON.stringify(name)};
+    try { window.__keptMark = String(localStorage.getItem('kept-intro-png')); } catch (e) { window.__keptMark = 'unreadable'; }
     window.__long = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
@@ -162,6 +163,10 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       const shown = resources.find((r) => r.name === picture);
       const phases: { phase: string; ms: number }[] = [
         { phase: 'page received', ms: nav.responseEnd },
+        {
+          phase: `page asked for (kept PNG mark: ${(w as unknown as { __keptMark: string }).__keptMark}; ${nav.workerStart > 0 ? 'through the service worker' : 'from the network'})`,
+          ms: nav.startTime,
+        },
       ];
       if (main) {
         phases.push({ phase: 'main script asked for', ms: main.startTime });
@@ -434,16 +439,15 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       const settle = appSettled;
       const appLater = await measureStarts(browser, appUrl, { ...base, later: true, settle });
       row('app, later', appLater);
+      phaseTables.push({
+        title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
+        phases: medianStart(appFirst).phases,
+      });
+      phaseTables.push({
+        title: `app, later start, ${width} px, ${SLOW}x (the median start)`,
+        phases: medianStart(appLater).phases,
+      });
       if (width === 800) {
-        phaseTables.push({
-          title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
-          phases: medianStart(appFirst).phases,
-        });
-        phaseTables.push({
-          title: `app, later start, ${width} px, ${SLOW}x (the median start)`,
-          phases: medianStart(appLater).phases,
-        });
-
         // The longest task before the name at full speed, on a later start.
         for (const [what, url, settleWith] of [
           ['starter', starterUrl, undefined],
