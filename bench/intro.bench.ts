@@ -312,9 +312,12 @@ async function appSettled(page: Page): Promise<void> {
     ARTIST.name,
     { timeout: 30_000, polling: 200 },
   );
-  // The kept intro PNG, and every file of the app's group kept by the service worker.
+  // The kept intro PNG with the page's mark that it is kept (set just after the entries are
+  // written: a page closed between the two leaves a later start nothing to paint early), and
+  // every file of the app's group kept by the service worker.
   await page.waitForFunction(
     async () => {
+      if (localStorage.getItem('kept-intro-png') !== '1') return false;
       const kept = await (
         await caches.open('pictures-v1')
       ).match(`${location.origin}/__kept/intro-png`);
