@@ -340,6 +340,17 @@ async function appSettled(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000, polling: 250 },
   );
+  // And the background fetch of the pictures: a page closed while it writes them leaves the
+  // browser's storage busy, so that the next start's page comes late and may not yet see what
+  // was kept.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('pictures prefetched').length > 0,
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 250,
+    },
+  );
 }
 
 const ms = (value: number) => Math.round(value);

@@ -70,8 +70,16 @@ export class PicturePrefetch {
       });
   }
 
-  /** One background fetch over the stored pair. */
+  /** One background fetch over the stored pair; marked for the performance tools when done. */
   async run(): Promise<PrefetchReport> {
+    try {
+      return await this.fetchAhead();
+    } finally {
+      performance.mark('pictures prefetched');
+    }
+  }
+
+  private async fetchAhead(): Promise<PrefetchReport> {
     const started = performance.now();
     const report: PrefetchReport = {
       named: 0,
