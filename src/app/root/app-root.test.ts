@@ -8,7 +8,9 @@ import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { AppRoot } from './app-root';
+import { IntroPictureStart } from '../screens/intro/intro-picture-start';
 import { IntroShown } from '../shell/intro-shown';
+import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
@@ -48,6 +50,7 @@ async function shellAt(url: string) {
       { provide: AppExit, useValue: { exit } },
       { provide: DataProvider, useValue: { getTheme: () => new Promise(() => undefined) } },
       { provide: SocketService, useValue: { init: vi.fn() } },
+      { provide: IntroPictureStart, useValue: { begin: vi.fn() } },
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore({}) },
       { provide: StatusBar, useValue: { overlay: vi.fn(), styleDefault: vi.fn() } },
       { provide: SplashScreen, useValue: { hide: vi.fn() } },
@@ -106,8 +109,9 @@ describe('the shell\'s back button at "/"', () => {
 
 describe('the push channel at start', () => {
   /** The shell with a theme query answering `theme`, and the intro's "shown" moment in hand. */
-  function shellWithTheme(theme: () => Promise<string>) {
+  function shellWithTheme(theme: (key?: string) => Promise<string>, launchedWith = 'http://h/') {
     const init = vi.fn(() => Promise.resolve());
+    const begin = vi.fn();
     const introShown = new IntroShown();
     TestBed.configureTestingModule({
       providers: [
@@ -124,6 +128,8 @@ describe('the push channel at start', () => {
         { provide: DataProvider, useValue: { getTheme: theme } },
         { provide: SocketService, useValue: { init } },
         { provide: IntroShown, useValue: introShown },
+        { provide: IntroPictureStart, useValue: { begin } },
+        { provide: LaunchAddress, useValue: { url: () => launchedWith } },
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore({}) },
         { provide: StatusBar, useValue: { overlay: vi.fn(), styleDefault: vi.fn() } },
         { provide: SplashScreen, useValue: { hide: vi.fn() } },
@@ -134,7 +140,7 @@ describe('the push channel at start', () => {
     });
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
-    return { init, introShown, fixture };
+    return { init, begin, introShown, fixture };
   }
 
   it.each([
@@ -155,4 +161,18 @@ describe('the push channel at start', () => {
       );
     },
   );
+
+  it.each([
+    ['http://h/', 1],
+    ['http://h/intro', 1],
+    ['http://h/home', 0],
+    ['http://h/gallery/1/7/Marmi', 0],
+  ])('launched at %s, hands the intro picture ahead %i time(s)', async (url, times) => {
+    const theme = (key?: string) =>
+      Promise.resolve(key === 'intro_src' ? 'assets/imgs/intro.jpg' : 'theme-2');
+    const { begin } = shellWithTheme(theme, url);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(begin).toHaveBeenCalledTimes(times);
+    if (times > 0) expect(begin).toHaveBeenCalledWith('assets/imgs/intro.jpg');
+  });
 });

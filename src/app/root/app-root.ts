@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  DOCUMENT,
   Component,
   Injector,
   inject,
@@ -12,9 +13,11 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
+import { IntroPictureStart } from '../screens/intro/intro-picture-start';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { IntroShown } from '../shell/intro-shown';
+import { LaunchAddress } from '../shell/platform/launch-address';
 import { OfflineFiles } from '../shell/platform/offline-files';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
@@ -49,6 +52,9 @@ export class AppRoot {
   private readonly splashScreen = inject(SplashScreen);
   private readonly appExit = inject(AppExit);
   private readonly offlineFiles = inject(OfflineFiles);
+  private readonly launch = inject(LaunchAddress);
+  private readonly document = inject(DOCUMENT);
+  private readonly introPictures = inject(IntroPictureStart);
 
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
   // "blablabla" is the app's own placeholder class, kept as earlier builds had it
@@ -76,11 +82,28 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     try {
       this.theme.set(await this.dataProvider.getTheme());
+      this.beginIntroPicture();
     } catch (err) {
       console.log('themeErr', err);
     }
     await this.introShown.shown;
     await this.injector.get(SocketService).init();
+  }
+
+  /**
+   * On a start that opens the intro, starts converting its picture now that the documents are
+   * in: the intro screen takes the conversion on its way instead of beginning its own once its
+   * reads are done.
+   */
+  private beginIntroPicture(): void {
+    const path = new URL(this.launch.url()).pathname;
+    const base = new URL('.', this.document.baseURI).pathname;
+    const route = path.startsWith(base) ? path.slice(base.length) : path;
+    if (route !== '' && route !== 'intro') return;
+    this.dataProvider.getTheme('intro_src').then(
+      (location) => this.introPictures.begin(String(location)),
+      () => undefined,
+    );
   }
 
   /** Installs the shell's handler on the hardware back button; it is never removed. */

@@ -12,19 +12,13 @@ import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
 import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
-import { PictureStore } from '../../service/picture-store';
 import { AppExit } from '../../shell/platform/app-exit';
 import { ArtistBlock } from '../../shell/pieces/artist-block';
 import { EarlyIntro, EarlyIntroPaint } from '../../shell/early-intro';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
-import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
-
-/** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
-const DATA_PREFIX = 'data:image/jpg;base64,';
-/** Prefix of a PNG data text as the encoder makes it and the kept record holds it. */
-const PNG_PREFIX = 'data:image/png;base64,';
+import { DATA_PREFIX, IntroPictureStart } from './intro-picture-start';
 /** Shown behind the artist block when the intro picture cannot be had in time. */
 const PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 
@@ -50,8 +44,7 @@ export class IntroPage {
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
   private readonly introShown = inject(IntroShown);
-  private readonly pictures = inject(PictureStore);
-  private readonly keptPng = inject(KeptIntroPng);
+  private readonly introPictures = inject(IntroPictureStart);
   /** The page's early paint of this intro, until this screen shows the same and removes it. */
   private early?: EarlyIntroPaint = inject(EarlyIntro).claim();
   /** Where the prompt's fade-in stands: it goes on from the early paint's, not from the start. */
@@ -96,9 +89,6 @@ export class IntroPage {
     this.store.open().catch((err: unknown) => console.log('storeOpenErr', err));
     // Never removed: it stays after the screen is left, and each new intro adds one more.
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
-    // The worker starts while the records and the picture are on their way; over an early
-    // paint the kept PNG is shown and none is needed.
-    if (!this.early) this.encoder.prepare();
     if (this.early?.touched) {
       // Touched before the framework was up: home, as soon as the screen exists.
       setTimeout(() => this.openHome());
@@ -136,7 +126,7 @@ export class IntroPage {
       );
       this.dataProvider
         .getTheme('intro_src')
-        .then((location) => this.introPicture(String(location)))
+        .then((location) => this.introPictures.take(String(location)))
         .then(({ base64, shown }) => {
           clearTimeout(this.fallbackTimer);
           this.base64Image.set(DATA_PREFIX + base64);
@@ -158,34 +148,6 @@ export class IntroPage {
       console.log('initErr', err);
       this.takeOver();
     }
-  }
-
-  /**
-   * The intro picture's converted data (bare Base64 of the PNG) and the address to show it at.
-   * The PNG kept from an earlier start for the same picture is taken as it is; otherwise the
-   * picture comes through the picture store, is converted, and its PNG is kept for next time.
-   */
-  private async introPicture(location: string): Promise<{ base64: string; shown: string }> {
-    const src = new URL(location, document.baseURI).href;
-    const kept = await this.keptPng.read(src);
-    if (kept) return { base64: kept.slice(PNG_PREFIX.length), shown: kept };
-    performance.mark('intro picture asked for');
-    const address = await this.pictures.show(src);
-    performance.mark('intro picture fetched');
-    let encoded: EncodedPicture;
-    try {
-      encoded = await this.getBase64ImageFromURL(address);
-    } finally {
-      this.pictures.release(address);
-    }
-    performance.mark('intro picture converted');
-    this.keptPng
-      .write({ src, png: PNG_PREFIX + encoded.base64 }, encoded.png)
-      .catch((err: unknown) => console.log('introKeepErr', err));
-    return {
-      base64: encoded.base64,
-      shown: encoded.png ? URL.createObjectURL(encoded.png) : DATA_PREFIX + encoded.base64,
-    };
   }
 
   /** Leaves the app. */

@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { PictureStore } from '../../service/picture-store';
+import { IntroShown } from '../../shell/intro-shown';
+import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
+import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
+
+/** Prefix of a PNG data text as the encoder makes it and the kept record holds it. */
+const PNG_PREFIX = 'data:image/png;base64,';
+/** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
+export const DATA_PREFIX = 'data:image/jpg;base64,';
+
+/** The intro picture converted: the bare Base64 text of its PNG and the address to show it at. */
+export interface IntroPicture {
+  base64: string;
+  /** A data text or an object URL of the same PNG; an object URL is the taker's to revoke. */
+  shown: string;
+}
+
+/**
+ * The intro picture's conversion, started as soon as the picture's address is known rather than
+ * when the intro screen's own reads reach it: the app's start hands it the address once the
+ * documents are in, and the intro screen takes what is on its way for the same address.
+ *
+ * The PNG kept from an earlier start for the same picture is taken as it is; otherwise the
+ * picture comes through the picture store and is re-encoded, and its PNG is kept for the next
+ * start once the intro has shown its content, so that keeping it does not delay showing it.
+ */
+@Injectable({ providedIn: 'root' })
+export class IntroPictureStart {
+  private readonly pictures = inject(PictureStore);
+  private readonly keptPng = inject(KeptIntroPng);
+  private readonly encoder = inject(IntroPictureEncoder);
+  private readonly introShown = inject(IntroShown);
+  /** The conversion begun ahead of the intro screen, until a screen takes it. */
+  private ahead?: { src: string; picture: Promise<IntroPicture> };
+  /** Whether an intro screen has asked already: then it converts on its own. */
+  private taken = false;
+
+  /**
+   * Starts converting the picture at `location` (relative to the page), unless an intro screen
+   * has asked for its picture already or one is on its way.
+   */
+  begin(location: string): void {
+    const src = absolute(location);
+    if (this.taken || this.ahead?.src === src) return;
+    drop(this.ahead);
+    const picture = this.convert(src);
+    // Nobody may take it: a failure is the taker's to see, never an unhandled one.
+    picture.catch(() => undefined);
+    this.ahead = { src, picture };
+  }
+
+  /**
+   * The converted picture at `location`: the conversion begun ahead for the same address, which
+   * is handed out once (each creation of the intro screen converts anew), or a new one.
+   */
+  take(location: string): Promise<IntroPicture> {
+    const src = absolute(location);
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    this.taken = true;
+    if (ahead?.src === src) return ahead.picture;
+    drop(ahead);
+    return this.convert(src);
+  }
+
+  private async convert(src: string): Promise<IntroPicture> {
+    const kept = await this.keptPng.read(src);
+    if (kept) return { base64: kept.slice(PNG_PREFIX.length), shown: kept };
+    this.encoder.prepare();
+    performance.mark('intro picture asked for');
+    const address = await this.pictures.show(src);
+    performance.mark('intro picture fetched');
+    let encoded: EncodedPicture;
+    try {
+      encoded = await this.encoder.fromUrl(address);
+    } finally {
+      this.pictures.release(address);
+    }
+    performance.mark('intro picture converted');
+    void this.introShown.shown.then(() => this.keep(src, encoded));
+    return {
+      base64: encoded.base64,
+      shown: encoded.png ? URL.createObjectURL(encoded.png) : DATA_PREFIX + encoded.base64,
+    };
+  }
+
+  /** Keeps the PNG for the next start, once the page has drawn what the intro shows. */
+  private keep(src: string, encoded: EncodedPicture): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.keptPng
+          .write({ src, png: PNG_PREFIX + encoded.base64 }, encoded.png)
+          .catch((err: unknown) => console.log('introKeepErr', err));
+      }),
+    );
+  }
+}
+
+/** A conversion begun for a picture that no screen shows: its object URL is nobody's. */
+function drop(ahead: { picture: Promise<IntroPicture> } | undefined): void {
+  void ahead?.picture.then(
+    ({ shown }) => shown.startsWith('blob:') && URL.revokeObjectURL(shown),
+    () => undefined,
+  );
+}
+
+function absolute(location: string): string {
+  return new URL(location, document.baseURI).href;
+}
