@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
 import { storedArtistType, storedText } from './support/content-store-probes';
+import { watchChannel } from './support/service-link-probes';
 
 // The sample artist is the same in both pairs; the type tells the asset pair from the service's.
 const assetArtist = JSON.parse(readFileSync(join('src', 'assets', 'data.json'), 'utf8')).user;
@@ -57,9 +58,16 @@ test('an announcement of new content reaches the screens opened after it', async
   appUrl,
   service,
 }) => {
+  // Announced once the push channel is up and the start's content check has compared versions:
+  // a newer version seen by that check would rightly ask the visitor through a dialog over the
+  // intro, and an announcement before the channel is up reaches nobody.
+  const checked = page.waitForResponse((reply) => reply.url().includes('/app/versions/42'));
+  const channel = watchChannel(page);
   await openApp(page, appUrl);
   await expect.poll(() => storedArtistType(page), { timeout: 10_000 }).toBe(serviceArtist.type);
   await expect(page.locator('page-intro artist-block .artist-type')).toBeAttached();
+  await checked;
+  await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
 
   const data = JSON.parse(readFileSync(join(serviceDir, 'data-42.json'), 'utf8'));
   data.user.type = 'Scultrice';
