@@ -1,3 +1,9 @@
+/** The two document texts that a download stored together, exactly as it wrote them. */
+export interface DownloadedPair {
+  gui: string;
+  data: string;
+}
+
 /**
  * What the `DataProvider` needs of the download of the documents into the store: the start
  * download, which its first load waits for, and the new-download flag, which tells it that the
@@ -6,12 +12,6 @@
  * The `Downloader` of `service/` does the downloads and is provided as this in the root
  * config, so the content folder never reaches into the service folder.
  */
-/** The two document texts that a download stored together, exactly as it wrote them. */
-export interface DownloadedPair {
-  gui: string;
-  data: string;
-}
-
 export abstract class DocumentDownloads {
   /**
    * The start download; completes also when it failed, and with the pair it has just stored
