@@ -21,6 +21,22 @@ export default tseslint.config(
     },
   },
   {
+    // The page's early entry runs before the framework and is loaded by every start: it uses
+    // nothing but its own folder, which the app imports the shared values from.
+    files: ['src/early/**/*.ts'],
+    ignores: ['src/early/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!\\./)', message: 'The early entry imports only from src/early/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -179,7 +179,7 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
         });
       }
       phases.push({ phase: 'DOM content loaded', ms: nav.domContentLoadedEventEnd });
-      const earlyScript = scripts.find((r) => /\/early-intro\.js$/.test(r.name));
+      const earlyScript = scripts.find((r) => /\/early-[A-Z0-9]+\.js$/.test(r.name));
       if (earlyScript) {
         phases.push({ phase: 'early paint script asked for', ms: earlyScript.startTime });
         phases.push({ phase: 'early paint script received', ms: earlyScript.responseEnd });

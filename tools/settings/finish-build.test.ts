@@ -7,12 +7,11 @@ import { finishBuild } from './finish-build';
 import { settingsFromEnv } from '../../src/app/shell/settings-env';
 
 /** A built app in small: the builder's page, its entry script and chunks, and a stale manifest. */
-function builtApp(earlyPaint = false): string {
+function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'finish-build-'));
-  const early = earlyPaint ? '<script src="early-intro.js"></script>' : '';
   writeFileSync(
     join(dir, 'index.html'),
-    `<!doctype html><html><head><meta charset="utf-8"/><title>x</title>${early}<link rel="stylesheet" href="styles.css"></head>
+    `<!doctype html><html><head><meta charset="utf-8"/><title>x</title><base href="/"><link rel="stylesheet" href="styles.css"></head>
 <body><app-root></app-root><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></body></html>`,
   );
   writeFileSync(join(dir, 'main.js'), 'import{a}from"./chunk-A.js";import"./chunk-B.js";');
@@ -31,18 +30,30 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('finishBuild', () => {
   it('writes the head, and the worker manifest from the page as written', () => {
     dir = builtApp();
-    finishBuild(dir, settingsFromEnv({ APP_ID: '1207' }), []);
+    finishBuild(
+      dir,
+      settingsFromEnv({ APP_ID: '1207', FILES_BASE_URL: 'https://f.example/a&b/' }),
+      [],
+    );
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     const [head, body] = page.split('</head>');
 
-    // The entry script and every chunk it imports statically, in the head; none left in the body.
-    expect(head).toContain('<script src="main.js" type="module"></script>');
-    for (const chunk of ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']) {
-      expect(head).toContain(`<link rel="modulepreload" href="${chunk}">`);
-    }
-    expect(page).not.toContain('chunk-D.js');
+    // The entry and every chunk it imports statically are named for the early entry, not loaded.
+    expect(page).not.toMatch(/<script src="main\.js"|modulepreload/);
+    expect(head).toContain('<meta name="app-entry" content="main.js" />');
+    const chunks = /<meta name="app-chunks" content="([^"]*)" \/>/.exec(head)?.[1].split(' ');
+    expect(chunks?.sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     expect(body).not.toMatch(/<script|modulepreload/);
     expect(head).toContain('<meta name="app-id" content="1207" />');
+    expect(head).toContain('<meta name="app-files" content="https://f.example/a&amp;b/" />');
+    // The early entry is the page's one script, after the base address and ahead of the styles,
+    // under a name that changes with its content, minified.
+    const scripts = [...head.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1]);
+    expect(scripts).toEqual([expect.stringMatching(/^early-[A-Z0-9]{8}\.js$/)]);
+    expect(head.indexOf('<base href="/">')).toBeLessThan(head.indexOf(scripts[0]));
+    expect(head.indexOf(scripts[0])).toBeLessThan(head.indexOf('styles.css'));
+    const early = readFileSync(join(dir, scripts[0]), 'utf8');
+    expect(early).not.toMatch(/\bimport\b|\n {2}/);
     // The character set stays first, where a browser looks for it; the policy comes next.
     expect(head).toMatch(
       /^<!doctype html><html><head><meta charset="utf-8"\/>\s*<meta http-equiv="Content-Security-Policy"/,
@@ -55,16 +66,5 @@ describe('finishBuild', () => {
       .update(readFileSync(join(dir, 'index.html')))
       .digest('hex');
     expect(manifest.hashTable['/index.html']).toBe(sha1);
-  });
-
-  it('leaves the entry and its chunks to the early paint where the page has it: named, not loaded', () => {
-    dir = builtApp(true);
-    finishBuild(dir, settingsFromEnv({}), []);
-    const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(page).not.toMatch(/<script src="main\.js"|modulepreload/);
-    const head = page.split('</head>')[0];
-    expect(head).toContain('<meta name="app-entry" content="main.js" />');
-    const chunks = /<meta name="app-chunks" content="([^"]*)" \/>/.exec(head)?.[1].split(' ');
-    expect(chunks?.sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
   });
 });

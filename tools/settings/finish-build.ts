@@ -1,13 +1,14 @@
 /**
- * What the build does to the app's folder after Angular's build: the page's head (scripts,
- * preloads, the entry started by the early paint, app ID, security policy), then the service worker's manifest from the page as it
+ * What the build does to the app's folder after Angular's build: the early entry, the page's
+ * head (scripts, preloads, the entry started by the early entry, its settings, security policy), then the service worker's manifest from the page as it
  * is now served.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
-import { withAppId, withEntryStartedByEarlyPaint, withScriptsInHead } from './index-head';
+import { buildEarlyEntry } from './early-entry-build';
+import { withEntryStartedByEarlyPaint, withScriptsInHead, withStartSettings } from './index-head';
 import type { BuildSettings } from '../../src/app/shell/settings-env';
 
 export function finishBuild(
@@ -19,8 +20,8 @@ export function finishBuild(
   const index = join(appDir, 'index.html');
   let page = readFileSync(index, 'utf8');
   page = withScriptsInHead(page, appDir);
-  page = withEntryStartedByEarlyPaint(page);
-  page = withAppId(page, settings.appId);
+  page = withEntryStartedByEarlyPaint(page, buildEarlyEntry(appDir));
+  page = withStartSettings(page, settings);
   page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
   writeFileSync(index, page);
   // The manifest holds a hash of every file the worker keeps: made again after the page was

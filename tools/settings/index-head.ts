@@ -7,6 +7,8 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import { HEAD_META } from '../../src/early/start-contract';
+import type { BuildSettings } from '../../src/app/shell/settings-env';
 
 /** The opening of `<head>` and the character set's declaration when that comes first in it. */
 const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;
@@ -20,6 +22,7 @@ export function atHeadStart(indexHtml: string, tags: string): string {
   return indexHtml.replace(HEAD_START, (start) => `${start}\n    ${tags}`);
 }
 
+const BASE = /<base\b[^>]*>/i;
 const PRELOAD = /<link rel="modulepreload" href="([^"]+)"\s*\/?>/g;
 const MODULE_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/g;
 
@@ -64,26 +67,44 @@ export function withScriptsInHead(indexHtml: string, appDir: string): string {
 
 /**
  * The page with its entry module and the chunks it imports statically named in meta tags instead
- * of loaded: the early paint's script (`early-intro.js`) asks for them and starts the entry at
- * once when it finds nothing to paint, and otherwise once it has painted the intro, so that
- * fetching and compiling the app's code does not hold the paint back. A page without that script
- * keeps its module script and preloads.
+ * of loaded, and the early entry's script `earlyScript` as the page's first script (after the
+ * base address, which it resolves addresses against): the early entry asks for them and starts
+ * the entry at once when it finds nothing to paint, and otherwise once it has painted the intro,
+ * so that fetching and compiling the app's code does not hold the paint back.
  */
-export function withEntryStartedByEarlyPaint(indexHtml: string): string {
-  if (!/<script src="early-intro\.js"[^>]*><\/script>/.test(indexHtml)) return indexHtml;
+export function withEntryStartedByEarlyPaint(indexHtml: string, earlyScript: string): string {
   const scripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
   if (scripts.length !== 1) throw new Error('index.html should have one module script');
   const [entry] = scripts;
   const chunks = [...indexHtml.matchAll(PRELOAD)].map((m) => m[1]);
   // Named ahead of the script, which may start the entry while the page is still being read.
   const names = [
-    `<meta name="app-entry" content="${entry}" />`,
-    `<meta name="app-chunks" content="${chunks.join(' ')}" />`,
+    `<meta name="${HEAD_META.entry}" content="${entry}" />`,
+    `<meta name="${HEAD_META.chunks}" content="${chunks.join(' ')}" />`,
   ].join('\n    ');
-  return atHeadStart(indexHtml.replace(MODULE_SCRIPT, '').replace(PRELOAD, ''), names);
+  const script = `<script src="${earlyScript}"></script>`;
+  let page = atHeadStart(indexHtml.replace(MODULE_SCRIPT, '').replace(PRELOAD, ''), names);
+  page = BASE.test(page)
+    ? page.replace(BASE, (base) => `${base}\n    ${script}`)
+    : page.replace(names, `${names}\n    ${script}`);
+  return page;
 }
 
-/** The app ID the page was built for, where a plain script of the page can read it. */
-export function withAppId(indexHtml: string, appId: number): string {
-  return atHeadStart(indexHtml, `<meta name="app-id" content="${appId}" />`);
+/**
+ * The settings the early entry needs, where a plain script of the page can read them: the app ID
+ * the page was built for and the file host's base address of the documents.
+ */
+export function withStartSettings(
+  indexHtml: string,
+  settings: Pick<BuildSettings, 'appId' | 'filesBaseUrl'>,
+): string {
+  const tags = [
+    `<meta name="${HEAD_META.appId}" content="${settings.appId}" />`,
+    `<meta name="${HEAD_META.filesBase}" content="${attribute(settings.filesBaseUrl)}" />`,
+  ].join('\n    ');
+  return atHeadStart(indexHtml, tags);
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }

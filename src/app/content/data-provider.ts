@@ -15,19 +15,23 @@ import {
   ContentRecord,
   DOCUMENT_TIME_OUT_MS,
   DataDocument,
-  DocumentName,
   GalleryEntry,
   GuiDocument,
   IdMap,
   ImageRecord,
   ReviewRecord,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
   SectionRecord,
   ThemeRecord,
   WorkRecord,
-  parseDocument,
 } from './documents';
+import {
+  DocumentName,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  introPictureLocation,
+  isPreviewAddress,
+  parseDocument,
+} from '../../early/start-contract';
 
 /** The gui document's section of each section index. */
 const SECTION_MEMBERS = ['user', 'works', 'press', 'shop'] as const;
@@ -36,7 +40,6 @@ const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
 const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
 const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
-const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 
 /**
  * The single source of content: chooses where the gui and data documents come from, loads them,
@@ -118,21 +121,12 @@ export class DataProvider {
   /** Recognises the "preview" parameter (with "=") of the launch address; it clears the store. */
   parseURL(): void {
     const url = this.launch.url();
-    if (!url.includes('?')) {
+    if (!isPreviewAddress(url)) {
       return;
     }
     console.log('document.URL', url);
-    const query = url.split('?')[1];
-    for (const parameter of query.split('&')) {
-      const eq = parameter.indexOf('=');
-      if (eq < 0) {
-        continue;
-      }
-      if (parameter.slice(0, eq) === 'preview') {
-        this.store.clear().catch((err: unknown) => console.log('storeClearErr', err));
-        DataProvider.isPreview = true;
-      }
-    }
+    this.store.clear().catch((err: unknown) => console.log('storeClearErr', err));
+    DataProvider.isPreview = true;
   }
 
   /** Loader of the preview modes and the app mode; fails when a request or a parse fails. */
@@ -436,7 +430,7 @@ export class DataProvider {
       return value ?? APP_PLACEHOLDER;
     }
     if (key === 'intro_src') {
-      return value ?? INTRO_PLACEHOLDER;
+      return introPictureLocation(value);
     }
     return value;
   }

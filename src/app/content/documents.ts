@@ -6,20 +6,12 @@
  * are known, and unknown members pass through untouched.
  */
 
-/** Key of the gui document's text in the key-value store. */
-export const STORE_KEY_GUI = 'gui';
-/** Key of the data document's text in the key-value store. */
-export const STORE_KEY_DATA = 'data';
-
 /**
  * How long a request for a document (file host, asset files, preview) may go unanswered before
  * it counts as failed: a host that never answers would otherwise hold the request, and in the
  * end every connection to that host, for good.
  */
 export const DOCUMENT_TIME_OUT_MS = 30_000;
-
-/** The name of one of the two documents, as used in store keys and file names. */
-export type DocumentName = typeof STORE_KEY_GUI | typeof STORE_KEY_DATA;
 
 /** An ID-keyed map: member names are the decimal text of the ID. */
 export type IdMap<T> = Record<string, T>;
@@ -158,22 +150,4 @@ export interface VersionsDocument {
   data_version?: number;
   gui_version?: number;
   [member: string]: unknown;
-}
-
-/**
- * Parses a document text. Only a JSON object counts as a document: an HTML page, a truncated
- * body, an array or a bare value gives undefined. However deeply a member nests, the document is
- * kept whole: the screens show only text and numbers as text, so a junk member that no screen
- * uses costs nothing.
- */
-export function parseDocument(text: string): Record<string, unknown> | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }

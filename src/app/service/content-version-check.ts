@@ -1,16 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { isSoundData, isSoundGui } from '../content/document-soundness';
 import { ContentUpdateCheck } from '../content/content-update-check';
-import {
-  DOCUMENT_TIME_OUT_MS,
-  DocumentName,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  VersionsDocument,
-  parseDocument,
-} from '../content/documents';
+import { DOCUMENT_TIME_OUT_MS, VersionsDocument } from '../content/documents';
 import { Overlays } from '../shell/platform/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppRestart } from '../shell/platform/app-restart';
@@ -20,6 +12,14 @@ import { appIdText } from './app-id';
 import { DownloadOrder } from './download-order';
 import { API_TIME_OUT_MS } from './api-time-out';
 import { isNewerVersion } from './version-order';
+import {
+  DocumentName,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  documentAddress,
+  parseDocument,
+  soundDocument,
+} from '../../early/start-contract';
 
 /** A document's text as the check got it: from the file host, or from the store when offline. */
 interface Fetched {
@@ -228,7 +228,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     if (id === undefined) {
       return undefined;
     }
-    const url = `${this.settings.filesBaseUrl}apps/${id}/${name}-${id}.json?v=${Date.now()}`;
+    const url = documentAddress(this.settings.filesBaseUrl, name, id, Date.now());
     let text: string;
     try {
       text = await firstValueFrom(
@@ -238,9 +238,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       console.error('LoadFiles Err', err);
       return undefined;
     }
-    const document = parseDocument(text);
-    const sound = name === STORE_KEY_GUI ? isSoundGui : isSoundData;
-    if (document === undefined || !sound(document)) {
+    if (soundDocument(name, text) === undefined) {
       console.log('LoadFiles Err', `${name}-${id}.json is not a sound ${name} document`);
       return undefined;
     }

@@ -1,19 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
-import { isSoundData, isSoundGui } from '../content/document-soundness';
 import { DocumentDownloads, DownloadedPair } from '../content/document-downloads';
-import {
-  DOCUMENT_TIME_OUT_MS,
-  DocumentName,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  parseDocument,
-} from '../content/documents';
+import { DOCUMENT_TIME_OUT_MS } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
+import {
+  DocumentName,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  documentAddress,
+  soundDocument,
+} from '../../early/start-contract';
 
 /** A download that has been asked for and has not started yet. */
 interface Waiting {
@@ -140,7 +140,7 @@ export class Downloader implements DocumentDownloads {
   private request(name: DocumentName, appId: number): Observable<string> {
     return new Observable<string>((subscriber) => {
       console.log('donwloading', name);
-      const url = `${this.settings.filesBaseUrl}apps/${appId}/${name}-${appId}.json?v=${Date.now()}`;
+      const url = documentAddress(this.settings.filesBaseUrl, name, appId, Date.now());
       console.log('fetch url', url);
       return this.http
         .get(url, { responseType: 'text' })
@@ -156,11 +156,9 @@ export class Downloader implements DocumentDownloads {
 
   /** The reply text, failing unless it is a sound document of its kind. */
   private checked(name: DocumentName, appId: number): Observable<string> {
-    const sound = name === STORE_KEY_GUI ? isSoundGui : isSoundData;
     return this.request(name, appId).pipe(
       map((text) => {
-        const document = parseDocument(text);
-        if (document === undefined || !sound(document)) {
+        if (soundDocument(name, text) === undefined) {
           throw new Error(`${name}-${appId}.json is not a sound ${name} document`);
         }
         return text;

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { filter } from 'rxjs';
-import { DataDocument, GuiDocument, parseDocument } from '../content/documents';
+import { DataDocument, GuiDocument } from '../content/documents';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { PictureStore } from './picture-store';
 import { picturePlan, planTiers } from './picture-store-plan';
+import { parseDocument } from '../../early/start-contract';
 
 /** How long after a stored pair the background fetch waits, so the screens read first. */
 export const PREFETCH_DELAY_MS = 3000;

@@ -14,13 +14,16 @@ import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
 import { ArtistBlock } from '../../shell/pieces/artist-block';
-import { EarlyIntro, EarlyIntroPaint } from '../../shell/early-intro';
+import { EarlyIntro } from '../../shell/early-intro';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
+import {
+  INTRO_PLACEHOLDER,
+  INTRO_PROMPT,
+  type EarlyIntroPaint,
+} from '../../../early/start-contract';
 import { DATA_PREFIX, IntroPictureStart } from './intro-picture-start';
-/** Shown behind the artist block when the intro picture cannot be had in time. */
-const PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 
 /**
  * The first screen of every start: the artist's intro picture panning slowly behind the artist's
@@ -49,6 +52,7 @@ export class IntroPage {
   private early?: EarlyIntroPaint = inject(EarlyIntro).claim();
   /** Where the prompt's fade-in stands: it goes on from the early paint's, not from the start. */
   protected readonly fadeDelay = signal(0);
+  protected readonly prompt = INTRO_PROMPT;
   private readonly createdAt = performance.now();
   private fallbackTimer?: ReturnType<typeof setTimeout>;
 
@@ -174,7 +178,7 @@ export class IntroPage {
   private showPlaceholder(): void {
     clearTimeout(this.fallbackTimer);
     if (this.dataLoaded()) return;
-    this.showContent(PLACEHOLDER);
+    this.showContent(INTRO_PLACEHOLDER);
   }
 
   private showContent(background: string): void {

@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { PictureStore } from '../../service/picture-store';
 import { IntroShown } from '../../shell/intro-shown';
 import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
+import { PNG_PREFIX } from '../../../early/start-contract';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
-
-/** Prefix of a PNG data text as the encoder makes it and the kept record holds it. */
-const PNG_PREFIX = 'data:image/png;base64,';
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
 export const DATA_PREFIX = 'data:image/jpg;base64,';
 

@@ -1,8 +1,5 @@
+import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../../early/start-contract';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
-import { KEPT_RECORDS_PATH } from './picture-shelf';
-
-/** The Cache Storage cache that holds the pictures of a browser. */
-export const PICTURE_CACHE = 'pictures-v1';
 /** Header of a kept entry that records its size, so that sizes are read without the bodies. */
 const BYTES_HEADER = 'x-picture-bytes';
 

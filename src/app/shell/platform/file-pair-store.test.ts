@@ -1,5 +1,6 @@
 import { FakeFilesystem, type Cut } from '../../testing/fake-filesystem';
-import { FilePairStore, PAIR_FILE } from './file-pair-store';
+import { PAIR_FILE } from '../../../early/start-contract';
+import { FilePairStore } from './file-pair-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 
 const A = { gui: '{"g":"A"}', data: '{"d":"A"}' };

@@ -1,24 +1,18 @@
 /*
- * The store's files on a phone, in the app's data directory (Capacitor's Directory.Data), which
- * the system does not reclaim the way it may reclaim a web view's IndexedDB:
- *
- *   content/pair.json       the stored pair: one UTF-8 JSON object {"gui": <text>, "data": <text>},
- *                           each member the JSON text of a document as a JSON string, exactly as
- *                           it was received; a member is absent when that key holds nothing.
- *   content/pair.json.part  the next pair while it is written; renamed over pair.json once it
- *                           is whole, so pair.json always holds a whole pair.
- *
- * A reader takes pair.json when it parses as such an object. When it is missing or does not
- * parse, a pair.json.part that parses whole is taken instead (a write cut after the old file
- * was removed and before the rename); anything else counts as nothing stored. Both documents
- * always come from one file, so a reader never sees a gui from one write beside a data
- * document from another.
+ * The store's files on a phone, in the app's data directory: their layout, and the rule by which
+ * a reader takes one of them, are written beside their names in `start-contract.ts`, which the
+ * page's early paint reads them by too. Both documents always come from one file, so a reader
+ * never sees a gui from one write beside a data document from another.
  */
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { StoreBackend, StoredPair } from './store-backend';
-
-export const PAIR_FILE = 'content/pair.json';
-export const PART_FILE = 'content/pair.json.part';
+import {
+  PAIR_FILE,
+  PART_FILE,
+  pairFileText,
+  pairOfFile,
+  type StoredPair,
+} from '../../../early/start-contract';
+import type { StoreBackend } from './store-backend';
 
 /** The filesystem calls this store makes: the platform adapter's plugin, or a fake in tests. */
 export type PairFilesystem = Pick<
@@ -94,7 +88,7 @@ export class FilePairStore implements StoreBackend {
     } catch {
       return undefined;
     }
-    return typeof text === 'string' ? parsePair(text) : undefined;
+    return pairOfFile(text);
   }
 
   /** Writes the whole pair beside the stored one, then puts it in its place. */
@@ -103,7 +97,7 @@ export class FilePairStore implements StoreBackend {
       path: PART_FILE,
       directory: Directory.Data,
       encoding: Encoding.UTF8,
-      data: JSON.stringify({ gui: pair.gui, data: pair.data }),
+      data: pairFileText(pair),
       recursive: true,
     });
     const rename = () =>
@@ -147,22 +141,6 @@ export class FilePairStore implements StoreBackend {
       console.log('storeMoveErr', err);
     }
   }
-}
-
-/** The pair a file holds, or undefined when it is torn or holds something else. */
-function parsePair(text: string): StoredPair | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return undefined;
-  }
-  const { gui, data } = value as Record<string, unknown>;
-  const isText = (member: unknown) => member === undefined || typeof member === 'string';
-  return isText(gui) && isText(data) ? { gui: gui as string, data: data as string } : undefined;
 }
 
 function pick(pair: StoredPair | undefined, key: string): string | undefined {

@@ -1,15 +1,11 @@
-import type { StoreBackend, StoredPair } from './store-backend';
-
-/**
- * The database and object store that earlier builds of the app wrote through their storage
- * library, kept so that the pairs they stored stay readable: each key holds a document's JSON
- * text as a plain string. Other scripts of the app (the early paint) read the same names.
- */
-export const DATABASE_NAME = '_ionicstorage';
-export const OBJECT_STORE_NAME = '_ionickv';
-
-const GUI = 'gui';
-const DATA = 'data';
+import {
+  STORE_DATABASE as DATABASE_NAME,
+  STORE_KEY_DATA as DATA,
+  STORE_KEY_GUI as GUI,
+  STORE_TABLE as OBJECT_STORE_NAME,
+  type StoredPair,
+} from '../../../early/start-contract';
+import type { StoreBackend } from './store-backend';
 
 /**
  * The store's backend in a browser: one IndexedDB object store of texts, each operation one

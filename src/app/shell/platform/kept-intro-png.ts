@@ -1,30 +1,18 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { PICTURE_CACHE } from './cache-picture-shelf';
-import { KEPT_RECORDS_PATH } from './picture-shelf';
-
-/** The intro picture's re-encoded PNG, kept beside the picture it was made from. */
-export interface KeptIntroRecord {
-  /** The absolute address of the intro picture. */
-  src: string;
-  /** The PNG as a data text, "data:image/png;base64,...". */
-  png: string;
-}
-
-/**
- * A mark in the page's local storage that a PNG has been kept: the early paint reads it
- * synchronously, so that a start with nothing kept starts the app without waiting for any read.
- */
-export const KEPT_MARK = 'kept-intro-png';
-/**
- * The header of the kept PNG's bytes entry that names the picture they were made from, so that
- * the early paint can draw them without reading the record.
- */
-const KEPT_SRC_HEADER = 'X-Kept-Src';
-/** The record's file in the phone's data directory. */
-const PHONE_FILE = 'kept/intro-png.json';
-const PNG_PREFIX = 'data:image/png;base64,';
+import { Directory, Encoding } from '@capacitor/filesystem';
+import {
+  KEPT_MARK,
+  KEPT_PNG_BYTES_PATH,
+  KEPT_PNG_FILE,
+  KEPT_PNG_PATH,
+  KEPT_SRC_HEADER,
+  PICTURE_CACHE,
+  PNG_PREFIX,
+  parseKeptRecord,
+  type KeptIntroRecord,
+} from '../../../early/start-contract';
+import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
 
 /**
  * Keeps the intro's re-encoded PNG, so that a later start with the same intro picture shows it
@@ -33,10 +21,13 @@ const PNG_PREFIX = 'data:image/png;base64,';
  * PNG's bytes are also kept under `/__kept/intro-png.bin` (its picture's address in the
  * `X-Kept-Src` header), which the early paint of the page draws from without parsing the
  * record's long text, and it reads the record where they are missing. A record that cannot be
- * read counts as absent.
+ * read counts as absent. Where each lies is written in `start-contract.ts`, which the early
+ * paint reads it by.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptIntroPng {
+  private readonly files = inject(FILESYSTEM_PLUGIN);
+
   /** The kept PNG of the picture at `src` (absolute), or undefined when none is kept for it. */
   async read(src: string): Promise<string | undefined> {
     let text: string | undefined;
@@ -47,7 +38,7 @@ export class KeptIntroPng {
     } catch {
       return undefined;
     }
-    const record = parseRecord(text);
+    const record = parseKeptRecord(text);
     return record?.src === src ? record.png : undefined;
   }
 
@@ -58,8 +49,8 @@ export class KeptIntroPng {
   async write(record: KeptIntroRecord, bytes?: Blob): Promise<void> {
     const text = JSON.stringify(record);
     if (Capacitor.isNativePlatform()) {
-      await Filesystem.writeFile({
-        path: PHONE_FILE,
+      await this.files().writeFile({
+        path: KEPT_PNG_FILE,
         data: text,
         directory: Directory.Data,
         encoding: Encoding.UTF8,
@@ -70,13 +61,13 @@ export class KeptIntroPng {
       const cache = await caches.open(PICTURE_CACHE);
       // The bytes first: a record is never newer than the bytes beside it.
       await cache.put(
-        bytesAddress(),
+        location.origin + KEPT_PNG_BYTES_PATH,
         new Response(bytes ?? pngBytes(record.png), {
           headers: { 'Content-Type': 'image/png', [KEPT_SRC_HEADER]: record.src },
         }),
       );
       await cache.put(
-        entryAddress(),
+        location.origin + KEPT_PNG_PATH,
         new Response(text, { headers: { 'Content-Type': 'application/json' } }),
       );
     }
@@ -89,26 +80,18 @@ export class KeptIntroPng {
 
   private async readEntry(): Promise<string | undefined> {
     if (typeof caches === 'undefined') return undefined;
-    const reply = await (await caches.open(PICTURE_CACHE)).match(entryAddress());
+    const reply = await (await caches.open(PICTURE_CACHE)).match(location.origin + KEPT_PNG_PATH);
     return reply ? reply.text() : undefined;
   }
 
   private async readFile(): Promise<string | undefined> {
-    const file = await Filesystem.readFile({
-      path: PHONE_FILE,
+    const file = await this.files().readFile({
+      path: KEPT_PNG_FILE,
       directory: Directory.Data,
       encoding: Encoding.UTF8,
     });
     return typeof file.data === 'string' ? file.data : undefined;
   }
-}
-
-function entryAddress(): string {
-  return `${location.origin}${KEPT_RECORDS_PATH}intro-png`;
-}
-
-function bytesAddress(): string {
-  return `${entryAddress()}.bin`;
 }
 
 /** The PNG that a "data:image/png;base64," text holds. */
@@ -117,15 +100,4 @@ function pngBytes(png: string): Blob {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new Blob([bytes], { type: 'image/png' });
-}
-
-function parseRecord(text: string | undefined): KeptIntroRecord | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<KeptIntroRecord> | null;
-    if (typeof value?.src !== 'string' || typeof value.png !== 'string') return undefined;
-    return value.png.startsWith(PNG_PREFIX) ? { src: value.src, png: value.png } : undefined;
-  } catch {
-    return undefined;
-  }
 }

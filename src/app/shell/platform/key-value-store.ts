@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { STORE_BACKEND, type StoreBackend, type StoredPair } from './store-backend';
+import type { StoredPair } from '../../../early/start-contract';
+import { STORE_BACKEND, type StoreBackend } from './store-backend';
 
 /**
  * The persistent key-value store of texts: IndexedDB in a browser, files in the app's data

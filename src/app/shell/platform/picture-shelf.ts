@@ -48,6 +48,3 @@ export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
     return new CachePictureShelf((key) => policy.allowsFetch(key));
   },
 });
-
-/** Under this path of the page's origin lie records that are not pictures. */
-export const KEPT_RECORDS_PATH = '/__kept/';

@@ -2,12 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
 import { IndexedDbStore } from './indexed-db-store';
-
-/** The two document texts as one stored pair; a key that holds nothing is absent. */
-export interface StoredPair {
-  gui?: string;
-  data?: string;
-}
+import type { StoredPair } from '../../../early/start-contract';
 
 /**
  * Where the key-value store keeps its texts. Each operation is one transaction: a pair is

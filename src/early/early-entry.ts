@@ -1,0 +1,167 @@
+/**
+ * The page's first script: it paints the intro before the framework has started, on a start
+ * that finds a pair of documents and the intro's kept PNG on the device, and starts the app.
+ *
+ * Nothing is painted in preview, on a screen other than the intro, when the pair was stored by
+ * the app of another app ID, when either document or the kept PNG is damaged or missing, or
+ * when the intro screen is already there. A touch on the paint is kept for the intro screen,
+ * which leads home as soon as it exists. On a phone the pair and the kept PNG are read from
+ * the app's data directory through the native bridge, and the launch screen is hidden once the
+ * paint is on screen.
+ *
+ * The build names the app's entry module in `<meta name="app-entry">` instead of loading it
+ * (its chunks are preloaded meanwhile): this script starts it once the paint is on screen, as
+ * soon as it knows there is nothing to paint, on any failure, and at the latest after a short
+ * wait, so that evaluating the app's code does not hold the paint back.
+ */
+import {
+  readBrowserKeptPng,
+  readBrowserPair,
+  readPhoneKeptPng,
+  readPhonePair,
+  type EarlyFiles,
+  type KeptPng,
+} from './early-reads';
+import { decoding, introContent, mark, paint } from './early-paint';
+import {
+  HEAD_META,
+  KEPT_MARK,
+  isPreviewAddress,
+  opensIntro,
+  type EarlyWindow,
+  type StoredPair,
+} from './start-contract';
+
+/** The longest the app's start waits for the paint. */
+const ENTRY_WAIT_MS = 1000;
+
+/** The native bridge as the phone's web view has it before the app's code runs. */
+interface Bridge {
+  isNativePlatform?: () => boolean;
+  Plugins?: {
+    Filesystem?: Partial<EarlyFiles>;
+    SplashScreen?: { hide?: () => Promise<unknown> };
+  };
+}
+
+const page = window as unknown as EarlyWindow & { Capacitor?: Bridge };
+
+/** The content of the head's meta tag `name`, written by the build. */
+function headMeta(name: string): string | undefined {
+  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
+}
+
+let entryStarted = false;
+
+/** Starts the app's entry module and asks for the chunks it imports, all at once. */
+function startApp(): void {
+  if (entryStarted) return;
+  entryStarted = true;
+  const src = headMeta(HEAD_META.entry);
+  if (!src) return;
+  mark('app entry started');
+  const chunks = headMeta(HEAD_META.chunks) ?? '';
+  for (const name of chunks.split(' ')) {
+    if (!name) continue;
+    const preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.href = name;
+    document.head.append(preload);
+  }
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = src;
+  document.head.append(script);
+}
+
+/** Where the early paint reads from on this platform, or undefined when it cannot read. */
+interface Reader {
+  pair(): Promise<StoredPair | undefined>;
+  keptPng(): Promise<KeptPng | undefined>;
+  /** Called once the paint is on screen. */
+  painted(): void;
+}
+
+function platformReader(): Reader | undefined {
+  const bridge = page.Capacitor;
+  if (typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()) {
+    const files = bridge.Plugins?.Filesystem;
+    if (typeof files?.readFile !== 'function') return undefined;
+    const plugin = files as EarlyFiles;
+    return {
+      pair: () => readPhonePair(plugin),
+      keptPng: () => readPhoneKeptPng(plugin),
+      painted: () => {
+        // The launch screen can go now that the intro is on screen.
+        const hide = bridge.Plugins?.SplashScreen?.hide;
+        if (typeof hide === 'function') {
+          Promise.resolve(hide.call(bridge.Plugins?.SplashScreen)).catch(() => undefined);
+        }
+      },
+    };
+  }
+  if (!('indexedDB' in window) || !('caches' in window)) return undefined;
+  return {
+    pair: () => readBrowserPair(indexedDB),
+    keptPng: () => readBrowserKeptPng(caches, location.origin),
+    painted: () => undefined,
+  };
+}
+
+/** The app ID the page was built for; 0 (the generic app) shows its own files, not the store. */
+function builtAppId(): number {
+  return Number(headMeta(HEAD_META.appId));
+}
+
+function keptMarkSet(): boolean {
+  try {
+    return localStorage.getItem(KEPT_MARK) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** Paints the intro from what an earlier start kept, when that is whole; then starts the app. */
+async function paintFromStore(reader: Reader, appId: number): Promise<void> {
+  mark('early intro: reads asked for');
+  const pairRead = reader.pair().then((pair) => {
+    mark('early intro: pair read');
+    // Nothing stored: the app starts at once, without waiting for the PNG.
+    if (pair?.gui === undefined || pair.data === undefined) startApp();
+    return pair;
+  });
+  // Decoded as soon as its bytes are read, while the pair may still be on its way.
+  const keptRead = reader.keptPng().then((kept) => {
+    mark('early intro: kept PNG read');
+    return kept && { src: kept.src, picture: decoding('bytes' in kept ? kept.bytes : kept.png) };
+  });
+  const [pair, kept] = await Promise.all([pairRead, keptRead]);
+  const content = introContent(pair, appId, document.baseURI);
+  if (!content || !kept || kept.src !== content.src) {
+    kept?.picture.release();
+    return;
+  }
+  if (await paint(content, kept.picture, page)) reader.painted();
+}
+
+function paintEarly(): Promise<void> {
+  mark('early intro: started');
+  const appId = builtAppId();
+  if (!(appId > 0) || isPreviewAddress(location.href)) return Promise.resolve();
+  if (!opensIntro(location.pathname, new URL('.', document.baseURI).pathname)) {
+    return Promise.resolve();
+  }
+  const reader = platformReader();
+  // Set by the intro screen when it keeps its PNG: with nothing kept, nothing to wait for.
+  if (!reader || !keptMarkSet()) return Promise.resolve();
+  return paintFromStore(reader, appId);
+}
+
+let painting: Promise<void>;
+try {
+  painting = paintEarly();
+} catch {
+  painting = Promise.resolve();
+}
+painting.catch(() => undefined).then(startApp);
+setTimeout(startApp, ENTRY_WAIT_MS);

@@ -1,0 +1,169 @@
+/**
+ * What the early paint shows, and drawing it: the intro picture, the artist's name and type and
+ * the prompt, where the intro screen draws them and in the same faces, all at once once the
+ * picture is decoded and the faces are loaded.
+ */
+import {
+  INTRO_PROMPT,
+  introPictureLocation,
+  isSoundData,
+  isSoundGui,
+  parseDocument,
+  type EarlyIntroPaint,
+  type EarlyWindow,
+  type StoredPair,
+} from './start-contract';
+
+/** What a pair of documents paints: the intro picture's absolute address and the two texts. */
+export interface IntroContent {
+  src: string;
+  name: string;
+  type: string;
+}
+
+/**
+ * What a pair paints on the intro of the app `appId`: nothing unless both documents are sound,
+ * the data document is this app's, and the artist's name and type are texts where present.
+ */
+export function introContent(
+  pair: StoredPair | undefined,
+  appId: number,
+  base: string,
+): IntroContent | undefined {
+  const gui = pair?.gui === undefined ? undefined : parseDocument(pair.gui);
+  const data = pair?.data === undefined ? undefined : parseDocument(pair.data);
+  if (!gui || !data || !isSoundGui(gui) || !isSoundData(data)) return undefined;
+  const app = data['app'] as Record<string, unknown>;
+  const user = data['user'];
+  if (app['id'] !== appId || !isRecord(user)) return undefined;
+  const { name, type } = user;
+  if (name != null && typeof name !== 'string') return undefined;
+  if (type != null && typeof type !== 'string') return undefined;
+  const theme = gui['theme'] as Record<string, unknown>;
+  let src: string;
+  try {
+    src = new URL(String(introPictureLocation(theme['intro_src'])), base).href;
+  } catch {
+    return undefined;
+  }
+  return { src, name: name ?? '', type: type ?? '' };
+}
+
+/** A picture being decoded: its element, the decoding, and how to free its object URL. */
+export interface Decoding {
+  image: HTMLImageElement;
+  decoded: Promise<unknown>;
+  release(): void;
+}
+
+/** A picture element loading `source` (bytes, or a data text), and its decoding. */
+export function decoding(source: Blob | string): Decoding {
+  const image = new Image();
+  const bytes = typeof source !== 'string';
+  image.src = bytes ? URL.createObjectURL(source) : source;
+  const decoded = image.decode().then(() => mark('early intro: picture decoded'));
+  // A failed decoding is seen where the paint waits for it, not as an unhandled rejection.
+  decoded.catch(() => undefined);
+  return {
+    image,
+    decoded,
+    release: () => {
+      if (bytes) URL.revokeObjectURL(image.src);
+    },
+  };
+}
+
+const STYLE =
+  '#early-intro{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#000;cursor:pointer}' +
+  '#early-intro img{position:absolute;top:50%;left:0;width:100%;min-height:100%;' +
+  'transform:translateY(-50%);object-fit:cover}' +
+  '#early-intro img.wide{top:0;width:auto;height:100%;min-height:0;max-width:none;transform:none}' +
+  '#early-intro .early-artist{position:absolute;top:15%;left:0;right:0;text-align:center;' +
+  'color:#f5f5f5;text-shadow:0 1px 4px rgba(0,0,0,.85);pointer-events:none}' +
+  '#early-intro .early-name{font-family:Merienda,serif;font-weight:400;font-size:20pt;line-height:1.25}' +
+  '#early-intro .early-type{font-family:Italianno,cursive;font-weight:400;font-size:25pt;line-height:1.1}' +
+  '#early-intro .early-prompt{position:absolute;top:80%;left:0;right:0;margin:0;transform:translateY(-50%);' +
+  'text-align:center;font-family:Merienda,cursive;font-size:18px;color:#fff;' +
+  'text-shadow:0 0 6px rgba(0,0,0,.9),0 0 12px rgba(0,0,0,.7);animation:early-fade 4s linear both;' +
+  'pointer-events:none}' +
+  '@keyframes early-fade{0%,66%{opacity:0}100%{opacity:1}}';
+
+function element(tag: string, className?: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * Draws the intro of `content` with `picture` once the picture is decoded and the faces are
+ * loaded; resolves whether it was drawn. Nothing is drawn once the intro screen has claimed the
+ * paint (it then draws everything itself). `painted` runs once the paint is on screen.
+ */
+export async function paint(
+  content: IntroContent,
+  picture: Decoding,
+  page: EarlyWindow,
+): Promise<boolean> {
+  const faces = document.fonts
+    ? Promise.all([document.fonts.load('20pt Merienda'), document.fonts.load('25pt Italianno')])
+        .catch(() => undefined)
+        .then(() => mark('early intro: faces loaded'))
+    : Promise.resolve();
+  try {
+    await Promise.all([picture.decoded, faces]);
+  } catch {
+    picture.release();
+    return false;
+  }
+  if (page.__earlyIntroClaimed || document.querySelector('page-intro')) {
+    picture.release();
+    return false;
+  }
+  const image = picture.image;
+  image.alt = content.name;
+  if (
+    image.naturalHeight > 0 &&
+    (image.naturalWidth * window.innerHeight) / image.naturalHeight > window.innerWidth
+  ) {
+    image.className = 'wide';
+  }
+  const style = element('style');
+  style.textContent = STYLE;
+  const root = element('div');
+  root.id = 'early-intro';
+  const artist = element('div', 'early-artist');
+  artist.append(element('div', 'early-name', content.name));
+  artist.append(element('div', 'early-type', content.type));
+  root.append(image, artist, element('p', 'early-prompt', INTRO_PROMPT));
+  const handover: EarlyIntroPaint & { touched: boolean } = {
+    png: image.src,
+    name: content.name,
+    type: content.type,
+    paintedAt: performance.now(),
+    touched: false,
+    remove: () => {
+      root.remove();
+      style.remove();
+      picture.release();
+    },
+  };
+  root.addEventListener('click', () => {
+    handover.touched = true;
+    handover.onTouch?.();
+  });
+  document.head.append(style);
+  (document.body ?? document.documentElement).append(root);
+  page.__earlyIntro = handover;
+  mark('early intro painted');
+  return true;
+}
+
+/** A mark for the performance tools. */
+export function mark(name: string): void {
+  performance.mark?.(name);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,121 @@
+/**
+ * The early paint's reads of what an earlier start stored: the content pair and the intro's kept
+ * PNG, from the browser's IndexedDB and Cache Storage or from the phone's data directory. Each
+ * read gives undefined when there is nothing whole to read; none of them creates or changes
+ * anything.
+ */
+import {
+  DATA_DIRECTORY,
+  KEPT_PNG_BYTES_PATH,
+  KEPT_PNG_FILE,
+  KEPT_PNG_PATH,
+  KEPT_SRC_HEADER,
+  PAIR_FILE,
+  PART_FILE,
+  PICTURE_CACHE,
+  STORE_DATABASE,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  STORE_TABLE,
+  UTF8,
+  pairOfFile,
+  parseKeptRecord,
+  type KeptIntroRecord,
+  type StoredPair,
+} from './start-contract';
+
+/** The filesystem plugin's one call that the early paint makes, as the native bridge offers it. */
+export interface EarlyFiles {
+  readFile(options: { path: string; directory?: string; encoding?: string }): Promise<{
+    data?: unknown;
+  }>;
+}
+
+/** The intro's kept PNG as its bytes (the browser's), or as its record's data text. */
+export type KeptPng = { src: string; bytes: Blob } | KeptIntroRecord;
+
+/** The text of a file in the phone's data directory, or undefined when it cannot be read. */
+async function readDataFile(files: EarlyFiles, path: string): Promise<unknown> {
+  try {
+    return (await files.readFile({ path, directory: DATA_DIRECTORY, encoding: UTF8 }))?.data;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The phone's stored pair: the pair file, or the part file when that one is not whole. */
+export async function readPhonePair(files: EarlyFiles): Promise<StoredPair | undefined> {
+  return (
+    pairOfFile(await readDataFile(files, PAIR_FILE)) ??
+    pairOfFile(await readDataFile(files, PART_FILE))
+  );
+}
+
+/** The phone's kept PNG record. */
+export async function readPhoneKeptPng(files: EarlyFiles): Promise<KeptPng | undefined> {
+  return parseKeptRecord(await readDataFile(files, KEPT_PNG_FILE));
+}
+
+/** The browser's stored pair, in one read-only transaction; a database not there is not made. */
+export function readBrowserPair(factory: IDBFactory): Promise<StoredPair | undefined> {
+  return new Promise((resolve) => {
+    let opening: IDBOpenDBRequest;
+    try {
+      opening = factory.open(STORE_DATABASE);
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    // Nothing stored yet: give the opening up, which leaves no database behind.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onerror = (event) => {
+      event.preventDefault();
+      resolve(undefined);
+    };
+    opening.onblocked = () => resolve(undefined);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const done = (pair: StoredPair | undefined) => {
+        db.close();
+        resolve(pair);
+      };
+      try {
+        const table = db.transaction(STORE_TABLE, 'readonly').objectStore(STORE_TABLE);
+        const gui = table.get(STORE_KEY_GUI);
+        const data = table.get(STORE_KEY_DATA);
+        data.onsuccess = () => done({ gui: text(gui.result), data: text(data.result) });
+        data.onerror = () => done(undefined);
+      } catch {
+        // No object store: nothing stored.
+        done(undefined);
+      }
+    };
+  });
+}
+
+/**
+ * The browser's kept PNG: its bytes, which need no parsing, or else (kept by a build that kept
+ * no bytes) its record. One lookup each, by the cache's name: no opening of the cache first.
+ */
+export async function readBrowserKeptPng(
+  storage: CacheStorage,
+  origin: string,
+): Promise<KeptPng | undefined> {
+  const inPictures = { cacheName: PICTURE_CACHE };
+  try {
+    const reply = await storage.match(origin + KEPT_PNG_BYTES_PATH, inPictures);
+    const src = reply?.headers.get(KEPT_SRC_HEADER);
+    if (reply && src && reply.headers.get('Content-Type') === 'image/png') {
+      const bytes = await reply.blob();
+      return bytes.size > 0 ? { src, bytes } : undefined;
+    }
+    const record = await storage.match(origin + KEPT_PNG_PATH, inPictures);
+    return record ? parseKeptRecord(await record.text()) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
