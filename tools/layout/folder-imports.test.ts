@@ -2,28 +2,43 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { folderImports, twoWayPairs } from './folder-imports';
+import { AllowedImport, LayoutFaults, fileImports, layoutFaults } from './folder-imports';
 
 const appDir = resolve(__dirname, '../../src/app');
 
-describe('the app folders', () => {
-  it('import each other one way only', () => {
-    const imports = folderImports(appDir);
-    const pairs = twoWayPairs(imports);
-    const shown = pairs.map((pair) => {
-      const [a, b] = pair.split(' <-> ');
-      return [pair, imports.get(`${a} -> ${b}`), imports.get(`${b} -> ${a}`)];
-    });
-    expect(pairs, JSON.stringify(shown, null, 1)).toEqual([]);
-  });
+/**
+ * Imports of today's tree that go against the levels, let pass until the files move to the
+ * folders of their level (the page pieces out of shell/, the pictures into pictures/) and the
+ * factories leave the interfaces their implementations import. Each one that goes away must
+ * leave this list too.
+ */
+const beforeTheFoldersMove: readonly AllowedImport[] = [
+  // page pieces still under shell/, below what they use
+  ['shell/pieces/base-page.ts', 'content/data-provider.ts'],
+  ['shell/pieces/page-picture.ts', 'content/data-provider.ts'],
+  ['shell/pieces/kept-background.ts', 'service/picture-store.ts'],
+  ['shell/pieces/kept-picture.ts', 'service/picture-store.ts'],
+  // the intro picture's start inside the intro screen; the gallery filter inside the grid
+  ['root/app-root.ts', 'screens/intro/intro-picture-start.ts'],
+  ['screens/slides/slides-page.ts', 'screens/gallery/gallery-filter.ts'],
+  // file cycles: a factory beside the interface its implementations import, and two pairs
+  ['shell/platform/picture-shelf.ts', 'shell/platform/cache-picture-shelf.ts'],
+  ['shell/platform/picture-shelf.ts', 'shell/platform/file-picture-shelf.ts'],
+  ['shell/platform/store-backend.ts', 'shell/platform/indexed-db-store.ts'],
+  ['shell/platform/store-backend.ts', 'shell/platform/file-pair-store.ts'],
+  ['shell/build-settings.ts', 'shell/app-settings.ts'],
+  ['shell/nav-service.ts', 'shell/nav-param.ts'],
+];
 
-  it('leave the root imported by nothing', () => {
-    const intoRoot = [...folderImports(appDir).keys()].filter((key) => key.endsWith('-> root'));
-    expect(intoRoot).toEqual([]);
+const none = { unplaced: [], againstOrder: [], intoScreens: [], cycles: [], staleAllowances: [] };
+
+describe('the app folders', () => {
+  it('keep the order of levels, enter a screen only by its page and hold no file cycle', () => {
+    expect(layoutFaults(appDir, beforeTheFoldersMove)).toEqual(none);
   });
 });
 
-describe('folderImports', () => {
+describe('the folder check', () => {
   let dir: string;
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -36,37 +51,103 @@ describe('folderImports', () => {
     return dir;
   }
 
-  it('follows static, type-only, re-exported and lazy imports, and skips tests and packages', () => {
-    const imports = folderImports(
+  it('follows static, type-only, re-exported, lazy and worker imports; skips tests, packages and code outside the app', () => {
+    const imports = fileImports(
       tree({
-        'root/a.ts': "import { b } from '../shell/b';\nconst s = () => import('../screens/s/s');",
-        'shell/b.ts': "import type { C } from '../content/c';\nimport { x } from '@angular/core';",
+        'root/a.ts':
+          "import { b } from '../shell/b';\nconst s = () => import('../screens/s/s-page');",
+        'shell/b.ts':
+          "import type { C } from '../content/c';\nimport { x } from '@angular/core';\n" +
+          "import { RULES } from '../../early/rules';",
         'shell/platform/p.ts': "export { c } from '../../content/c';",
-        'screens/s/s.ts': "import { b } from '../../shell/b';",
+        'screens/s/s-page.ts': "new Worker(new URL('./s.worker', import.meta.url));",
         'screens/s/s.test.ts': "import { a } from '../../root/a';",
-        'content/c.ts': '',
+        'screens/s/s.worker.ts': '',
+        'content/c/index.ts': '',
       }),
     );
-    expect([...imports.keys()].sort()).toEqual([
-      'root -> screens',
-      'root -> shell',
-      'screens -> shell',
-      'shell -> content',
-      'shell/platform -> content',
+    expect(imports).toEqual([
+      { from: 'root/a.ts', to: 'shell/b.ts' },
+      { from: 'root/a.ts', to: 'screens/s/s-page.ts' },
+      { from: 'screens/s/s-page.ts', to: 'screens/s/s.worker.ts' },
+      { from: 'shell/b.ts', to: 'content/c/index.ts' },
+      { from: 'shell/platform/p.ts', to: 'content/c/index.ts' },
     ]);
-    expect(twoWayPairs(imports)).toEqual([]);
   });
 
-  it('names the files that make a pair two-way', () => {
-    const imports = folderImports(
-      tree({
-        'shell/routes.ts': "const s = () => import('../screens/home/home');",
-        'screens/home/home.ts': "import { read } from '../../shell/nav';",
-      }),
-    );
-    expect(twoWayPairs(imports)).toEqual(['screens <-> shell']);
-    expect(imports.get('shell -> screens')).toEqual([
-      { from: 'shell/routes.ts', to: 'screens/home/home' },
-    ]);
+  it.each<{ what: string; files: Record<string, string>; faults: Partial<LayoutFaults> }>([
+    {
+      what: 'an import against the order',
+      files: {
+        'content/documents.ts': "import { read } from '../shell/nav';",
+        'shell/nav.ts': "import { HomePage } from '../screens/home/home-page';",
+        'screens/home/home-page.ts': '',
+      },
+      faults: {
+        againstOrder: ['shell/nav.ts -> screens/home/home-page.ts (shell is not above screens)'],
+      },
+    },
+    {
+      what: 'a cycle through three folders',
+      files: {
+        'service/a.ts': "import { b } from '../content/b';",
+        'content/b.ts': "import { c } from '../shell/c';",
+        'shell/c.ts': "import { a } from '../service/a';",
+      },
+      faults: { againstOrder: ['shell/c.ts -> service/a.ts (shell is not above service)'] },
+    },
+    {
+      what: 'an import between two folders of one level',
+      files: { 'root/a.ts': "import { t } from '../testing/t';", 'testing/t.ts': '' },
+      faults: { againstOrder: ['root/a.ts -> testing/t.ts (root is not above testing)'] },
+    },
+    {
+      what: 'a file cycle inside a folder',
+      files: {
+        'shell/platform/shelf.ts': "import { CacheShelf } from './cache-shelf';",
+        'shell/platform/cache-shelf.ts': "import type { Shelf } from './shelf-record';",
+        'shell/platform/shelf-record.ts': "import { pick } from './shelf';",
+        'shell/platform/file-shelf.ts': "import type { Shelf } from './shelf';",
+      },
+      faults: {
+        cycles: [
+          'shell/platform/cache-shelf.ts -> shell/platform/shelf-record.ts -> ' +
+            'shell/platform/shelf.ts -> shell/platform/cache-shelf.ts',
+        ],
+      },
+    },
+    {
+      what: "a screen's insides used from outside it",
+      files: {
+        'root/routes.ts': "const s = () => import('../screens/intro/intro-page');",
+        'root/start.ts': "import { start } from '../screens/intro/intro-helper';",
+        'screens/intro/intro-page.ts': "import { start } from './intro-helper';",
+        'screens/intro/intro-helper.ts': '',
+      },
+      faults: { intoScreens: ['root/start.ts -> screens/intro/intro-helper.ts'] },
+    },
+    {
+      what: 'a file in no declared folder',
+      files: { 'misc/x.ts': "import { y } from '../shell/y';", 'shell/y.ts': '' },
+      faults: { unplaced: ['misc/x.ts'] },
+    },
+  ])('refuses $what, naming the files', ({ files, faults }) => {
+    expect(layoutFaults(tree(files))).toEqual({ ...none, ...faults });
+  });
+
+  it('lets an allowed import pass and names an allowance the tree no longer needs', () => {
+    const appDir = tree({
+      'shell/pieces/base-page.ts': "import { DataProvider } from '../../content/data-provider';",
+      'content/data-provider.ts': '',
+    });
+    expect(
+      layoutFaults(appDir, [
+        ['shell/pieces/base-page.ts', 'content/data-provider.ts'],
+        ['shell/pieces/kept-picture.ts', 'service/picture-store.ts'],
+      ]),
+    ).toEqual({
+      ...none,
+      staleAllowances: ['shell/pieces/kept-picture.ts -> service/picture-store.ts'],
+    });
   });
 });
