@@ -6,11 +6,12 @@ import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
 import { ArtistBlock } from '../../shell/pieces/artist-block';
 import { BasePage } from '../../shell/pieces/base-page';
-import { cutLabel } from '../../shell/pieces/cut-label';
+import { cutLabel } from '../../../early/cut-label';
 import { KeptPicture } from '../../shell/pieces/kept-picture';
 import { menuAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PhotoViewer } from '../../shell/pieces/photo-viewer';
+import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from '../../shell/pieces/plain-text';
 
 /** What the home screen knows of one section. */
@@ -107,8 +108,8 @@ export class HomePage extends BasePage {
       const menu = read as HomeMenu;
       this.menuObj.set(menu);
       console.log('menuObj', menu);
-      this.nomeArtista.set(plainText(user.name));
-      this.tipoArtista.set(plainText(user.type));
+      this.nomeArtista.set(artistName(plainText(user.name)));
+      this.tipoArtista.set(artistType(plainText(user.type)));
       this.avatar.set(plainText(user.avatar) || undefined);
     } catch (err) {
       console.log('menuObjErr', err);

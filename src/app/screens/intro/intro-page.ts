@@ -14,7 +14,9 @@ import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
 import { ArtistBlock } from '../../shell/pieces/artist-block';
+import { artistName, artistType } from '../../../early/artist-texts';
 import { EarlyIntro } from '../../shell/early-intro';
+import { plainText } from '../../shell/pieces/plain-text';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
@@ -120,8 +122,8 @@ export class IntroPage {
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
       this.appConfig = await this.dataProvider.getAppData();
       performance.mark('intro records read');
-      this.nomeArtista.set(user.name ?? '');
-      this.tipoArtista.set(user.type ?? '');
+      this.nomeArtista.set(artistName(plainText(user.name)));
+      this.tipoArtista.set(artistType(plainText(user.type)));
       // A picture that is slow or cannot be had at all never leaves the screen black: the
       // artist block and the prompt come over the placeholder by the deadline.
       this.fallbackTimer = setTimeout(

@@ -5,7 +5,7 @@ import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
 import { ArtistBlock } from '../../shell/pieces/artist-block';
 import { BasePage } from '../../shell/pieces/base-page';
-import { cutLabel } from '../../shell/pieces/cut-label';
+import { cutLabel } from '../../../early/cut-label';
 import { DetailHeader } from '../../shell/pieces/detail-header';
 import {
   ContentScreen,
@@ -17,6 +17,7 @@ import {
 } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
+import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from '../../shell/pieces/plain-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
 
@@ -110,8 +111,8 @@ export class MenuPage extends BasePage {
     await this.initBackground(this.dataProvider);
     await loadScreen(this.dataLoaded, async () => {
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
-      this.nomeArtista.set(plainText(user.name));
-      this.tipoArtista.set(plainText(user.type));
+      this.nomeArtista.set(artistName(plainText(user.name)));
+      this.tipoArtista.set(artistType(plainText(user.type)));
       const label = await this.dataProvider.getSectionData(this.sectionIndex, 'section_label');
       this.menuName.set(typeof label === 'string' ? label : '');
       const background = await this.dataProvider.getSectionData(this.sectionIndex, 'color_class');

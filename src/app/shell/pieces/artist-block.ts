@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from './plain-text';
 
-/** The artist's name above the artist's type, centred; `light` for text over a picture. */
+/**
+ * The artist's name above the artist's type, centred; `light` for text over a picture. Both are
+ * cut to the lengths that fit their fixed place, whatever the document holds.
+ */
 @Component({
   selector: 'artist-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +39,7 @@ import { plainText } from './plain-text';
   host: { '[class.light]': 'light()' },
 })
 export class ArtistBlock {
-  readonly name = input('', { transform: plainText });
-  readonly type = input('', { transform: plainText });
+  readonly name = input('', { transform: (value: unknown) => artistName(plainText(value)) });
+  readonly type = input('', { transform: (value: unknown) => artistType(plainText(value)) });
   readonly light = input(false, { transform: booleanAttribute });
 }

@@ -12,6 +12,7 @@ import {
   parseKeptRecord,
   type KeptIntroRecord,
 } from '../../../early/start-contract';
+import { isWholePng, isWholePngData } from '../../../early/whole-png';
 import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
 
 /**
@@ -21,7 +22,8 @@ import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
  * PNG's bytes are also kept under `/__kept/intro-png.bin` (its picture's address in the
  * `X-Kept-Src` header), which the early paint of the page draws from without parsing the
  * record's long text, and it reads the record where they are missing. A record that cannot be
- * read counts as absent. Where each lies is written in `start-contract.ts`, which the early
+ * read, or whose PNG is not whole (a write cut short, a damaged file), counts as absent and is
+ * made again rather than drawn half. Where each lies is written in `start-contract.ts`, which the early
  * paint reads it by.
  */
 @Injectable({ providedIn: 'root' })
@@ -39,7 +41,7 @@ export class KeptIntroPng {
       return undefined;
     }
     const record = parseKeptRecord(text);
-    return record?.src === src ? record.png : undefined;
+    return record?.src === src && isWholePngData(record.png) ? record.png : undefined;
   }
 
   /**
@@ -80,8 +82,14 @@ export class KeptIntroPng {
 
   private async readEntry(): Promise<string | undefined> {
     if (typeof caches === 'undefined') return undefined;
-    const reply = await (await caches.open(PICTURE_CACHE)).match(location.origin + KEPT_PNG_PATH);
-    return reply ? reply.text() : undefined;
+    const cache = await caches.open(PICTURE_CACHE);
+    const [record, bytes] = await Promise.all([
+      cache.match(location.origin + KEPT_PNG_PATH),
+      cache.match(location.origin + KEPT_PNG_BYTES_PATH),
+    ]);
+    // Bytes torn beside a whole record would be what the early paint draws: both are made again.
+    if (bytes && !isWholePng(new Uint8Array(await bytes.arrayBuffer()))) return undefined;
+    return record ? record.text() : undefined;
   }
 
   private async readFile(): Promise<string | undefined> {

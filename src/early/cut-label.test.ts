@@ -9,6 +9,12 @@ describe('cutLabel', () => {
     ['accents made of two code points', 'Citta\u0300 e\u0301'.repeat(3), 8, 'Citta\u0300 e\u0301…'],
     ['letters beyond the first plane', '𝒜'.repeat(12), 5, '𝒜𝒜𝒜𝒜…'],
     [
+      'characters of many code points',
+      'a' + '\u0301'.repeat(400) + 'bcd',
+      3,
+      'a' + '\u0301'.repeat(400) + 'b…',
+    ],
+    [
       'combining marks that keep a long text within the count',
       'e\u0301'.repeat(6),
       6,
