@@ -120,7 +120,8 @@ test('hostile markup in every text of both documents runs nothing; titles and la
     if (screen === 'page-home') {
       const home = shown(page, 'page-home');
       await expect(home.locator('ion-button.section').first()).toHaveText(LABEL);
-      await expect(home.locator('artist-block .artist-name')).toHaveText(LABEL);
+      // As text, cut to the length that the artist's name has at most.
+      await expect(home.locator('artist-block .artist-name')).toHaveText(LABEL.slice(0, 39) + '…');
     }
     if (screen === 'menu 0 > page-biography') {
       // The harmless rest of the markup survives, with the editor's classes.
