@@ -55,10 +55,15 @@ describe('phone build settings', () => {
     ['VERSION_CODE', '1.5'],
     ['VERSION_NAME', 'v1'],
     ['API_URL', 'http://service.example.org'],
+    ['SHARE_BASE_URL', 'http://arte.example.org'],
     ['APP_ID', 'x'],
   ])('stops on %s=%s naming it', (variable, value) => {
+    const named: Record<string, string> = {
+      API_URL: 'apiUrl must be an https',
+      SHARE_BASE_URL: 'shareBaseUrl must be an https',
+    };
     expect(() => nativeSettingsFromEnv({ ...HTTPS_ENV, [variable]: value })).toThrow(
-      new RegExp(variable === 'API_URL' ? 'apiUrl must be an https' : variable),
+      new RegExp(named[variable] ?? variable),
     );
   });
 });
@@ -241,12 +246,31 @@ describe('release settings of the native shell', () => {
     expect(read('android/app/build.gradle')).toMatch(/release \{\s*debuggable false/);
   });
 
+  it("lets Android's file provider hand out the pictures a share copies into the cache", () => {
+    // The share plugin asks for the provider "<package>.fileprovider"; the copies lie in the
+    // cache directory's "shared/" folder.
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:authorities="${applicationId}.fileprovider"',
+    );
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(
+      /<cache-path [^>]*path="(\.|shared\/?)"/,
+    );
+  });
+
   it('keeps the iOS transport security defaults', () => {
     expect(read('ios/App/App/Info.plist')).not.toContain('NSAllowsArbitraryLoads');
   });
 
   it('ships the plugins that the adapters use in both projects', () => {
-    const plugins = ['app', 'browser', 'filesystem', 'network', 'splash-screen', 'status-bar'];
+    const plugins = [
+      'app',
+      'browser',
+      'filesystem',
+      'network',
+      'share',
+      'splash-screen',
+      'status-bar',
+    ];
     const android = read('android/capacitor.settings.gradle');
     const ios = read('ios/App/Podfile');
     for (const plugin of plugins) {

@@ -8,6 +8,9 @@ describe('settingsFromEnv', () => {
     expect(s.apiUrl).toBe('http://127.0.0.1:8100');
     expect(s.filesBaseUrl).toBe('http://127.0.0.1:8100/files/');
     expect(s.pictureBudgetMb).toBe(500);
+    // No public web address unless the build names one.
+    expect(s.shareBaseUrl).toBeUndefined();
+    expect(JSON.stringify(s)).not.toContain('shareBaseUrl');
   });
 
   it('follows STANDIN_ORIGIN for every default and takes explicit values as given', () => {
@@ -16,7 +19,9 @@ describe('settingsFromEnv', () => {
       APP_ID: '0',
       VIDEO_WATCH_BASE: 'https://v.example',
       PICTURE_BUDGET_MB: '0.5',
+      SHARE_BASE_URL: 'https://arte.example/portfolio',
     });
+    expect(s.shareBaseUrl).toBe('https://arte.example/portfolio');
     expect(s.pictureBudgetMb).toBe(0.5);
     expect(s.appId).toBe(0);
     expect(s.filesBaseUrl).toBe('http://127.0.0.1:9999/files/');
@@ -35,6 +40,11 @@ describe('settingsFromEnv', () => {
     ['PICTURE_BUDGET_MB', '-5'],
     ['PICTURE_BUDGET_MB', '1e3'],
     ['PICTURE_BUDGET_MB', 'lots'],
+    ['SHARE_BASE_URL', 'ftp://arte.example'],
+    ['SHARE_BASE_URL', 'https://arte.example/'],
+    ['SHARE_BASE_URL', 'https://arte.example/?via=app'],
+    ['SHARE_BASE_URL', 'https://arte.example/#top'],
+    ['SHARE_BASE_URL', 'https://user:secret@arte.example'],
   ])('rejects %s=%s naming the variable', (variable, value) => {
     expect(() => settingsFromEnv({ [variable]: value })).toThrow(new RegExp(`${variable} `));
   });

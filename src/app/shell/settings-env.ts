@@ -20,6 +20,11 @@ export interface BuildSettings {
   videoWatchBase: string;
   /** Megabytes the kept pictures may take; the background fetch stops there (default 500). */
   pictureBudgetMb: number;
+  /**
+   * The public web address of the browser build, without a trailing slash: a shared work's link
+   * is this followed by its slideshow's path. Unset, a phone shares no link.
+   */
+  shareBaseUrl?: string;
 }
 
 /** The sample artist's app on the local stand-in service. */
@@ -51,6 +56,18 @@ function parsesAsHttpUrl(value: string): string | undefined {
 
 function noTrailingSlash(value: string): string | undefined {
   return parsesAsHttpUrl(value) ?? (value.endsWith('/') ? 'must not end with "/"' : undefined);
+}
+
+/** A base to which a path is appended as it is: no query, no fragment, no trailing "/". */
+function pathBase(value: string): string | undefined {
+  const problem = noTrailingSlash(value);
+  if (problem) return problem;
+  const url = new URL(value);
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(value)) {
+    return 'must have no query or fragment';
+  }
+  if (url.username !== '' || url.password !== '') return 'must carry no user name or password';
+  return undefined;
 }
 
 function trailingSlash(value: string): string | undefined {
@@ -136,6 +153,13 @@ export function settingsFromEnv(env: Env): BuildSettings {
   }
 
   const settings: Partial<BuildSettings> = { appId, pictureBudgetMb };
+  // Optional, with no default: only a build that has a public web address shares links.
+  const shareBaseUrl = read('SHARE_BASE_URL');
+  if (shareBaseUrl !== undefined) {
+    const problem = pathBase(shareBaseUrl);
+    if (problem) problems.push(`SHARE_BASE_URL ${problem}: "${shareBaseUrl}"`);
+    settings.shareBaseUrl = shareBaseUrl;
+  }
   for (const rule of URL_RULES) {
     const value = read(rule.variable) ?? rule.fallback(origin);
     const problem = rule.check(value);

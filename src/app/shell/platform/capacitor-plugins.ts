@@ -3,6 +3,7 @@ import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 
@@ -27,6 +28,10 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<() => FilesystemPlugin>('Fil
 export const NETWORK_PLUGIN = new InjectionToken<() => NetworkPlugin>('Network plugin', {
   providedIn: 'root',
   factory: () => () => Network,
+});
+export const SHARE_PLUGIN = new InjectionToken<() => SharePlugin>('Share plugin', {
+  providedIn: 'root',
+  factory: () => () => Share,
 });
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<() => SplashScreenPlugin>(
   'SplashScreen plugin',
