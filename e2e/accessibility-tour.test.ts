@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { visible } from './support/content-road';
-import { expect, openApp, test } from './support/fixtures';
-import { activeSlide } from './support/gallery-navigation';
+import { expect, openApp, test, type Service } from './support/fixtures';
+import { galleryDocuments, image, imageWork } from './support/gallery-documents';
+import { activeSlide, openGalleryFromMenu } from './support/gallery-navigation';
 import { enter, fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
 
 /**
@@ -25,8 +26,23 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+type Reach = (page: Page, appUrl: string, service: Service) => Promise<void>;
+
+/** A gallery large enough for its search field, with works of the city among many others. */
+async function openLargeGallery(page: Page, appUrl: string, service: Service): Promise<void> {
+  const ids = Array.from({ length: 120 }, (_, k) => 30_000 + k);
+  const { gui, data } = galleryDocuments(
+    [{ id: 11, label: 'Archivio', works: ids }],
+    ids.map((id, k) => imageWork(id, { title: k % 10 === 0 ? `Città ${k}` : `Opera ${k}` })),
+    ids.map((id) => image(id)),
+  );
+  service.writeDocuments(42, gui, data);
+  await openGalleryFromMenu(page, appUrl, 'Archivio');
+  await expect(page.locator('page-gallery .cell img.loaded').first()).toBeVisible();
+}
+
 // The road a visitor takes, one screen (or state) a row: how to get there, and what shows it.
-const TOUR: [string, (page: Page, appUrl: string) => Promise<void>][] = [
+const TOUR: [string, Reach][] = [
   [
     'intro',
     async (page, appUrl) => {
@@ -41,7 +57,7 @@ const TOUR: [string, (page: Page, appUrl: string) => Promise<void>][] = [
       await expect(page.locator('page-home ion-button.close')).toBeVisible();
     },
   ],
-  ...[0, 1, 2].map((section): [string, (page: Page, appUrl: string) => Promise<void>] => [
+  ...[0, 1, 2].map((section): [string, Reach] => [
     `menu of section ${section}`,
     async (page, appUrl) => {
       await openApp(page, appUrl, `/menu/${section}`);
@@ -60,6 +76,33 @@ const TOUR: [string, (page: Page, appUrl: string) => Promise<void>][] = [
     async (page, appUrl) => {
       await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
       await expect(activeSlide(page).locator('img.loaded')).toBeVisible();
+    },
+  ],
+  [
+    'large gallery with its search',
+    async (page, appUrl, service) => {
+      await openLargeGallery(page, appUrl, service);
+      await page.getByRole('searchbox', { name: "Cerca un'opera" }).fill('citta');
+      await expect(page.locator('page-gallery .search-count')).toHaveText('12 / 120');
+    },
+  ],
+  [
+    'slideshow of a search',
+    async (page, appUrl, service) => {
+      await openLargeGallery(page, appUrl, service);
+      await page.getByRole('searchbox', { name: "Cerca un'opera" }).fill('citta');
+      await page.locator('page-gallery .cell[data-index="1"]').click();
+      await expect(activeSlide(page).locator('.place')).toHaveText('2 / 12');
+      await expect(activeSlide(page).locator('img.loaded')).toBeVisible();
+    },
+  ],
+  [
+    'slideshow with the notice of a copied link',
+    async (page, appUrl) => {
+      await page.context().grantPermissions(['clipboard-write'], { origin: appUrl });
+      await openApp(page, appUrl, `/slides/1/1/3/${label('Città e silenzi')}`);
+      await activeSlide(page).getByRole('button', { name: 'Condividi' }).click();
+      await expect(page.locator('ion-toast')).toHaveText('Link copiato');
     },
   ],
   [
@@ -158,7 +201,7 @@ test.describe('accessibility tour', () => {
   for (const [name, reach] of TOUR) {
     test(`${name}: no serious or critical finding`, async ({ page, appUrl, service }) => {
       expect(service.url).toContain('127.0.0.1');
-      await reach(page, appUrl);
+      await reach(page, appUrl, service);
       expect(await findings(page)).toEqual([]);
     });
   }
@@ -206,5 +249,9 @@ test.describe('accessibility tour', () => {
     await atLeast44('check box', form.check);
     await atLeast44('privacy link', form.root.locator('.buy-privacy'));
     await atLeast44('Acquista', activeSlide(page).locator('.buy'));
+    await atLeast44('Condividi', activeSlide(page).locator('.share'));
+
+    await openLargeGallery(page, appUrl, service);
+    await atLeast44('search', page.getByRole('searchbox', { name: "Cerca un'opera" }));
   });
 });

@@ -1,7 +1,7 @@
 import { base64OfUtf8 } from '../src/app/shell/label-segment';
-import { expect, test } from './support/fixtures';
+import { expect, openApp, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
-import { activeSlide, gridCell, openGalleryFromMenu } from './support/gallery-navigation';
+import { activeSlide, gridCell, openGalleryFromMenu, swipe } from './support/gallery-navigation';
 
 test.describe('gallery grid', () => {
   test('leaves out works without a thumbnail, so that cell k opens slide k on the same work', async ({
@@ -121,5 +121,92 @@ test.describe('gallery grid', () => {
 
     await gridCell(page, 2999).click();
     await expect(activeSlide(page).locator('.work-title')).toHaveText(`Opera ${ids[2999]}`);
+  });
+
+  test('a large gallery finds works by title and description, ignoring case and accents, and its slideshow pages through them', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const ids = Array.from({ length: 2000 }, (_, k) => 10_000 + k);
+    // Every hundredth work is a "Città", and one more names the city in its description only.
+    const works = ids.map((id, k) =>
+      imageWork(id, k % 100 === 0 ? { title: `Città ${k / 100}`, description: 'Veduta' } : {}),
+    );
+    works[1555] = imageWork(ids[1555], { description: '<p>Vista della <b>CITTÀ</b></p>' });
+    const { gui, data } = galleryDocuments(
+      [{ id: 9, label: 'Archivio', works: ids }],
+      works,
+      ids.map((id) => image(id)),
+    );
+    service.writeDocuments(42, gui, data);
+    await openGalleryFromMenu(page, appUrl, 'Archivio');
+    const field = page.getByRole('searchbox', { name: "Cerca un'opera" });
+    const count = page.locator('page-gallery .search-count');
+    await expect(field).toHaveAttribute('placeholder', "Cerca un'opera");
+    await expect(count).toHaveText('2000 / 2000');
+
+    await field.fill('citta');
+    await expect(count).toHaveText('21 / 2000');
+    await expect(page.locator('page-gallery .cell')).toHaveCount(21);
+    await expect(gridCell(page, 0).locator('img')).toHaveAttribute('data-address', /thumb=10000$/);
+    await expect(gridCell(page, 16).locator('img')).toHaveAttribute('data-address', /thumb=11555$/);
+    await expect(gridCell(page, 16).locator('img')).toHaveClass(/loaded/);
+
+    await gridCell(page, 16).click();
+    await expect(page).toHaveURL(/\/slides\/1\/1555\/9\/[^/?]+\?search=citta$/);
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Opera 11555');
+    await expect(activeSlide(page).locator('.place')).toHaveText('17 / 21');
+    await swipe(page, 1);
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Città 16');
+    await expect(activeSlide(page).locator('.place')).toHaveText('18 / 21');
+    // The slideshow of a search survives a reload at its address.
+    await page.reload();
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Opera 11555');
+    await expect(activeSlide(page).locator('.place')).toHaveText('17 / 21');
+
+    await openGalleryFromMenu(page, appUrl, 'Archivio');
+    // Every word counts: "Città 1" and "Città 10" to "Città 19", and "Opera 11555" of the city.
+    await field.fill('città 1');
+    await expect(count).toHaveText('12 / 2000');
+    await field.fill('zzz');
+    await expect(count).toHaveText('0 / 2000');
+    await expect(page.locator('page-gallery .cell')).toHaveCount(0);
+    await field.fill('');
+    await expect(count).toHaveText('2000 / 2000');
+    await expect(gridCell(page, 0).locator('img')).toHaveAttribute('data-address', /thumb=10000$/);
+    await expect(gridCell(page, 1).locator('img')).toHaveAttribute('data-address', /thumb=10001$/);
+    expect(await page.locator('page-gallery .cell').count()).toBeLessThan(120);
+  });
+
+  test('a gallery of 30 works or fewer has no search field, and its grid starts under the header', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    // The sample artist's twelve works.
+    await openApp(page, appUrl, '/menu/1');
+    await page.locator('page-menu .option').filter({ hasText: 'Città e silenzi' }).click();
+    await expect(gridCell(page, 11).locator('img')).toHaveClass(/loaded/);
+    await expect(page.locator('page-gallery .search')).toHaveCount(0);
+    const header = await page.locator('page-gallery ion-header').boundingBox();
+    const first = await gridCell(page, 0).boundingBox();
+    expect(first!.y).toBeCloseTo(header!.y + header!.height, 0);
+
+    for (const [size, field] of [
+      [30, 0],
+      [31, 1],
+    ]) {
+      const ids = Array.from({ length: size }, (_, k) => 20_000 + k);
+      const { gui, data } = galleryDocuments(
+        [{ id: 10, label: `Di ${size}`, works: ids }],
+        ids.map((id) => imageWork(id)),
+        ids.map((id) => image(id)),
+      );
+      service.writeDocuments(42, gui, data);
+      await openGalleryFromMenu(page, appUrl, `Di ${size}`);
+      await expect(gridCell(page, size - 1)).toBeAttached();
+      await expect(page.locator('page-gallery .search'), `${size} works`).toHaveCount(field);
+    }
   });
 });

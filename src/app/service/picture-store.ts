@@ -94,6 +94,22 @@ export class PictureStore {
   }
 
   /**
+   * A file of the kept picture at `address` that another app may read, for a share; undefined
+   * when the picture is not kept on the device, its address is refused, or this platform hands
+   * no files to other apps.
+   */
+  async fileToShare(address: string): Promise<string | undefined> {
+    try {
+      const { key, direct } = this.admissible(address);
+      if (direct !== undefined) return undefined;
+      return await this.shelf.fileToShare(key);
+    } catch (err) {
+      console.log('shareFileErr', err);
+      return undefined;
+    }
+  }
+
+  /**
    * Drops the kept copy of a picture that did not show (a damaged file, a portal's page kept
    * in its place), so that the next `show` fetches it again.
    */

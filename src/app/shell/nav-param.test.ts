@@ -14,19 +14,29 @@ import {
   readReviewsSectionIndex,
   readSlidesParam,
   reviewsAddress,
+  slideLink,
   slidesAddress,
 } from './nav-param';
 import { NavService } from './nav-service';
 import { Screens, loadedScreens, routeTable } from './routes';
 
-function paramOf(written: string | undefined, params: Record<string, string> | undefined) {
+function paramOf(
+  written: string | undefined,
+  params: Record<string, string> | undefined,
+  query: Record<string, string> = {},
+) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: params
       ? [
           {
             provide: ActivatedRoute,
-            useValue: { snapshot: { paramMap: convertToParamMap(params) } },
+            useValue: {
+              snapshot: {
+                paramMap: convertToParamMap(params),
+                queryParamMap: convertToParamMap(query),
+              },
+            },
           },
         ]
       : [],
@@ -71,8 +81,13 @@ const routes = routeTable({
   load: Object.fromEntries(loadedScreens.map((name) => [name, () => class {}])) as Screens['load'],
 });
 
-/** The named segments of the route that `path` matches, as the router hands them to a screen. */
-function segmentsOf(path: string): Record<string, string> {
+/**
+ * The named segments of the route that `path` matches and its query, as the router hands them
+ * to a screen.
+ */
+function segmentsOf(address: string): [Record<string, string>, Record<string, string>] {
+  const [path, search = ''] = address.split('?');
+  const query = Object.fromEntries(new URLSearchParams(search));
   const parts = path.slice(1).split('/');
   for (const route of routes) {
     const pattern = (route.path ?? '').split('/');
@@ -81,7 +96,7 @@ function segmentsOf(path: string): Record<string, string> {
     pattern.forEach((name, k) => {
       if (name.startsWith(':')) params[name.slice(1)] = decodeURIComponent(parts[k]);
     });
-    return params;
+    return [params, query];
   }
   throw new Error(`no route for ${path}`);
 }
@@ -104,6 +119,18 @@ describe('the writers and readers of each route', () => {
     [
       'slides',
       slidesAddress({ sectionIndex: 1, openIndex: 3, galleryName: 'Marmi', galleryId: 17 }),
+      readSlidesParam,
+      (v) => v,
+    ],
+    [
+      'slides of a search',
+      slidesAddress({
+        sectionIndex: 1,
+        openIndex: 1203,
+        galleryName: 'Archivio',
+        galleryId: 9,
+        search: ' città & co?#/ ',
+      }),
       readSlidesParam,
       (v) => v,
     ],
@@ -134,11 +161,32 @@ describe('the writers and readers of each route', () => {
       return TestBed.runInInjectionContext(read);
     };
     const fromPath = () => {
-      paramOf(undefined, segmentsOf(address.path!));
+      paramOf(undefined, ...segmentsOf(address.path!));
       return TestBed.runInInjectionContext(read);
     };
     expect(fromText()).toEqual(written);
     expect(fromPath()).toEqual(written);
+  });
+
+  it('writes no search for a whole grid, and keeps the old text of the slideshow', () => {
+    const address = slidesAddress({
+      sectionIndex: 1,
+      openIndex: 0,
+      galleryName: 'Marmi',
+      galleryId: 17,
+      search: '  ',
+    });
+    expect(address.param).toBe(
+      '{"sectionIndex":1,"openIndex":0,"galleryName":"Marmi","galleryId":17}',
+    );
+    expect(address.path).not.toContain('?');
+  });
+
+  it('links a slide by the whole gallery path, without the search of the grid', () => {
+    const param = { sectionIndex: 1, openIndex: 1203, galleryName: 'Città', galleryId: 9 };
+    expect(slideLink('https://arte.example/app', { ...param, search: 'notte' })).toBe(
+      'https://arte.example/app' + slidesAddress(param).path,
+    );
   });
 
   it('opens nothing for a content whose page names no screen, and still writes its text', () => {

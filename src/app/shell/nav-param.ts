@@ -27,9 +27,12 @@ export interface GalleryParam {
 /** The slideshow's parameter, from the gallery grid. */
 export interface SlidesParam {
   sectionIndex?: number;
+  /** The opening work's cell in the gallery's whole grid, counted from 0, whatever `search` is. */
   openIndex?: number;
   galleryName?: string;
   galleryId?: number;
+  /** The grid's search when it was narrowed: the slideshow then pages through its matches. */
+  search?: string;
 }
 
 /** The content, biography and video pages' parameter, from the section menu and the library. */
@@ -59,12 +62,24 @@ export function galleryAddress(kind: 'gallery' | 'library', param: GalleryParam)
   };
 }
 
+/** A search of the grid goes with the slideshow as the query parameter "search". */
 export function slidesAddress(param: SlidesParam): ScreenAddress {
   const { sectionIndex, openIndex, galleryName = '', galleryId } = param;
+  const search = param.search?.trim() || undefined;
+  const path = `/slides/${sectionIndex}/${openIndex}/${pathSegment(galleryId)}/${labelSegment(galleryName)}`;
   return {
-    path: `/slides/${sectionIndex}/${openIndex}/${pathSegment(galleryId)}/${labelSegment(galleryName)}`,
-    param: JSON.stringify({ sectionIndex, openIndex, galleryName, galleryId }),
+    path: search === undefined ? path : `${path}?search=${encodeURIComponent(search)}`,
+    param: JSON.stringify({ sectionIndex, openIndex, galleryName, galleryId, search }),
   };
+}
+
+/**
+ * The web address that opens one work's slide, also after a fresh start of the browser build:
+ * `base` (an address without a trailing "/") followed by the slideshow's path for the whole
+ * gallery, without any search of the grid.
+ */
+export function slideLink(base: string, param: SlidesParam): string {
+  return base + slidesAddress({ ...param, search: undefined }).path;
 }
 
 export function contentAddress(
@@ -114,11 +129,12 @@ export function readGalleryParam(): GalleryParam {
 
 export function readSlidesParam(): SlidesParam {
   return objectOf(
-    navParamText((p) => ({
+    navParamText((p, query) => ({
       sectionIndex: pathValue(p, 'sectionIndex'),
       openIndex: pathValue(p, 'openIndex'),
       galleryName: labelOfSegment(p.get('galleryName')),
       galleryId: pathValue(p, 'galleryId'),
+      search: query.get('search') ?? undefined,
     })),
   );
 }
@@ -152,11 +168,15 @@ export function readReviewsSectionIndex(): number | undefined {
  * page, an opened or shared address), gets the same values from its path instead, through
  * `fromPath`, as a JSON text of the same shape. Call it in a screen's constructor.
  */
-export function navParamText(fromPath: (params: ParamMap) => unknown): string | undefined {
+export function navParamText(
+  fromPath: (params: ParamMap, query: ParamMap) => unknown,
+): string | undefined {
   const written = inject(NavService).myParam;
   if (written !== undefined) return written;
-  const params = inject(ActivatedRoute, { optional: true })?.snapshot?.paramMap;
-  return params ? JSON.stringify(fromPath(params)) : undefined;
+  const snapshot = inject(ActivatedRoute, { optional: true })?.snapshot;
+  return snapshot?.paramMap
+    ? JSON.stringify(fromPath(snapshot.paramMap, snapshot.queryParamMap))
+    : undefined;
 }
 
 /**

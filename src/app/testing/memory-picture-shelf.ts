@@ -53,6 +53,10 @@ export class MemoryPictureShelf implements PictureShelf {
     this.closed.push(shown);
   }
 
+  async fileToShare(key: string): Promise<string | undefined> {
+    return this.kept.has(key) ? `file:///shared/${encodeURIComponent(key)}` : undefined;
+  }
+
   private nextShown(key: string): string {
     return `blob:shown-${++this.shownCount}-${key}`;
   }

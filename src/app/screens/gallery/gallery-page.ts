@@ -20,13 +20,23 @@ import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from './gallery-filter';
+import { SEARCH_ABOVE, matchingPositions, searchTextOf } from './work-search';
 
 /** One cell of the grid that is currently drawn. */
 interface GridCell {
+  /** The cell's place in the grid as shown (narrowed by a search or not). */
   index: number;
+  /** The work's place in the whole gallery's grid, by which its picture's state is kept. */
+  position: number;
   url: string;
   top: number;
   left: number;
+}
+
+/** The texts of a cell's work that a search looks into. */
+interface CellTexts {
+  title: unknown;
+  description: unknown;
 }
 
 /** The part of ion-content's element used here. */
@@ -41,7 +51,9 @@ const OVERSCAN_ROWS = 5;
 /**
  * The thumbnails of one gallery in a grid of three square cells; a tap opens the slideshow at
  * that work. Only the rows on and near the screen are drawn, and a thumbnail is fetched when its
- * row is drawn, so galleries of thousands of works stay light.
+ * row is drawn, so galleries of thousands of works stay light. A grid of more than 30 works has a
+ * search field above it that narrows the cells to the works whose title or description holds
+ * every word typed; the slideshow then pages through those works only.
  */
 @Component({
   selector: 'page-gallery',
@@ -60,12 +72,25 @@ export class GalleryPage extends BasePage {
 
   /** Thumbnail addresses of the cells, in gallery order. */
   protected readonly imagesUrls = signal<readonly string[]>([]);
-  /** The cells whose picture has loaded; cells only ever join. */
+  /** The cells whose picture has loaded, by position in the whole grid; cells only ever join. */
   protected readonly imageLoaded = new IndexSet();
   /** The cells whose picture is known not to come for now: the placeholder shows. */
   protected readonly imageFailed = new IndexSet();
   protected readonly dataLoaded = signal(false);
   protected readonly placeholder = PICTURE_PLACEHOLDER;
+
+  /** The texts of each cell's work, in grid order, and their folded form once searched. */
+  private cellTexts: readonly CellTexts[] = [];
+  private searchTexts?: string[];
+  protected readonly searchable = computed(() => this.imagesUrls().length > SEARCH_ABOVE);
+  protected readonly search = signal('');
+  /** The positions of the cells shown, or undefined when the whole grid is. */
+  private readonly matches = computed(() =>
+    this.searchable() ? matchingPositions(this.foldedTexts(), this.search()) : undefined,
+  );
+  protected readonly shownCount = computed(
+    () => this.matches()?.length ?? this.imagesUrls().length,
+  );
 
   private readonly content = viewChild(IonContent, { read: ElementRef });
   private readonly scrollTop = signal(0);
@@ -73,7 +98,7 @@ export class GalleryPage extends BasePage {
 
   protected readonly cellSize = computed(() => this.viewport().width / COLUMNS);
   protected readonly gridHeight = computed(
-    () => Math.ceil(this.imagesUrls().length / COLUMNS) * this.cellSize(),
+    () => Math.ceil(this.shownCount() / COLUMNS) * this.cellSize(),
   );
   private readonly firstRow = computed(() =>
     Math.max(0, Math.floor(this.scrollTop() / this.cellSize()) - OVERSCAN_ROWS),
@@ -83,13 +108,21 @@ export class GalleryPage extends BasePage {
   );
   protected readonly visibleCells = computed<GridCell[]>(() => {
     const urls = this.imagesUrls();
+    const matches = this.matches();
     const size = this.cellSize();
     const cells: GridCell[] = [];
-    const end = Math.min(urls.length, (this.lastRow() + 1) * COLUMNS);
+    const end = Math.min(this.shownCount(), (this.lastRow() + 1) * COLUMNS);
     for (let index = this.firstRow() * COLUMNS; index < end; index++) {
+      const position = matches ? matches[index] : index;
       const row = Math.floor(index / COLUMNS);
       const column = index % COLUMNS;
-      cells.push({ index, url: urls[index], top: row * size, left: (column * 100) / COLUMNS });
+      cells.push({
+        index,
+        position,
+        url: urls[position],
+        top: row * size,
+        left: (column * 100) / COLUMNS,
+      });
     }
     return cells;
   });
@@ -110,36 +143,56 @@ export class GalleryPage extends BasePage {
     await loadScreen(this.dataLoaded, async () => {
       const kept = await galleryImageWorkIds(this.dataProvider, this.galleryIndex as number);
       if (kept === undefined) return false;
-      const urls: (string | null | undefined)[] = [];
+      const cells: (CellTexts & { url: string | null | undefined })[] = [];
       for (const id of kept) {
         const work = await this.dataProvider.getWorkData(id);
         if (work !== undefined && work !== null && work.image !== null) {
           const thumb = await this.dataProvider.getImageData(work.image, 'thumb');
           // A thumbnail that is no text keeps its cell, without a picture, so that cell k and
           // slide k stay the same work; it is never turned into an address.
-          urls.push(
-            thumb === null || thumb === undefined || typeof thumb === 'string' ? thumb : '',
-          );
+          const url =
+            thumb === null || thumb === undefined || typeof thumb === 'string' ? thumb : '';
+          cells.push({ url, title: work.title, description: work.description });
         }
       }
-      const imagesUrls = urls.filter((url): url is string => url !== null && url !== undefined);
+      const shown = cells.filter((cell) => cell.url !== null && cell.url !== undefined);
+      const imagesUrls = shown.map((cell) => cell.url as string);
       console.log('imagesIds', kept);
       console.log('imageUrls', imagesUrls);
+      this.cellTexts = shown;
       this.imagesUrls.set(imagesUrls);
       return true;
     });
   }
 
-  /** Opens the slideshow at the tapped cell. */
+  /**
+   * Opens the slideshow at the tapped cell: the work's place in the whole grid, and the search
+   * that narrowed the grid, if any, so that the slideshow pages through the same works.
+   */
   goToSlideshow(index: number): void {
+    const matches = this.matches();
     void this.nav.forward(
       slidesAddress({
         sectionIndex: this.sectionIndex,
-        openIndex: index,
+        openIndex: matches ? matches[index] : index,
         galleryName: this.title,
         galleryId: this.galleryIndex,
+        search: matches ? this.search() : undefined,
       }),
     );
+  }
+
+  protected onSearch(event: Event): void {
+    this.search.set((event.target as HTMLInputElement).value);
+    // The narrowed grid starts at its top.
+    void (this.content()?.nativeElement as HTMLIonContentElement | undefined)?.scrollToTop(0);
+  }
+
+  /** The folded texts of the cells, made on the first search. */
+  private foldedTexts(): string[] {
+    if (this.search().trim() === '') return [];
+    this.searchTexts ??= this.cellTexts.map(searchTextOf);
+    return this.searchTexts;
   }
 
   imageLoadedCallback(index: number): void {

@@ -20,4 +20,6 @@ export interface SlideRecord {
   /** True leaves out the info panel. */
   info: boolean;
   style: 'slide-image' | 'slide-image-full';
+  /** The work's cell in the whole gallery's grid, by which a link opens its slide. */
+  position: number;
 }

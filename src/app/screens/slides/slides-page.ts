@@ -30,8 +30,10 @@ import { plainText } from '../../shell/pieces/plain-text';
 import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from '../gallery/gallery-filter';
+import { matchesSearch, searchTextOf, searchWords } from '../gallery/work-search';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import type { SlideRecord } from './slide-record';
+import { SlideShare } from './slide-share';
 
 // The pager's elements are registered here, so that only this screen's chunk carries them.
 register();
@@ -54,6 +56,10 @@ interface PagerElement extends HTMLElement {
  * work. Only the slides next to the one on show are in the page, and a full picture is fetched
  * only when its slide is on show or next to it (the opening slide's first), so that a gallery of
  * thousands of works neither downloads them all nor fills the phone's memory.
+ *
+ * Opened from a grid narrowed by a search, it pages through the matching works only. Each slide
+ * says where it is ("3 / 12", also told to screen readers when the slide changes) and offers to
+ * share its work.
  */
 @Component({
   selector: 'page-slides',
@@ -67,15 +73,21 @@ export class SlidesPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly overlays = inject(Overlays);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly slideShare = inject(SlideShare);
 
   protected readonly sectionIndex: number | undefined;
   protected readonly openIndex: number;
   protected readonly title: string;
   private readonly galleryId: number | undefined;
+  /** The grid's search that narrowed the slides to its matches, if any. */
+  private readonly search: string;
 
   protected appData: AppRecord | undefined;
+  private artistName = '';
   /** True while a purchase form is opening or open. */
   private buying = false;
+  /** True while a share is on its way. */
+  private sharing = false;
   protected readonly imagesData = signal<readonly SlideRecord[]>([]);
   /** The slides whose picture has loaded; slides only ever join. */
   protected readonly imageLoaded = new IndexSet();
@@ -96,6 +108,8 @@ export class SlidesPage {
   });
   /** Neighbours fetch their pictures only after the opening slide's picture has had its turn. */
   protected readonly neighboursAllowed = signal(false);
+  /** What screen readers are told when the slide changes: its place, "3 / 12". */
+  protected readonly announcement = signal('');
 
   constructor() {
     const param = readSlidesParam();
@@ -103,7 +117,7 @@ export class SlidesPage {
     this.openIndex = Number.isInteger(param.openIndex) ? (param.openIndex as number) : 0;
     this.title = param.galleryName ?? '';
     this.galleryId = param.galleryId;
-    this.activeIndex.set(this.openIndex);
+    this.search = typeof param.search === 'string' ? param.search : '';
     void this.init(this.galleryId);
 
     effect(() => {
@@ -126,13 +140,17 @@ export class SlidesPage {
   async init(galleryId: number | undefined): Promise<void> {
     await loadScreen(this.dataLoaded, async () => {
       this.appData = await this.dataProvider.getAppData();
+      this.artistName = plainText(await this.dataProvider.getUserData('name'));
       console.log('galleryId', galleryId);
       const kept = await galleryImageWorkIds(this.dataProvider, galleryId as number);
       if (kept === undefined) return false;
+      const words = searchWords(this.search);
       const slides: (SlideRecord | undefined)[] = [];
       for (const [position, id] of kept.entries()) {
         const work = await this.dataProvider.getWorkData(id);
         if (work === undefined || work === null) continue;
+        // The same search as the grid's, over the same texts: the same works, in the same order.
+        if (words.length > 0 && !matchesSearch(searchTextOf(work), words)) continue;
         // Only both texts being exactly empty leave the picture the whole slide.
         const full = work.title === '' && work.description === '';
         // Members that are not of their kind are left out of the record, never turned into text.
@@ -147,12 +165,14 @@ export class SlidesPage {
           details: false,
           info: full,
           style: full ? 'slide-image-full' : 'slide-image',
+          position,
         };
         slides[position] = slide;
       }
       const imagesData = slides.filter((slide): slide is SlideRecord => slide !== undefined);
       // One line for all records: a line per slide costs seconds for a gallery of thousands.
       console.log('slides', imagesData);
+      this.activeIndex.set(this.openingSlide(imagesData));
       this.imagesData.set(imagesData);
       return true;
     });
@@ -222,6 +242,29 @@ export class SlidesPage {
     }
   }
 
+  /** Shares the slide's work; a second tap while one is on its way does nothing. */
+  async share(index: number): Promise<void> {
+    const slide = this.imagesData()[index];
+    if (!slide || this.sharing) return;
+    this.sharing = true;
+    try {
+      await this.slideShare.share(
+        slide,
+        { sectionIndex: this.sectionIndex, galleryId: this.galleryId, galleryName: this.title },
+        this.artistName,
+      );
+    } catch (err) {
+      console.log('shareErr', err);
+    } finally {
+      this.sharing = false;
+    }
+  }
+
+  /** The slide's place among the slides of this slideshow, "3 / 12". */
+  protected placeOf(index: number): string {
+    return `${index + 1} / ${this.imagesData().length}`;
+  }
+
   /** Whether the slide's full picture should be fetched now. */
   protected wantsPicture(index: number): boolean {
     const distance = Math.abs(index - this.activeIndex());
@@ -241,11 +284,21 @@ export class SlidesPage {
     if (index === this.activeIndex()) this.neighboursAllowed.set(true);
   }
 
+  /**
+   * The slide to open at: the one of the work in the grid's cell `openIndex`; without it (a search
+   * that it does not match) the slide at that index, within the slides.
+   */
+  private openingSlide(slides: readonly SlideRecord[]): number {
+    const found = slides.findIndex((slide) => slide.position === this.openIndex);
+    if (found >= 0) return found;
+    return Math.min(Math.max(this.openIndex, 0), Math.max(slides.length - 1, 0));
+  }
+
   private startPager(pager: PagerElement): void {
     const count = this.imagesData().length;
     Object.assign(pager, {
       modules: [Virtual],
-      initialSlide: Math.min(Math.max(this.openIndex, 0), Math.max(count - 1, 0)),
+      initialSlide: this.activeIndex(),
       virtual: {
         enabled: true,
         slides: Array.from({ length: count }, (_, k) => k),
@@ -259,11 +312,14 @@ export class SlidesPage {
         slideChange: (swiper: Swiper) => {
           this.activeIndex.set(swiper.activeIndex);
           // The move to the opening slide during start-up is not a swipe.
-          if (swiper.initialized) this.neighboursAllowed.set(true);
+          if (swiper.initialized) {
+            this.neighboursAllowed.set(true);
+            this.announcement.set(this.placeOf(swiper.activeIndex));
+          }
         },
       },
     });
     pager.initialize();
-    this.activeIndex.set(pager.swiper?.activeIndex ?? this.openIndex);
+    this.activeIndex.set(pager.swiper?.activeIndex ?? this.activeIndex());
   }
 }

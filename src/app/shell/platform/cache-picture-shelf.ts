@@ -87,6 +87,11 @@ export class CachePictureShelf implements PictureShelf {
     if (shown.startsWith('blob:')) URL.revokeObjectURL(shown);
   }
 
+  async fileToShare(): Promise<undefined> {
+    // A browser shares the link; its kept pictures are no files another app could read.
+    return undefined;
+  }
+
   private async put(key: string, blob: Blob, type: string): Promise<boolean> {
     const cache = await this.store();
     if (!cache) return false;

@@ -4,7 +4,17 @@ import { FilePictureShelf, nameOf } from './file-picture-shelf';
 /** A data directory in memory, with downloads answered from `network` (bytes by address). */
 function fakeFiles(network: Record<string, number>) {
   const files = new Map<string, number>();
+  /** The cache directory, where copies for other apps go. */
+  const cache = new Map<string, number>();
   const plugin = {
+    async mkdir() {
+      return undefined;
+    },
+    async copy({ from, to, toDirectory }: { from: string; to: string; toDirectory: string }) {
+      if (!files.has(from) || toDirectory !== 'CACHE') throw new Error('cannot copy');
+      cache.set(to, files.get(from)!);
+      return { uri: `file:///cache/${to}` };
+    },
     async downloadFile({ url, path }: { url: string; path: string }) {
       if (!(url in network)) throw new Error('404');
       files.set(path, network[url]);
@@ -32,7 +42,7 @@ function fakeFiles(network: Record<string, number>) {
       files.delete(path);
     },
   };
-  return { files, shelf: new FilePictureShelf(plugin as unknown as FilesystemPlugin) };
+  return { files, cache, shelf: new FilePictureShelf(plugin as unknown as FilesystemPlugin) };
 }
 
 describe('the phone picture shelf', () => {
@@ -68,6 +78,18 @@ describe('the phone picture shelf', () => {
     expect(await shelf.open(A)).toBeUndefined();
     expect(await shelf.size(B)).toBe(300);
     expect(await shelf.totalBytes()).toBe(300);
+  });
+
+  it('hands another app a copy of a kept picture in the cache, named with its type', async () => {
+    const C = 'https://files.test/picture?id=3';
+    const { cache, shelf } = fakeFiles({ [A]: 500, [B]: 300, [C]: 200 });
+    for (const key of [A, B, C]) await shelf.fetch(key, () => true);
+    const names = await Promise.all([A, B, C].map(nameOf));
+    expect(await shelf.fileToShare(A)).toBe(`file:///cache/shared/${names[0]}.jpg`);
+    expect(await shelf.fileToShare(B)).toBe(`file:///cache/shared/${names[1]}.jpg`);
+    expect(await shelf.fileToShare(C)).toBe(`file:///cache/shared/${names[2]}`);
+    expect(cache.get(`shared/${names[0]}.jpg`)).toBe(500);
+    expect(await shelf.fileToShare('https://files.test/never.jpg')).toBeUndefined();
   });
 
   it("shows the app's own bundled files where they are", () => {

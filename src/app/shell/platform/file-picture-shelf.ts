@@ -6,6 +6,13 @@ import type { FetchedPicture, PictureShelf } from './picture-shelf';
 export const PICTURE_FOLDER = 'pictures';
 /** A download lands under this suffix first, so a cut-off download is never shown. */
 const PARTIAL = '.part';
+/**
+ * The cache directory's folder of the pictures handed to other apps. The Android project's file
+ * provider shares the cache directory (res/xml/file_paths.xml), not the data directory.
+ */
+export const SHARED_FOLDER = 'shared';
+/** Picture types a receiving app learns from a file's extension. */
+const PICTURE_EXTENSION = /\.(jpe?g|png|gif|webp|avif|heic)$/i;
 
 /**
  * The phone's picture shelf: one file per picture in the data directory's "pictures/" folder,
@@ -73,6 +80,34 @@ export class FilePictureShelf implements PictureShelf {
 
   close(): void {
     // File sources hold nothing that needs freeing.
+  }
+
+  /**
+   * A copy of the kept picture in the cache's "shared/" folder, named like the kept file and
+   * with the extension of the picture's address (the receiving app reads the type from it).
+   */
+  async fileToShare(key: string): Promise<string | undefined> {
+    const from = await fileOf(key);
+    if (!(await this.stat(from))) return undefined;
+    const extension = PICTURE_EXTENSION.exec(new URL(key).pathname)?.[0].toLowerCase() ?? '';
+    const to = `${SHARED_FOLDER}/${await nameOf(key)}${extension}`;
+    try {
+      await this.files.mkdir({ path: SHARED_FOLDER, directory: Directory.Cache, recursive: true });
+    } catch {
+      // Already there.
+    }
+    try {
+      await this.files.deleteFile({ path: to, directory: Directory.Cache });
+    } catch {
+      // No earlier copy.
+    }
+    const { uri } = await this.files.copy({
+      from,
+      directory: Directory.Data,
+      to,
+      toDirectory: Directory.Cache,
+    });
+    return uri;
   }
 
   private async stat(path: string) {

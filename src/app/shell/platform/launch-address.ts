@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** The address the app was launched with, read from the page once, at start; tests swap it. */
 @Injectable({ providedIn: 'root' })
@@ -22,5 +23,15 @@ export class LaunchAddress {
    */
   origin(): string {
     return this.document.location?.origin ?? 'http://localhost';
+  }
+
+  /**
+   * The address at which a browser opens this app, without a trailing "/" (the page's base
+   * address), or undefined on a phone, whose bundled app has no address another device reaches.
+   */
+  webAddress(): string | undefined {
+    if (Capacitor.isNativePlatform()) return undefined;
+    const base = new URL('.', this.document.baseURI);
+    return base.origin + base.pathname.replace(/\/+$/, '');
   }
 }

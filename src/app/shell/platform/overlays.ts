@@ -9,11 +9,12 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions, ModalOptions } from '@ionic/core/components';
 
 /**
- * The app's one way to show an overlay: alert dialogs (the update prompts), and modal screens
- * (the photo viewer, the purchase form), which close themselves through `dismissModal`.
+ * The app's one way to show an overlay: alert dialogs (the update prompts), modal screens (the
+ * photo viewer, the purchase form), which close themselves through `dismissModal`, and short
+ * notices that go by themselves (a share's outcome).
  *
- * The toolkit's alert and modal code loads only when the first of each is shown: the first screen
- * should not pay for them. The modal controller is made on first use, as no app-wide one is
+ * The toolkit's alert, modal and notice code loads only when the first of each is shown: the
+ * first screen should not pay for them. The modal controller is made on first use, as no app-wide one is
  * provided (see `provideIonic`).
  */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +31,21 @@ export class Overlays {
   /** Makes a modal screen; the caller presents it. */
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.modalController()).create(options);
+  }
+
+  /**
+   * Shows a short notice at the top of the screen for two seconds; screen readers read it as a
+   * status message.
+   */
+  async notice(message: string): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration: 2000,
+      position: 'top',
+      cssClass: 'app-notice',
+    });
+    await toast.present();
   }
 
   /** Closes the modal screen on top. */

@@ -37,6 +37,11 @@ export interface PictureShelf {
   remove(key: string): Promise<void>;
   /** Frees what showing `shown` held (an object URL); the address must not be shown after. */
   close(shown: string): void;
+  /**
+   * A file: address of the kept picture that another app may read (a share's attachment), or
+   * undefined when it is not kept or this platform hands no files to other apps.
+   */
+  fileToShare(key: string): Promise<string | undefined>;
 }
 
 /** The shelf of the platform the app runs on; tests provide their own. */
