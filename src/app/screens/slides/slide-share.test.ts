@@ -72,6 +72,7 @@ describe('sharing a slide on a phone', () => {
       text: 'Notturno — Livia Marchetti',
       url: 'https://arte.example/portfolio' + SLIDE_PATH,
       files: [`file:///shared/${encodeURIComponent(SRC)}`],
+      dialogTitle: 'Condividi',
     });
     expect(notice).not.toHaveBeenCalled();
   });
@@ -84,6 +85,7 @@ describe('sharing a slide on a phone', () => {
       text: 'Livia Marchetti',
       url: undefined,
       files: undefined,
+      dialogTitle: 'Condividi',
     });
   });
 

@@ -40,6 +40,7 @@ export class SlideShare {
       text,
       url,
       files: file === undefined ? undefined : [file],
+      dialogTitle: 'Condividi',
     });
     // Only a browser copies, and a browser always has the link.
     if (outcome === 'copied') await this.notice('Link copiato');

@@ -8,6 +8,7 @@ const CONTENT: ShareContent = {
   text: 'Notturno — Livia Marchetti',
   url: 'https://arte.example/slides/1/4/9/QXJjaGl2aW8%3D',
   files: ['file:///cache/shared/ab12.jpg'],
+  dialogTitle: 'Condividi',
 };
 
 function sheetWith(plugin: { share: ReturnType<typeof vi.fn> }): ShareSheet {
@@ -43,6 +44,7 @@ describe('the share sheet on a phone', () => {
       text: 'Notturno — Livia Marchetti',
       url: CONTENT.url,
       files: ['file:///cache/shared/ab12.jpg'],
+      dialogTitle: 'Condividi',
     });
   });
 

@@ -11,6 +11,8 @@ export interface ShareContent {
   url?: string;
   /** file: addresses of files on the device; only a phone hands files on. */
   files?: readonly string[];
+  /** The heading of the phone's sheet, where the platform shows one (Android). */
+  dialogTitle?: string;
 }
 
 /** How a share ended. */
@@ -52,6 +54,7 @@ export class ShareSheet {
         text: content.text,
         url: content.url,
         files: files.length > 0 ? files : undefined,
+        dialogTitle: content.dialogTitle,
       });
       return 'shared';
     } catch (err) {
