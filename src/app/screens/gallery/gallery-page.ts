@@ -20,7 +20,7 @@ import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from './gallery-filter';
-import { SEARCH_ABOVE, matchingPositions, searchTextOf } from './work-search';
+import { SEARCH_ABOVE, matchingPositions, searchTextOf } from '../../content/work-search';
 
 /** One cell of the grid that is currently drawn. */
 interface GridCell {

@@ -30,7 +30,7 @@ import { plainText } from '../../shell/pieces/plain-text';
 import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from '../gallery/gallery-filter';
-import { matchesSearch, searchTextOf, searchWords } from '../gallery/work-search';
+import { matchesSearch, searchTextOf, searchWords } from '../../content/work-search';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';

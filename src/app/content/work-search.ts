@@ -1,6 +1,7 @@
-import { plainText } from '../../shell/pieces/plain-text';
-
-/** A gallery grid of more cells than this offers a search field; a smaller one stays as it is. */
+/**
+ * A gallery grid of more cells than this offers a search field; a smaller one stays as it is.
+ * The grid and its slideshow search the works with the functions below, so both find the same.
+ */
 export const SEARCH_ABOVE = 30;
 
 /** A text as searches compare it: lower case, without accents ("Città" gives "citta"). */
@@ -13,10 +14,16 @@ export function foldText(text: string): string {
  * text whose markup (and any script or style in it) is left out.
  */
 export function searchTextOf(work: { title?: unknown; description?: unknown }): string {
-  const description = plainText(work.description)
+  const description = textOf(work.description)
     .replace(/<(script|style)\b[^]*?<\/\1\s*>/gi, ' ')
     .replace(/<[^>]*>/g, ' ');
-  return foldText(`${plainText(work.title)} ${decodeEntities(description)}`);
+  return foldText(`${textOf(work.title)} ${decodeEntities(description)}`);
+}
+
+/** A member that is a text, or a number, as its text; anything else as none. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /** The folded words of a search; none for a blank one. */
