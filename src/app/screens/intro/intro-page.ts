@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   signal,
@@ -73,7 +74,8 @@ export class IntroPage {
   versionCodeLocal?: string;
 
   private readonly pictureSize = signal<{ width: number; height: number } | undefined>(undefined);
-  private readonly screenSize = signal({ width: window.innerWidth, height: window.innerHeight });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly screenSize = signal(this.screenNow());
 
   /**
    * How far the picture pans, in pixels: its width, scaled to the screen's height, beyond the
@@ -209,6 +211,7 @@ export class IntroPage {
 
   protected pictureShown(event: Event): void {
     const picture = event.target as HTMLImageElement;
+    this.measureScreen();
     this.pictureSize.set({ width: picture.naturalWidth, height: picture.naturalHeight });
     // Once this screen's picture is decoded and has been drawn, the early paint can go.
     if (this.early) {
@@ -220,6 +223,17 @@ export class IntroPage {
   }
 
   protected measureScreen(): void {
-    this.screenSize.set({ width: window.innerWidth, height: window.innerHeight });
+    this.screenSize.set(this.screenNow());
+  }
+
+  /**
+   * The size of the screen's own area: in a wide browser window that is the app's phone-width
+   * column, not the window. Before the screen is laid out, the window's.
+   */
+  private screenNow(): { width: number; height: number } {
+    const { clientWidth: width, clientHeight: height } = this.host;
+    return width > 0 && height > 0
+      ? { width, height }
+      : { width: window.innerWidth, height: window.innerHeight };
   }
 }
