@@ -142,3 +142,64 @@ test("the editor's formatting is honoured and links open outside the app", async
   expect((await opened).url()).toBe(outside);
   await expect(page).toHaveURL(/\/biography\//);
 });
+
+/** The numbers drawn before the numbered items of the text's lists, in order. */
+async function itemNumbers(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  // The page's layout, whose texts include generated ones with their counters' values.
+  const { documents, strings } = (await session.send('DOMSnapshot.captureSnapshot', {
+    computedStyles: [],
+  })) as { documents: { layout: { text: number[] } }[]; strings: string[] };
+  await session.detach();
+  const texts = documents
+    .flatMap((d) => d.layout.text)
+    .filter((index) => index >= 0)
+    .map((index) => strings[index].trim());
+  // A counter's value and the text after it are drawn as two texts ("1" and "."), a list's own
+  // marker as one ("1.").
+  return texts.flatMap((text, k) => {
+    if (/^[0-9a-z]+\.$/.test(text)) return [text];
+    return /^[0-9a-z]+$/.test(text) && texts[k + 1] === '.' ? [`${text}.`] : [];
+  });
+}
+
+test('nested numbered lists keep the numbering the editor wrote', async ({
+  page,
+  appUrl,
+  service,
+}) => {
+  const items: [number, string][] = [
+    [0, 'Primo'],
+    [1, 'Primo, a'],
+    [1, 'Primo, b'],
+    [2, 'Primo, b, i'],
+    [2, 'Primo, b, ii'],
+    [1, 'Primo, c'],
+    [0, 'Secondo'],
+    [1, 'Secondo, a'],
+    [0, 'Terzo'],
+  ];
+  const list = items
+    .map(([level, text]) =>
+      level === 0
+        ? `<li data-list="ordered">${text}</li>`
+        : `<li data-list="ordered" class="ql-indent-${level}">${text}</li>`,
+    )
+    .join('');
+  const { gui, data } = sampleWithBiography(`<ol>${list}</ol><ol><li>Nuova lista</li></ol>`);
+  service.writeDocuments(42, gui, data);
+  await openBiography(page, appUrl);
+  await expect(page.locator('page-biography rich-text li').last()).toHaveText('Nuova lista');
+  expect(await itemNumbers(page)).toEqual([
+    '1.',
+    'a.',
+    'b.',
+    'i.',
+    'ii.',
+    'c.',
+    '2.',
+    'a.',
+    '3.',
+    '1.',
+  ]);
+});
