@@ -182,12 +182,41 @@ function smallTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls on show that are smaller than 44 x 44 px to tap, by their text or label. Links inside
+ * a text are part of its lines and are left out.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, ion-button, a[href], ion-checkbox, [role="button"]',
+    );
+    for (const control of controls) {
+      if (control.closest('rich-text, .ion-page-hidden, [aria-hidden="true"]')) continue;
+      // A button inside a control counts as that control.
+      if (control.parentElement?.closest('button, ion-button, a[href], ion-checkbox')) continue;
+      const box = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (box.width === 0 || style.visibility !== 'visible' || style.opacity === '0') continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        small.push(`${name.slice(0, 30)} (${Math.round(box.width)} x ${Math.round(box.height)})`);
+      }
+    }
+    return small;
+  });
+}
+
 /** The serious and critical findings on the page as it is, without the allowed ones. */
 async function findings(page: Page): Promise<string[]> {
   await settled(page);
   // No text under 12 px, which axe does not look for.
   const small = await smallTexts(page);
   if (small.length > 0) return small.map((text) => `text under 12 px: ${text}`);
+  // Every control a tap target of at least 44 x 44 px (axe asks for 24).
+  const targets = await smallTargets(page);
+  if (targets.length > 0) return targets.map((target) => `tap target under 44 px: ${target}`);
   // WCAG 2.2 AA (tap targets included) and the common practices.
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
@@ -229,6 +258,30 @@ test.describe('accessibility tour', () => {
     await expect(visible(page, 'page-slides')).toHaveCount(1);
   });
 
+  test("every work's picture is announced by the work's title: grid cell, slide and viewer", async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    expect(service.url).toContain('127.0.0.1');
+    const titles = ["Mattino sull'Arno", 'Piazza vuota', 'Campanili'];
+    await openApp(page, appUrl, CITY);
+    const cells = page.locator('page-gallery .cell img');
+    await expect(cells.first()).toBeVisible();
+    expect(
+      (await cells.evaluateAll((all) => all.map((img) => img.getAttribute('alt')))).slice(0, 3),
+    ).toEqual(titles);
+
+    await page.locator('page-gallery .cell').nth(1).click();
+    const picture = activeSlide(page).locator('.picture-area img');
+    await expect(picture).toHaveAccessibleName(titles[1]);
+    await expect(picture).toHaveClass(/loaded/);
+    await picture.click();
+    await expect(page.locator('photo-viewer-modal .photo-viewer-picture')).toHaveAccessibleName(
+      titles[1],
+    );
+  });
+
   test('the small controls are tap targets of at least 44 x 44 px', async ({
     page,
     appUrl,
@@ -249,9 +302,16 @@ test.describe('accessibility tour', () => {
     await atLeast44('check box', form.check);
     await atLeast44('privacy link', form.root.locator('.buy-privacy'));
     await atLeast44('Acquista', activeSlide(page).locator('.buy'));
+    await atLeast44('Invia', form.send);
     await atLeast44('Condividi', activeSlide(page).locator('.share'));
 
     await openLargeGallery(page, appUrl, service);
     await atLeast44('search', page.getByRole('searchbox', { name: "Cerca un'opera" }));
+
+    await openApp(page, appUrl, '/home');
+    const buttons = page.locator('page-home .column ion-button');
+    await expect(buttons.last()).toBeVisible();
+    await settled(page);
+    for (const button of await buttons.all()) await atLeast44(await button.innerText(), button);
   });
 });

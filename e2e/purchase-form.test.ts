@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { recordOpenedAddresses } from './support/content-road';
 import { activeSlide } from './support/gallery-navigation';
 import { standinJson } from './support/standin-admin';
 import {
@@ -263,6 +264,30 @@ test.describe('purchase enquiry form', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.locator('ion-modal.select-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
+  });
+
+  test('a tap on the privacy link, even on its upper edge, opens the notice and leaves the box unticked', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const opened = await recordOpenedAddresses(page);
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    const link = form.root.locator('.buy-privacy');
+    const box = (await link.boundingBox())!;
+    const check = (await form.check.boundingBox())!;
+    // The box's tap area ends where the link's begins.
+    expect(check.y + check.height).toBeLessThanOrEqual(box.y + 0.5);
+    const popup = page.context().waitForEvent('page');
+    await page.mouse.click(box.x + box.width / 2, box.y + 1);
+    await (await popup).close();
+    expect(await opened()).toEqual([`${service.url}/privacy.html`]);
+    await expect
+      .poll(() => form.check.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked))
+      .toBe(false);
+    // "Invia" is a tap target of at least 44 px.
+    expect((await form.send.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   });
 
   test('a double tap on " Acquista " opens one sheet', async ({ page, appUrl, service }) => {
