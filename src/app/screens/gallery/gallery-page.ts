@@ -19,8 +19,10 @@ import { IndexSet } from '../../shell/pieces/index-set';
 import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { loadScreen } from '../../shell/pieces/screen-load';
+import { plainText } from '../../shell/pieces/plain-text';
 import { galleryImageWorkIds } from './gallery-filter';
 import { SEARCH_ABOVE, matchingPositions, searchTextOf } from '../../content/work-search';
+import { workPictureAlt } from './work-picture-alt';
 
 /** One cell of the grid that is currently drawn. */
 interface GridCell {
@@ -29,6 +31,8 @@ interface GridCell {
   /** The work's place in the whole gallery's grid, by which its picture's state is kept. */
   position: number;
   url: string;
+  /** The picture's text alternative: the work's title. */
+  alt: string;
   top: number;
   left: number;
 }
@@ -120,6 +124,7 @@ export class GalleryPage extends BasePage {
         index,
         position,
         url: urls[position],
+        alt: workPictureAlt(plainText(this.cellTexts[position]?.title), position),
         top: row * size,
         left: (column * 100) / COLUMNS,
       });

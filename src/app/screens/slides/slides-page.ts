@@ -31,6 +31,7 @@ import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from '../gallery/gallery-filter';
 import { matchesSearch, searchTextOf, searchWords } from '../../content/work-search';
+import { workPictureAlt } from '../gallery/work-picture-alt';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';
@@ -269,6 +270,11 @@ export class SlidesPage {
   protected wantsPicture(index: number): boolean {
     const distance = Math.abs(index - this.activeIndex());
     return distance === 0 || (distance === 1 && this.neighboursAllowed());
+  }
+
+  /** The picture's text alternative; an untitled work is named by its cell in the grid. */
+  protected pictureAlt(slide: SlideRecord): string {
+    return workPictureAlt(slide.title, slide.position);
   }
 
   protected hasToggle(slide: SlideRecord): boolean {

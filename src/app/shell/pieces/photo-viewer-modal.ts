@@ -30,7 +30,7 @@ import { Overlays } from '../platform/overlays';
               class="photo-viewer-picture"
               [keptSrc]="src"
               [keptPlaceholder]="placeholder"
-              [alt]="title"
+              [alt]="title || 'Foto'"
             />
           </div>
         </div>
