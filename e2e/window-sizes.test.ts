@@ -37,7 +37,9 @@ test.describe('every window size', () => {
     test(`home at ${size.width}x${size.height}: every button can be reached and tapped`, async ({
       page,
       appUrl,
+      service,
     }) => {
+      expect(service.url).toContain('127.0.0.1');
       await page.setViewportSize(size);
       await openApp(page, appUrl, '/home');
       await homeSettled(page);
@@ -58,7 +60,9 @@ test.describe('every window size', () => {
     test(`a slide at ${size.width}x${size.height}: nothing covers the title`, async ({
       page,
       appUrl,
+      service,
     }) => {
+      expect(service.url).toContain('127.0.0.1');
       await page.setViewportSize(size);
       await openApp(page, appUrl, CITY_SLIDES);
       const slide = activeSlide(page);
@@ -80,7 +84,9 @@ test.describe('every window size', () => {
   test('a wide window keeps a phone-width column; the photo viewer uses the whole window', async ({
     page,
     appUrl,
+    service,
   }) => {
+    expect(service.url).toContain('127.0.0.1');
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page, appUrl, '/home');
     await homeSettled(page);
