@@ -307,6 +307,8 @@ test.describe('accessibility tour', () => {
 
     await openLargeGallery(page, appUrl, service);
     await atLeast44('search', page.getByRole('searchbox', { name: "Cerca un'opera" }));
+    await page.getByRole('searchbox', { name: "Cerca un'opera" }).fill('citta');
+    await atLeast44('clear', page.getByRole('button', { name: 'Cancella la ricerca' }));
 
     await openApp(page, appUrl, '/home');
     const buttons = page.locator('page-home .column ion-button');

@@ -172,8 +172,11 @@ test.describe('gallery grid', () => {
     await field.fill('zzz');
     await expect(count).toHaveText('0 / 2000');
     await expect(page.locator('page-gallery .cell')).toHaveCount(0);
-    await field.fill('');
+    await page.getByRole('button', { name: 'Cancella la ricerca' }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
     await expect(count).toHaveText('2000 / 2000');
+    await expect(page.getByRole('button', { name: 'Cancella la ricerca' })).toHaveCount(0);
     await expect(gridCell(page, 0).locator('img')).toHaveAttribute('data-address', /thumb=10000$/);
     await expect(gridCell(page, 1).locator('img')).toHaveAttribute('data-address', /thumb=10001$/);
     expect(await page.locator('page-gallery .cell').count()).toBeLessThan(120);

@@ -188,8 +188,16 @@ export class GalleryPage extends BasePage {
   }
 
   protected onSearch(event: Event): void {
-    this.search.set((event.target as HTMLInputElement).value);
-    // The narrowed grid starts at its top.
+    this.searchFor((event.target as HTMLInputElement).value);
+  }
+
+  protected clearSearch(): void {
+    this.searchFor('');
+  }
+
+  private searchFor(text: string): void {
+    this.search.set(text);
+    // The grid, narrowed or whole again, starts at its top.
     void (this.content()?.nativeElement as HTMLIonContentElement | undefined)?.scrollToTop(0);
   }
 
