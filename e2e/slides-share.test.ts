@@ -51,11 +51,14 @@ const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
 
 test.describe('sharing a work', () => {
+  // Each test asks for the service, which starts it from the sample content.
   test('hands the Web Share API the title, the artist and a link that opens the slide after a fresh start', async ({
     page,
     appUrl,
     browser,
+    service,
   }) => {
+    expect(service.url).toContain('127.0.0.1');
     await stubWebShare(page, ['share']);
     await openApp(page, appUrl, citySlide(2));
     const slide = activeSlide(page);
@@ -90,7 +93,9 @@ test.describe('sharing a work', () => {
     page,
     appUrl,
     context,
+    service,
   }) => {
+    expect(service.url).toContain('127.0.0.1');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
@@ -107,7 +112,9 @@ test.describe('sharing a work', () => {
   test('a cancelled share shows nothing, and a failed one says so quietly', async ({
     page,
     appUrl,
+    service,
   }) => {
+    expect(service.url).toContain('127.0.0.1');
     await stubWebShare(page, ['AbortError', 'NotAllowedError']);
     await countNotices(page);
     await openApp(page, appUrl, citySlide(0));
