@@ -400,6 +400,11 @@ describe('DataProvider sources', () => {
     ['only data stored', { data: pair().data }],
     ['truncated data text', { gui: pair().gui, data: pair().data.slice(0, 40) }],
     ['HTML gui text', { gui: '<html><body>Accedi al Wi-Fi</body></html>', data: pair().data }],
+    [
+      'a pair of another app',
+      { gui: pair().gui, data: pair().data.replace('"id":42', '"id":4242') },
+    ],
+    ['a pair without an app record', { gui: pair().gui, data: JSON.stringify({ user: {} }) }],
   ])('ignores the store with %s and reads the asset files', async (_case, stored) => {
     const { http, provider } = setUp({ stored });
     const name = provider.getUserData('name');
@@ -408,6 +413,12 @@ describe('DataProvider sources', () => {
       JSON.stringify(dataDoc('Da asset')),
     );
     expect(await name).toBe('Da asset');
+  });
+
+  it('takes a stored pair of any app in the generic app', async () => {
+    const stored = { gui: pair().gui, data: pair('Altra').data.replace('"id":42', '"id":4242') };
+    const { provider } = setUp({ appId: 0, stored });
+    expect(await provider.getUserData('name')).toBe('Altra');
   });
 
   it('keeps a stored pair whole when a member nests thousands deep, and answers from it', async () => {

@@ -7,6 +7,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { ContentUpdateCheck } from './content-update-check';
 import { DocumentDownloads } from './document-downloads';
+import { isOwnData } from '../../early/document-owner';
 import {
   AppRecord,
   ArtistRecord,
@@ -175,7 +176,8 @@ export class DataProvider {
    * both come from the same write. Only the first load waits for the start download; when that
    * download has stored its pair, the first load takes the two texts it wrote instead of
    * reading them back. A stored text that does not parse counts as absent, so a damaged store
-   * falls back to the next source instead of failing every load.
+   * falls back to the next source instead of failing every load; so does a pair of another app
+   * (an earlier build of another artist on the same origin), which would show that artist.
    */
   async loadStored(): Promise<void> {
     // The start download's pair has just been written whole; no other write can land between
@@ -187,6 +189,10 @@ export class DataProvider {
     const data = this.readStored(STORE_KEY_DATA, dataText);
     const gui = this.readStored(STORE_KEY_GUI, guiText);
     if (data === undefined || gui === undefined) {
+      return;
+    }
+    if (!isOwnData(data, this.settings.appId)) {
+      console.log('storedValueErr', 'the stored pair is of another app; ignored');
       return;
     }
     this.data = data;

@@ -32,7 +32,7 @@ describe('ContentVersionCheck', () => {
   let restarts: number;
   let log: { mock: { calls: unknown[][] } };
 
-  function setUp(stored: Record<string, string>): ContentVersionCheck {
+  function setUp(stored: Record<string, string>, appId = TEST_SETTINGS.appId): ContentVersionCheck {
     store = new MemoryKeyValueStore(stored);
     alerts = new FakeAlerts(() => [...store.writes]);
     online = true;
@@ -43,7 +43,7 @@ describe('ContentVersionCheck', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, appId } },
         { provide: KeyValueStore, useValue: store },
         { provide: AlertController, useValue: alerts },
         { provide: NetworkStatus, useValue: { isOnline: async () => online } },
@@ -192,11 +192,32 @@ describe('ContentVersionCheck', () => {
     ['the stored data is no JSON', { data: '{"app":' }, true],
     ['the stored data has no app record', { data: '{"user":{}}' }, true],
     ['the app ID of the stored data is not an integer', { data: '{"app":{"id":"42/../x"}}' }, true],
+    ['the stored pair is of another app', { data: OLD_DATA.replace('42', '4242') }, true],
   ])('asks nothing when %s', async (_label, stored, logged) => {
     const check = setUp(stored);
     await check.checkFileOnline();
     expect(store.writes).toEqual([]);
     expect(errorLogged()).toBe(logged);
+  });
+
+  it('asks about the app its stored record names in the generic app, and stores its documents', async () => {
+    const other = (text: string) => text.replace('"id":42', '"id":4242');
+    const check = setUp({ gui: OLD_GUI, data: other(OLD_DATA) }, 0);
+    const done = check.checkFileOnline();
+    await answer('https://api.test/app/versions/4242', 'new', '{"data_version":8,"gui_version":2}');
+    await answer('https://files.test/apps/4242/data-4242.json?v=', 'new', other(NEW_DATA));
+    await done;
+    expect(store.values.get('data')).toBe(other(NEW_DATA));
+  });
+
+  it('stores no data document of another app that the file host answers with', async () => {
+    const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+    const done = check.checkFileOnline();
+    await answer(VERSIONS_URL, 'new', '{"data_version":8,"gui_version":2}');
+    await answer(docUrl('data'), 'new', NEW_DATA.replace('"id":42', '"id":4242'));
+    await done;
+    expect(store.writes).toEqual([]);
+    expect(alerts.shown).toEqual([]);
   });
 
   it('asks nothing while the device is offline', async () => {

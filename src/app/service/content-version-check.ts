@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ContentUpdateCheck } from '../content/content-update-check';
+import { isOwnData, requestAppId } from '../../early/document-owner';
 import { DOCUMENT_TIME_OUT_MS, VersionsDocument } from '../content/documents';
 import { Overlays } from '../shell/platform/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
@@ -30,7 +31,9 @@ interface Fetched {
 /**
  * The content version check run at every start: compares the document versions in the
  * stored data document's app record with those the API server reports, fetches the newer
- * documents into the store and offers a restart that shows them.
+ * documents into the store and offers a restart that shows them. It asks about the built app
+ * (the generic app: the app its stored record names), and a stored pair of another app counts
+ * as none: its versions say nothing about this app's.
  *
  * Each document is fetched at most once per check, and the content alert is shown at
  * most once, after the store writes. A newer gui document is stored only together with a
@@ -64,7 +67,13 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       if (text === undefined) {
         return;
       }
-      const id = appRecordOf(JSON.parse(text))['id'];
+      const stored = JSON.parse(text) as unknown;
+      const app = appRecordOf(stored);
+      if (!isOwnData(stored as Record<string, unknown>, this.settings.appId)) {
+        console.log('Errore Caricamento DATA: ', 'the stored pair is of another app');
+        return;
+      }
+      const id = requestAppId(this.settings.appId, app);
       console.log('APP DATA ID', id);
       if (appIdText(id) === undefined) {
         throw new Error(`the app record's id is not an app ID: ${JSON.stringify(id)}`);
@@ -238,7 +247,12 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       console.error('LoadFiles Err', err);
       return undefined;
     }
-    if (soundDocument(name, text) === undefined) {
+    const document = soundDocument(name, text);
+    // A data document of another app would count as no pair once stored, in place of a good one.
+    if (
+      document === undefined ||
+      (name === STORE_KEY_DATA && !isOwnData(document, this.settings.appId))
+    ) {
       console.log('LoadFiles Err', `${name}-${id}.json is not a sound ${name} document`);
       return undefined;
     }

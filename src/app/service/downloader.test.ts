@@ -138,6 +138,10 @@ describe('Downloader', () => {
       [dataOk, async (http) => (await next(http, 'gui')).flush('{"theme":{"theme_id":3}}')],
     ],
     [
+      'the data reply is of another app',
+      [guiOk, async (http) => (await next(http, 'data')).flush(NEW_DATA.replace('42', '4242'))],
+    ],
+    [
       'the data reply has no app record',
       [guiOk, async (http) => (await next(http, 'data')).flush('{"error":"maintenance"}')],
     ],

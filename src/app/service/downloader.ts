@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
 import { DocumentDownloads, DownloadedPair } from '../content/document-downloads';
 import { DOCUMENT_TIME_OUT_MS } from '../content/documents';
+import { isOwnData } from '../../early/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
@@ -28,10 +29,10 @@ interface Waiting {
  * and holds the new-download flag that tells the `DataProvider` to read the store again.
  *
  * A download stores nothing unless both replies arrived within the time-out, parse as JSON
- * objects and hold what the screens need (a theme and the sections, the app record); it then
- * writes the two texts exactly as received, as one pair. One download runs at a time, and at
- * most one waits behind it: asking again while one waits joins the waiting one, so a burst of
- * announcements costs two downloads, the second of which fetches the newest content.
+ * objects and hold what the screens need (a theme and the sections, the app record of this
+ * app); it then writes the two texts exactly as received, as one pair. One download runs at a
+ * time, and at most one waits behind it: asking again while one waits joins the waiting one, so
+ * a burst of announcements costs two downloads, the second of which fetches the newest content.
  */
 @Injectable({ providedIn: 'root' })
 export class Downloader implements DocumentDownloads {
@@ -154,11 +155,15 @@ export class Downloader implements DocumentDownloads {
     );
   }
 
-  /** The reply text, failing unless it is a sound document of its kind. */
+  /**
+   * The reply text, failing unless it is a sound document of its kind, and a data document of
+   * the app asked for: another app's would count as no pair once stored, in place of a good one.
+   */
   private checked(name: DocumentName, appId: number): Observable<string> {
     return this.request(name, appId).pipe(
       map((text) => {
-        if (soundDocument(name, text) === undefined) {
+        const document = soundDocument(name, text);
+        if (document === undefined || (name === STORE_KEY_DATA && !isOwnData(document, appId))) {
           throw new Error(`${name}-${appId}.json is not a sound ${name} document`);
         }
         return text;

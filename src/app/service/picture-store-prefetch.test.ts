@@ -26,7 +26,13 @@ function pair(tag: string, works = 3) {
     gui: {
       theme: { theme_id: 1, intro_src: `${F}${tag}-intro.jpg`, app_src: `${F}${tag}-bg.jpg` },
     },
-    data: { user: { avatar: `${F}${tag}-avatar.jpg` }, images, works: workRecords, contents: {} },
+    data: {
+      app: { id: 42 },
+      user: { avatar: `${F}${tag}-avatar.jpg` },
+      images,
+      works: workRecords,
+      contents: {},
+    },
   };
 }
 
@@ -124,6 +130,17 @@ describe('PicturePrefetch', () => {
     shelf.kept.set(`${F}a-t1.jpg`, 10);
     store(pair('a'));
     expect(await prefetch.run()).toMatchObject({ metered: true, kept: 0 });
+    expect(shelf.fetched).toEqual([]);
+    expect([...shelf.kept.keys()]).toEqual([`${F}a-t1.jpg`]);
+  });
+
+  it('keeps and drops nothing for a stored pair of another app', async () => {
+    const { shelf, store, prefetch } = setUp({});
+    shelf.kept.set(`${F}a-t1.jpg`, 10);
+    const other = pair('b');
+    other.data.app.id = 4242;
+    store(other);
+    expect(await prefetch.run()).toMatchObject({ named: 0, kept: 0 });
     expect(shelf.fetched).toEqual([]);
     expect([...shelf.kept.keys()]).toEqual([`${F}a-t1.jpg`]);
   });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { filter } from 'rxjs';
 import { DataDocument, GuiDocument } from '../content/documents';
+import { isOwnData } from '../../early/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
@@ -94,7 +95,8 @@ export class PicturePrefetch {
     const pair = await this.store.readPair();
     const gui = parseDocument(pair.gui ?? '') as GuiDocument | undefined;
     const data = parseDocument(pair.data ?? '') as DataDocument | undefined;
-    if (!gui || !data) return report;
+    // Another app's pair is no pair of this app: its pictures are neither kept nor dropped.
+    if (!gui || !data || !isOwnData(data, this.settings.appId)) return report;
     const tiers = planTiers(picturePlan(gui, data, this.settings.videoThumbnailBase));
     const named = tiers.flat();
     report.named = named.length;
@@ -118,6 +120,7 @@ export class PicturePrefetch {
               stopped = true;
             }
           } catch (err) {
+            // A picture that cannot be had, or not within its fetch's limits, fails alone.
             report.failed++;
             console.log('prefetchPictureErr', address, err instanceof Error ? err.message : err);
             if (!(await this.network.isOnline())) stopped = true;

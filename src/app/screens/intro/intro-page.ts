@@ -11,6 +11,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
+import { requestAppId } from '../../../early/document-owner';
+import { APP_SETTINGS } from '../../shell/app-settings';
 import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
@@ -43,6 +45,7 @@ import { DATA_PREFIX, IntroPictureStart } from './intro-picture-start';
 })
 export class IntroPage {
   private readonly dataProvider = inject(DataProvider);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(Platform);
   private readonly navCtrl = inject(NavController);
@@ -145,7 +148,8 @@ export class IntroPage {
           this.showPlaceholder();
         });
       if (!this.appConfig) throw new Error('the data document has no app record');
-      const appId = this.appConfig.id as number;
+      // The release asked about is the built app's, whatever app record the documents hold.
+      const appId = requestAppId(this.settings.appId, this.appConfig) as number;
       // The update checks and their dialogs wait until the screen has shown its content.
       void this.introShown.shown.then(() => {
         void this.appVersionCheck.run(appId, () => this.versionCodeLocal);

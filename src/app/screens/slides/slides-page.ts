@@ -33,6 +33,8 @@ import { galleryImageWorkIds } from '../gallery/gallery-filter';
 import { matchesSearch, searchTextOf, searchWords } from '../../content/work-search';
 import { workPictureAlt } from '../gallery/work-picture-alt';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
+import { requestAppId } from '../../../early/document-owner';
+import { APP_SETTINGS } from '../../shell/app-settings';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';
 
@@ -72,6 +74,7 @@ interface PagerElement extends HTMLElement {
 })
 export class SlidesPage {
   private readonly dataProvider = inject(DataProvider);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly overlays = inject(Overlays);
   private readonly photoViewer = inject(PhotoViewer);
   private readonly slideShare = inject(SlideShare);
@@ -225,7 +228,9 @@ export class SlidesPage {
     if (!slide) return;
     this.buying = true;
     try {
-      const data = { app_id: this.appData?.id, work_id: slide.imageid };
+      // The enquiry goes to the built app, whatever app record the documents in memory hold.
+      const appId = requestAppId(this.settings.appId, this.appData) as number | undefined;
+      const data = { app_id: appId, work_id: slide.imageid };
       const modal = await this.overlays.modal({
         component: ModalBuyPage,
         cssClass: 'select-modal',
