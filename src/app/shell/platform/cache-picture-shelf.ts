@@ -1,5 +1,6 @@
 import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../../early/start-contract';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
+import { PICTURE_STALL_MS, PictureLimitError, fetchPictureWithin } from './picture-limits';
 /** Header of a kept entry that records its size, so that sizes are read without the bodies. */
 const BYTES_HEADER = 'x-picture-bytes';
 
@@ -38,10 +39,19 @@ export class CachePictureShelf implements PictureShelf {
     if (!this.mayFetch(key) || this.unreadable.has(new URL(key).origin)) return bare;
     // Without a cache (a page that is not a secure context) there is nothing to keep it in.
     if (!(await this.store())) return bare;
-    let reply: Response;
+    let blob: Blob;
+    let answered = false;
     try {
-      reply = await fetch(key, { credentials: 'omit' });
+      blob = await fetchPictureWithin(key, (reply) => {
+        answered = true;
+        if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${key}`);
+        const type = reply.headers.get('content-type') ?? '';
+        // A captive portal's page or an error document is no picture, whatever its status.
+        if (/^text\/|json|html/i.test(type)) throw new Error(`not a picture: ${type}`);
+      });
     } catch (err) {
+      // The host answered (or ran out of time): it is not one that refuses to be read.
+      if (answered || err instanceof PictureLimitError) throw err;
       // Either the network is down or the host refuses to be read. A request the page may not
       // read tells the two apart: it succeeds only when the host is reachable.
       if (await reachable(key)) {
@@ -50,11 +60,7 @@ export class CachePictureShelf implements PictureShelf {
       }
       throw err;
     }
-    if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${key}`);
-    const type = reply.headers.get('content-type') ?? '';
-    // A captive portal's page or an error document is no picture, whatever its status.
-    if (/^text\/|json|html/i.test(type)) throw new Error(`not a picture: ${type}`);
-    const blob = await reply.blob();
+    const type = blob.type;
     const kept = admit(blob.size) && (await this.put(key, blob, type));
     return { shown: URL.createObjectURL(blob), bytes: blob.size, kept };
   }
@@ -142,7 +148,11 @@ async function bytesOf(reply: Response): Promise<number> {
 
 async function reachable(key: string): Promise<boolean> {
   try {
-    await fetch(key, { mode: 'no-cors', credentials: 'omit' });
+    await fetch(key, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(PICTURE_STALL_MS),
+    });
     return true;
   } catch {
     return false;

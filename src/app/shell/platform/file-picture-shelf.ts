@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
+import { PICTURE_STALL_MS, PICTURE_TIME_LIMIT_MS, PictureLimitError } from './picture-limits';
 
 /** The folder of the app's data directory that holds the pictures. */
 export const PICTURE_FOLDER = 'pictures';
@@ -38,12 +39,29 @@ export class FilePictureShelf implements PictureShelf {
 
   async fetch(key: string, admit: (bytes: number) => boolean): Promise<FetchedPicture> {
     const path = await fileOf(key);
-    await this.files.downloadFile({
-      url: key,
-      path: path + PARTIAL,
-      directory: Directory.Data,
-      recursive: true,
+    // The native download has its own limits for a silent host; the whole of it has ours.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outOfTime = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new PictureLimitError(`picture not had in time: ${key}`)),
+        PICTURE_TIME_LIMIT_MS,
+      );
     });
+    try {
+      await Promise.race([
+        this.files.downloadFile({
+          url: key,
+          path: path + PARTIAL,
+          directory: Directory.Data,
+          recursive: true,
+          connectTimeout: PICTURE_STALL_MS,
+          readTimeout: PICTURE_STALL_MS,
+        }),
+        outOfTime,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
     const partial = await this.stat(path + PARTIAL);
     const bytes = partial?.size ?? 0;
     if (!partial || bytes === 0 || !admit(bytes)) {
