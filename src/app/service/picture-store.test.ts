@@ -112,3 +112,47 @@ describe('PictureStore.show', () => {
     expect([...shelf.kept.keys()]).toEqual(['https://files.test/a.jpg']);
   });
 });
+
+describe('PictureStore.showChecked', () => {
+  afterEach(() => TestBed.resetTestingModule());
+  const A = 'https://files.test/a.jpg';
+
+  it.each([
+    ['a kept copy that fails, then a fetched one that passes', [false, true], true, 1, true],
+    ['a kept copy that fails twice', [false, false], false, 1, false],
+    ['a kept copy that passes', [true], true, 0, true],
+  ])('%s', async (_case, outcomes, shows, fetches, keptAfter) => {
+    const shelf = new MemoryPictureShelf();
+    shelf.kept.set(A, 10);
+    const store = storeWith(shelf);
+    const seen: string[] = [];
+    const check = async (shown: string) => {
+      seen.push(shown);
+      if (!outcomes[seen.length - 1]) throw new Error('no picture');
+      return 'decoded';
+    };
+    const result = store.showChecked(A, check);
+    if (shows) {
+      const { shown, checked } = await result;
+      expect([shown, checked]).toEqual([seen.at(-1), 'decoded']);
+    } else {
+      await expect(result).rejects.toThrow('no picture');
+      // What did not pass is handed back.
+      expect(shelf.closed).toEqual(seen);
+    }
+    expect(seen).toHaveLength(outcomes.length);
+    expect(shelf.fetched).toHaveLength(fetches);
+    expect(shelf.kept.has(A)).toBe(keptAfter);
+  });
+
+  it('drops nothing for a picture shown at its own address, and asks once', async () => {
+    const shelf = new MemoryPictureShelf(undefined, () => false);
+    const store = storeWith(shelf);
+    const check = vi.fn(async () => {
+      throw new Error('no picture');
+    });
+    await expect(store.showChecked(A, check)).rejects.toThrow('no picture');
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(shelf.fetched).toEqual([]);
+  });
+});

@@ -75,6 +75,32 @@ export class PictureStore {
     return lease.shown;
   }
 
+  /**
+   * Like `show`, for a picture that no `<img>` error reports (a CSS background, a picture read
+   * by a converter): `check` takes the address given (it decodes the picture, say) and fails
+   * when it is no picture. A copy on the device that fails is dropped and the picture fetched
+   * once more, so that a page kept in a picture's place (a portal's, labelled as a picture)
+   * does not stand for it for good; one that fails again is dropped too, and the call rejects.
+   * Completes with the address, still held, and what `check` gave.
+   */
+  async showChecked<T>(
+    address: string,
+    check: (shown: string) => Promise<T>,
+  ): Promise<{ shown: string; checked: T }> {
+    for (let attempt = 0; ; attempt++) {
+      const shown = await this.show(address);
+      try {
+        return { shown, checked: await check(shown) };
+      } catch (err) {
+        const onDevice = this.isOnDevice(shown);
+        this.release(shown);
+        if (!onDevice) throw err;
+        await this.forget(address).catch(() => undefined);
+        if (attempt > 0) throw err;
+      }
+    }
+  }
+
   /** Hands back an address that `show` gave; the last holder's release frees it. */
   release(shown: string): void {
     const lease = this.leasesByShown.get(shown);

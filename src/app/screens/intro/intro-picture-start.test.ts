@@ -18,6 +18,9 @@ function setUp({ kept, fails }: { kept?: string; fails?: boolean } = {}) {
       return `blob:${src}`;
     }),
     release: vi.fn(),
+    isOnDevice: () => true,
+    forget: vi.fn(async () => undefined),
+    showChecked: PictureStore.prototype.showChecked,
   };
   const keptPng = {
     read: vi.fn(async () => kept),

@@ -19,8 +19,8 @@ export interface IntroPicture {
  * when the intro screen's own reads reach it: the app's start hands it the address once the
  * documents are in, and the intro screen takes what is on its way for the same address.
  *
- * The PNG kept from an earlier start for the same picture is taken as it is; otherwise the
- * picture comes through the picture store and is re-encoded, and its PNG is kept for the next
+ * The PNG kept from an earlier start for the same picture is taken as it is when it is whole;
+ * otherwise the picture comes through the picture store and is re-encoded, and its PNG is kept for the next
  * start once the intro has shown its content, so that keeping it does not delay showing it.
  */
 @Injectable({ providedIn: 'root' })
@@ -67,14 +67,13 @@ export class IntroPictureStart {
     if (kept) return { base64: kept.slice(PNG_PREFIX.length), shown: kept };
     this.encoder.prepare();
     performance.mark('intro picture asked for');
-    const address = await this.pictures.show(src);
-    performance.mark('intro picture fetched');
-    let encoded: EncodedPicture;
-    try {
-      encoded = await this.encoder.fromUrl(address);
-    } finally {
-      this.pictures.release(address);
-    }
+    // A kept copy that does not convert (a portal's page kept in the picture's place) is
+    // dropped and the picture fetched once more.
+    const { shown: address, checked: encoded } = await this.pictures.showChecked(src, (shown) => {
+      performance.mark('intro picture fetched');
+      return this.encoder.fromUrl(shown);
+    });
+    this.pictures.release(address);
     performance.mark('intro picture converted');
     void this.introShown.shown.then(() => this.keep(src, encoded));
     return {

@@ -22,7 +22,11 @@ describe('BasePage', () => {
         {
           provide: PictureStore,
           useValue: {
-            show: async (address: string) => (shown.push(address), `blob:kept-${address}`),
+            async showChecked(address: string, check: (shown: string) => Promise<unknown>) {
+              shown.push(address);
+              const given = `blob:kept-${address}`;
+              return { shown: given, checked: await check(given) };
+            },
             release: (address: string) => released.push(address),
           },
         },
