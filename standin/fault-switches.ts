@@ -1,6 +1,12 @@
 /** How a document-like endpoint (files, versions, config, preview) misbehaves. */
 export type DocumentFault = 'normal' | 'down' | '500' | 'html' | 'truncated' | 'slow';
 
+/**
+ * How the pictures among the static files are answered: as they are, or with a captive portal's
+ * page labelled as a PNG (a page that a picture store could keep in the picture's place).
+ */
+export type PictureFault = 'normal' | 'html';
+
 /** How the enquiry endpoint misbehaves. */
 export type EnquiryFault =
   'normal' | 'down' | '500' | '500-empty' | 'html' | 'slow' | 'status-text-1' | 'status-0';
@@ -11,6 +17,7 @@ export interface Faults {
   config: DocumentFault;
   preview: DocumentFault;
   enquiry: EnquiryFault;
+  pictures: PictureFault;
   delayMs: number;
 }
 
@@ -34,6 +41,7 @@ const ENQUIRY_FAULTS: readonly EnquiryFault[] = [
   'status-text-1',
   'status-0',
 ];
+const PICTURE_FAULTS: readonly PictureFault[] = ['normal', 'html'];
 const DOCUMENT_AREAS: readonly DocumentArea[] = ['files', 'versions', 'config', 'preview'];
 const MAX_DELAY_MS = 120_000;
 
@@ -44,6 +52,7 @@ function normalFaults(): Faults {
     config: 'normal',
     preview: 'normal',
     enquiry: 'normal',
+    pictures: 'normal',
     delayMs: 3000,
   };
 }
@@ -83,6 +92,11 @@ export class FaultSwitches {
           throw new Error(`enquiry must be one of ${ENQUIRY_FAULTS.join(', ')}`);
         }
         next.enquiry = value as EnquiryFault;
+      } else if (key === 'pictures') {
+        if (!(PICTURE_FAULTS as readonly unknown[]).includes(value)) {
+          throw new Error(`pictures must be one of ${PICTURE_FAULTS.join(', ')}`);
+        }
+        next.pictures = value as PictureFault;
       } else if (key === 'delayMs') {
         if (
           typeof value !== 'number' ||

@@ -485,6 +485,32 @@ describe('fault switches', () => {
     expect((await get('/files/apps/7/gui-7.json')).status).toBe(200);
   });
 
+  it('answers every picture with a portal page labelled as a PNG while pictures is html', async () => {
+    await writeFile(`${fixture.appDir}/p.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    standin.setFaults({ pictures: 'html' });
+    const html = await get('/p.png');
+    expect(html.headers.get('content-type')).toBe('image/png');
+    expect(await html.text()).toContain('Wi-Fi');
+    expect(await (await get('/app/versions/7')).json()).toHaveProperty('data_version');
+    standin.setFaults({ pictures: 'normal' });
+    expect(new Uint8Array(await (await get('/p.png')).arrayBuffer())[1]).toBe(0x50);
+  });
+
+  it('never answers a silent picture and never ends an endless one, and closes with both open', async () => {
+    const other = await startStandin({ port: 0, contentDir: fixture.contentDir, watch: false });
+    const silent = fetch(`${other.url}/pictures-never-answered/t.png`).catch(() => 'dropped');
+    const endless = await fetch(`${other.url}/pictures-never-ending/t.png`);
+    expect(endless.headers.get('content-type')).toBe('image/png');
+    const reader = endless.body!.getReader();
+    let bytes = 0;
+    while (bytes < 3000) bytes += (await reader.read()).value!.byteLength;
+    const outcome = await Promise.race([silent, new Promise((r) => setTimeout(r, 300, 'open'))]);
+    expect(outcome).toBe('open');
+    await other.close();
+    expect(await silent).toBe('dropped');
+    await expect(reader.read()).rejects.toThrow();
+  });
+
   it('a slow answer still pending does not hold up closing', async () => {
     const other = await startStandin({ port: 0, contentDir: fixture.contentDir, watch: false });
     other.setFaults({ files: 'slow', delayMs: 60_000 });

@@ -18,6 +18,7 @@ import { PushChannel } from './push-channel';
 import { RequestLog } from './request-log';
 import { serviceRoutes } from './service-routes';
 import { StaticFiles } from './static-files';
+import { pictureFaults } from './picture-faults';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 64 * 1024;
@@ -118,7 +119,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     publish: (appId) => push.publish(appId),
     shutdown: shutdown.signal,
   };
-  const routes: RouteHandler[] = [adminRoutes, serviceRoutes, pageRoutes];
+  const routes: RouteHandler[] = [adminRoutes, serviceRoutes, pageRoutes, pictureFaults];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Parsed against a fixed base so that a path starting with "//" stays a path.
