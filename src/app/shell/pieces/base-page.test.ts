@@ -24,6 +24,7 @@ describe('BasePage', () => {
           useValue: {
             async showChecked(address: string, check: (shown: string) => Promise<unknown>) {
               shown.push(address);
+              if (address.includes('gone')) throw new Error(`cannot have ${address}`);
               const given = `blob:kept-${address}`;
               return { shown: given, checked: await check(given) };
             },
@@ -60,6 +61,13 @@ describe('BasePage', () => {
     );
     fixture.destroy();
     expect(released).toEqual(['blob:kept-assets/imgs/app_placeholder.gif']);
+  });
+
+  it('covers the area with the placeholder when the picture cannot be had', async () => {
+    const page = screen();
+    await page.initBackground(provider(async () => 'https://files.test/gone.jpg'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.style()).toBe('url("assets/imgs/app_placeholder.gif") center / cover no-repeat');
   });
 
   it.each([

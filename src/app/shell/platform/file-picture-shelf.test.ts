@@ -1,5 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { FilePictureShelf, nameOf } from './file-picture-shelf';
+import { PICTURE_STALL_MS, PICTURE_TIME_LIMIT_MS, PictureLimitError } from './picture-limits';
 
 /** A data directory in memory, with downloads answered from `network` (bytes by address). */
 function fakeFiles(network: Record<string, number>) {
@@ -42,7 +43,12 @@ function fakeFiles(network: Record<string, number>) {
       files.delete(path);
     },
   };
-  return { files, cache, shelf: new FilePictureShelf(plugin as unknown as FilesystemPlugin) };
+  return {
+    files,
+    cache,
+    plugin,
+    shelf: new FilePictureShelf(plugin as unknown as FilesystemPlugin),
+  };
 }
 
 describe('the phone picture shelf', () => {
@@ -67,6 +73,34 @@ describe('the phone picture shelf', () => {
     expect(files.size).toBe(0);
     await expect(shelf.fetch('https://files.test/gone.jpg', () => true)).rejects.toThrow();
     expect(files.size).toBe(0);
+  });
+
+  it('gives the native download the limits of a silent host, and gives up one that takes too long', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, shelf } = fakeFiles({});
+      const asked: Record<string, unknown>[] = [];
+      let downloading!: () => void;
+      const downloadAsked = new Promise<void>((resolve) => (downloading = resolve));
+      plugin.downloadFile = (options: Record<string, unknown>) => {
+        asked.push(options);
+        downloading();
+        return new Promise(() => undefined);
+      };
+      let failure: unknown;
+      shelf.fetch(A, () => true).catch((err: unknown) => (failure = err));
+      await downloadAsked;
+      await vi.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 10);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(failure).toBeInstanceOf(PictureLimitError);
+      expect(asked[0]).toMatchObject({
+        connectTimeout: PICTURE_STALL_MS,
+        readTimeout: PICTURE_STALL_MS,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops the files of pictures no longer named, and counts what stays', async () => {
