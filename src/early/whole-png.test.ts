@@ -1,4 +1,4 @@
-import { isWholePng, isWholePngData } from './whole-png';
+import { isWholePng, isWholePngBlob, isWholePngData } from './whole-png';
 
 /** One PNG chunk: length, type, data and a CRC (the check reads no CRC but the closing one). */
 function chunk(type: string, data: number[], crc = [1, 2, 3, 4]): number[] {
@@ -69,13 +69,21 @@ describe('isWholePng', () => {
   });
 });
 
+/** The cases that a check of the two ends alone tells apart (not a damage inside). */
+const endCases = cases.filter(
+  ([name]) => name !== 'no header first' && !name.startsWith('a chunk'),
+);
+
+describe('isWholePngBlob', () => {
+  it.each(endCases)('%s, as a Blob', async (_case, bytes, whole) => {
+    expect(await isWholePngBlob(new Blob([new Uint8Array(bytes)]))).toBe(whole);
+  });
+});
+
 describe('isWholePngData', () => {
-  it.each(cases.filter(([name]) => name !== 'no header first' && !name.startsWith('a chunk')))(
-    '%s, as a data text',
-    (_case, bytes, whole) => {
-      expect(isWholePngData(dataText(bytes))).toBe(whole);
-    },
-  );
+  it.each(endCases)('%s, as a data text', (_case, bytes, whole) => {
+    expect(isWholePngData(dataText(bytes))).toBe(whole);
+  });
 
   it.each([
     ['the data text cut in half', dataText(WHOLE).slice(0, dataText(WHOLE).length / 2)],

@@ -45,6 +45,20 @@ export function isWholePngData(text: string): boolean {
   return SIGNATURE.every((byte, i) => head[i] === byte) && endsClosed(tail);
 }
 
+/**
+ * Whether a Blob holds a PNG that begins with the signature and ends with the closing chunk.
+ * Only those twenty bytes are read, so checking kept bytes costs no read of the whole picture.
+ */
+export async function isWholePngBlob(blob: Blob): Promise<boolean> {
+  if (blob.size < SIGNATURE.length + 25 + CLOSING.length) return false;
+  const [head, tail] = await Promise.all([
+    blob.slice(0, SIGNATURE.length).arrayBuffer(),
+    blob.slice(blob.size - CLOSING.length).arrayBuffer(),
+  ]);
+  const first = new Uint8Array(head);
+  return SIGNATURE.every((byte, i) => first[i] === byte) && endsClosed(new Uint8Array(tail));
+}
+
 function endsClosed(bytes: Uint8Array): boolean {
   const from = bytes.length - CLOSING.length;
   return from >= 0 && CLOSING.every((byte, i) => bytes[from + i] === byte);

@@ -12,7 +12,7 @@ import {
   parseKeptRecord,
   type KeptIntroRecord,
 } from '../../../early/start-contract';
-import { isWholePng, isWholePngData } from '../../../early/whole-png';
+import { isWholePngBlob, isWholePngData } from '../../../early/whole-png';
 import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
 
 /**
@@ -88,7 +88,7 @@ export class KeptIntroPng {
       cache.match(location.origin + KEPT_PNG_BYTES_PATH),
     ]);
     // Bytes torn beside a whole record would be what the early paint draws: both are made again.
-    if (bytes && !isWholePng(new Uint8Array(await bytes.arrayBuffer()))) return undefined;
+    if (bytes && !(await isWholePngBlob(await bytes.blob()))) return undefined;
     return record ? record.text() : undefined;
   }
 
