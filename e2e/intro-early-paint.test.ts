@@ -221,19 +221,25 @@ test.describe('the intro painted before the framework', () => {
     await expect(page.locator('page-intro img.intro-picture')).toHaveAttribute('src', kept!.png);
   });
 
-  test('nothing stored paints nothing, and the start is as without the paint', async ({
+  test('nothing stored makes no store before the app, and the start is as without the paint', async ({
     page,
     appUrl,
+    service,
   }) => {
+    // Nothing to paint from the network either: the first start's own paint has its own tests.
+    service.handle.setFaults({ files: '500' });
     await page.addInitScript(WATCH);
     const release = await holdApp(page);
     await page.goto(appUrl + '/', { waitUntil: 'commit' });
-    await page.waitForTimeout(800);
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('app entry started').length))
+      .toBe(1);
     await expect(page.locator('#early-intro')).toHaveCount(0);
+    // The paint reads the store without making it.
+    expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
     release();
     await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
     expect(await earlyPaint(page)).toBeUndefined();
-    // The paint reads the store without making it.
   });
 
   test('a pair of another app, a damaged pair, a preview or a kept PNG of another picture paints nothing', async ({
@@ -428,5 +434,28 @@ test.describe('the intro painted before the framework on a phone', () => {
       expect(errors, name).toEqual([]);
       await context.close();
     }
+  });
+
+  test('a first start paints from the network in the web view and hides the launch screen', async ({
+    browser,
+    appUrl,
+    service,
+  }) => {
+    const src = introPicture(service, { width: 1200, height: 800, left: '2a7d4f' });
+    const { gui, data } = wayInDocuments(src);
+    service.writeDocuments(42, gui, data);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(phoneBridge, {});
+    // Nothing kept on this phone yet.
+    await page.addInitScript(() => localStorage.removeItem('kept-intro-png'));
+    await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await expect(page.locator('#early-intro img')).toHaveAttribute('src', src);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __bridge: BridgeLog }).__bridge))
+      .toEqual({ reads: [], splashHides: 1 });
+    await context.close();
   });
 });

@@ -22,8 +22,11 @@ import {
   type EarlyFiles,
   type KeptPng,
 } from './early-reads';
+import { askForDocuments, paintFromNetwork } from './early-network';
 import { decoding, introContent, mark, paint } from './early-paint';
 import {
+  EARLY_BLACK_ID,
+  EARLY_WAIT_ID,
   HEAD_META,
   KEPT_MARK,
   isPreviewAddress,
@@ -34,6 +37,8 @@ import {
 
 /** The longest the app's start waits for the paint. */
 const ENTRY_WAIT_MS = 1000;
+/** How long the black page waits before it shows its quiet sign of progress. */
+const SIGN_AFTER_MS = 500;
 
 /** The native bridge as the phone's web view has it before the app's code runs. */
 interface Bridge {
@@ -144,24 +149,66 @@ async function paintFromStore(reader: Reader, appId: number): Promise<void> {
   if (await paint(content, kept.picture, page)) reader.painted();
 }
 
-function paintEarly(): Promise<void> {
+/**
+ * Keeps the page the intro's black until there is something to paint, and shows a quiet sign of
+ * progress once the wait passes half a second; the sign goes once the paint is drawn, and the
+ * app takes both away once its intro shows its content.
+ */
+function waitInBlack(painting: Promise<unknown>): void {
+  const black = document.createElement('style');
+  black.id = EARLY_BLACK_ID;
+  black.textContent =
+    'html,body{background:#000}' +
+    `#${EARLY_WAIT_ID}{position:fixed;left:50%;top:70%;z-index:99999;width:12px;height:12px;` +
+    'margin:-6px;border-radius:50%;background:#fff;opacity:.7;pointer-events:none;' +
+    'animation:early-wait 1.25s ease-in-out infinite}' +
+    '@keyframes early-wait{50%{opacity:.25}}' +
+    `@media (prefers-reduced-motion:reduce){#${EARLY_WAIT_ID}{animation:none}}`;
+  document.head.append(black);
+  let waiting = true;
+  const timer = setTimeout(() => {
+    if (!waiting || page.__earlyIntro || !black.isConnected) return;
+    const sign = document.createElement('div');
+    sign.id = EARLY_WAIT_ID;
+    sign.setAttribute('aria-hidden', 'true');
+    (document.body ?? document.documentElement).append(sign);
+  }, SIGN_AFTER_MS);
+  painting.then(() => {
+    if (!page.__earlyIntro) return;
+    waiting = false;
+    clearTimeout(timer);
+    document.getElementById(EARLY_WAIT_ID)?.remove();
+  });
+}
+
+function paintEarly(): Promise<unknown> {
   mark('early intro: started');
-  const appId = builtAppId();
-  if (!(appId > 0) || isPreviewAddress(location.href)) return Promise.resolve();
   if (!opensIntro(location.pathname, new URL('.', document.baseURI).pathname)) {
     return Promise.resolve();
   }
+  const appId = builtAppId();
+  // The generic app (0) and a preview show what the app fetches itself.
+  if (!(appId > 0) || isPreviewAddress(location.href)) return Promise.resolve();
   const reader = platformReader();
-  // Set by the intro screen when it keeps its PNG: with nothing kept, nothing to wait for.
-  if (!reader || !keptMarkSet()) return Promise.resolve();
-  return paintFromStore(reader, appId);
+  // Set by the intro screen when it keeps its PNG: with nothing kept, the documents are asked
+  // for at once, and the app's start download takes the requests over.
+  if (reader && keptMarkSet()) return paintFromStore(reader, appId);
+  const filesBase = headMeta(HEAD_META.filesBase);
+  if (!filesBase || typeof fetch !== 'function') return Promise.resolve();
+  const requests = askForDocuments(filesBase, appId);
+  page.__earlyDocuments = requests;
+  return paintFromNetwork(requests, document.baseURI, page).then((painted) => {
+    if (painted) reader?.painted();
+  });
 }
 
-let painting: Promise<void>;
+let painting: Promise<unknown>;
 try {
   painting = paintEarly();
 } catch {
   painting = Promise.resolve();
 }
-painting.catch(() => undefined).then(startApp);
+painting = painting.catch(() => undefined);
+if (opensIntro(location.pathname, new URL('.', document.baseURI).pathname)) waitInBlack(painting);
+painting.then(startApp);
 setTimeout(startApp, ENTRY_WAIT_MS);

@@ -16,6 +16,13 @@ export const STORE_KEY_DATA = 'data';
 /** The name of one of the two documents, as used in store keys and file names. */
 export type DocumentName = typeof STORE_KEY_GUI | typeof STORE_KEY_DATA;
 
+/**
+ * How long a request for a document (file host, asset files, preview) may go unanswered before
+ * it counts as failed: a host that never answers would otherwise hold the request, and in the
+ * end every connection to that host, for good.
+ */
+export const DOCUMENT_TIME_OUT_MS = 30_000;
+
 /** The address of a document of `appId` on the file host; `stamp` keeps caches from answering. */
 export function documentAddress(
   filesBaseUrl: string,
@@ -236,8 +243,49 @@ export interface EarlyIntroPaint {
   remove(): void;
 }
 
+/**
+ * The requests for the two documents that the early entry started on a start with nothing to
+ * paint from the store. The app's start download takes them instead of asking again.
+ */
+export interface EarlyDocumentRequests {
+  /** The app whose documents were asked for. */
+  readonly appId: number;
+  /** The reply texts as received; each rejects when its request failed or timed out. */
+  readonly gui: Promise<string>;
+  readonly data: Promise<string>;
+  /** Gives up the requests still on their way. */
+  abort(): void;
+}
+
+/**
+ * Asks for the document at `address` as the start download does (no credentials beyond the
+ * page's own origin, no extra header) and gives its text; fails on a network failure, an error
+ * status, or when no reply is in within `DOCUMENT_TIME_OUT_MS` or `signal` gives it up.
+ */
+export async function fetchDocumentText(address: string, signal?: AbortSignal): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), DOCUMENT_TIME_OUT_MS);
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp);
+  try {
+    const reply = await fetch(address, { signal: controller.signal });
+    if (!reply.ok) throw new Error(`${address}: status ${reply.status}`);
+    return await reply.text();
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+  }
+}
+
+/** The id of the early entry's style that keeps the page black until the intro is drawn. */
+export const EARLY_BLACK_ID = 'early-black';
+/** The id of the quiet sign of progress that shows while the start waits for the network. */
+export const EARLY_WAIT_ID = 'early-wait';
+
 /** What the early paint leaves on the page's window for the app. */
 export interface EarlyWindow {
+  /** The document requests of a first start, until the start download takes them. */
+  __earlyDocuments?: EarlyDocumentRequests;
   /** The paint on screen, until the intro screen claims it. */
   __earlyIntro?: EarlyIntroPaint;
   /** Set by the intro screen: from then on no paint appears. */

@@ -14,7 +14,6 @@ import {
   ContactEntry,
   ContentEntry,
   ContentRecord,
-  DOCUMENT_TIME_OUT_MS,
   DataDocument,
   GalleryEntry,
   GuiDocument,
@@ -32,6 +31,7 @@ import {
   introPictureLocation,
   isPreviewAddress,
   parseDocument,
+  DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
 
 /** The gui document's section of each section index. */

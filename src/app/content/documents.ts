@@ -6,13 +6,6 @@
  * are known, and unknown members pass through untouched.
  */
 
-/**
- * How long a request for a document (file host, asset files, preview) may go unanswered before
- * it counts as failed: a host that never answers would otherwise hold the request, and in the
- * end every connection to that host, for good.
- */
-export const DOCUMENT_TIME_OUT_MS = 30_000;
-
 /** An ID-keyed map: member names are the decimal text of the ID. */
 export type IdMap<T> = Record<string, T>;
 

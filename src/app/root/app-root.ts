@@ -22,6 +22,7 @@ import { OfflineFiles } from '../shell/platform/offline-files';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
 import { StatusBar } from '../shell/platform/status-bar';
+import { opensIntro } from '../../early/start-contract';
 
 // Above the navigation controller's own pop (0) and the intro's exit (−1), below menus (99)
 // and open dialogs and modal screens (100), which close first.
@@ -97,9 +98,7 @@ export class AppRoot {
    */
   private beginIntroPicture(): void {
     const path = new URL(this.launch.url()).pathname;
-    const base = new URL('.', this.document.baseURI).pathname;
-    const route = path.startsWith(base) ? path.slice(base.length) : path;
-    if (route !== '' && route !== 'intro') return;
+    if (!opensIntro(path, new URL('.', this.document.baseURI).pathname)) return;
     this.dataProvider.getTheme('intro_src').then(
       (location) => this.introPictures.begin(String(location)),
       () => undefined,

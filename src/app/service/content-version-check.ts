@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ContentUpdateCheck } from '../content/content-update-check';
 import { isOwnData, requestAppId } from '../../early/document-owner';
-import { DOCUMENT_TIME_OUT_MS, VersionsDocument } from '../content/documents';
+import { VersionsDocument } from '../content/documents';
 import { Overlays } from '../shell/platform/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { AppRestart } from '../shell/platform/app-restart';
@@ -20,6 +20,7 @@ import {
   documentAddress,
   parseDocument,
   soundDocument,
+  DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
 
 /** A document's text as the check got it: from the file host, or from the store when offline. */

@@ -6,10 +6,11 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
-import { BusEvent, GlobalFooService } from '../shell/global-foo-service';
+import { BusEvent, GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Downloader } from './downloader';
+import type { EarlyWindow } from '../../early/start-contract';
 
 const FILES = 'http://files.test/';
 const OLD = { gui: '{"v":"old gui"}', data: '{"v":"old data"}' };
@@ -231,5 +232,57 @@ describe('Downloader', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('on a first start whose early entry has asked for the documents already', () => {
+    const page = window as unknown as EarlyWindow;
+    afterEach(() => (page.__earlyDocuments = undefined));
+
+    function early(appId: number, gui: Promise<string>, data: Promise<string>) {
+      const requests = { appId, gui, data, abort: vi.fn() };
+      page.__earlyDocuments = requests;
+      return requests;
+    }
+
+    it('takes those requests: nothing asked twice, the pair stored as a download stores it', async () => {
+      const { http, store, events, downloader } = setUp();
+      early(42, Promise.resolve(NEW_GUI), Promise.resolve(NEW_DATA));
+      expect(await downloader.initDownload()).toEqual({ gui: NEW_GUI, data: NEW_DATA });
+      expect(store.writes).toEqual(['pair']);
+      expect(events).toEqual([{ id: PAIR_STORED }]);
+      http.verify();
+      // Taken once: the next download asks the file host.
+      void downloader.newDownload();
+      await next(http, 'gui');
+    });
+
+    it.each<[string, () => [Promise<string>, Promise<string>], number]>([
+      ['a request failed', () => [Promise.reject(new Error('offline')), new Promise(() => {})], 1],
+      [
+        'an unsound gui came',
+        () => [Promise.resolve('{"theme":{}}'), Promise.resolve(NEW_DATA)],
+        1,
+      ],
+      ['a portal answered', () => [Promise.resolve(NEW_GUI), Promise.resolve('<html>')], 0],
+    ])(
+      'fails as the download would when %s, without asking again',
+      async (_case, replies, aborts) => {
+        const { http, store, downloader } = setUp();
+        const requests = early(42, ...replies());
+        await expect(downloader.initDownload()).resolves.toBeUndefined();
+        expect(Object.fromEntries(store.values)).toEqual(OLD);
+        http.verify();
+        // A request still on its way when the other one failed is given up.
+        expect(requests.abort).toHaveBeenCalledTimes(aborts);
+      },
+    );
+
+    it('leaves requests for another app to the file host', async () => {
+      const { http, downloader } = setUp(42);
+      early(7, Promise.resolve(NEW_GUI), Promise.resolve(NEW_DATA));
+      void downloader.initDownload();
+      await next(http, 'gui');
+      await next(http, 'data');
+    });
   });
 });

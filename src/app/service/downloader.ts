@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
 import { DocumentDownloads, DownloadedPair } from '../content/document-downloads';
-import { DOCUMENT_TIME_OUT_MS } from '../content/documents';
 import { isOwnData } from '../../early/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
+import { EarlyDocuments } from '../shell/early-documents';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
 import {
@@ -14,6 +14,7 @@ import {
   STORE_KEY_GUI,
   documentAddress,
   soundDocument,
+  DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
 
 /** A download that has been asked for and has not started yet. */
@@ -41,6 +42,7 @@ export class Downloader implements DocumentDownloads {
   private readonly bus = inject(GlobalFooService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly order = inject(DownloadOrder);
+  private readonly earlyDocuments = inject(EarlyDocuments);
 
   // the names are part of the app's public vocabulary; keep the spelling: "a new download is
   // stored and not yet loaded"
@@ -63,11 +65,20 @@ export class Downloader implements DocumentDownloads {
     console.log('donwloading files');
     performance.mark('documents asked for');
     const ticket = this.order.start();
+    // On a first start the page's early entry has asked for both already: those requests are
+    // this download's, with the same checks, so no document is asked for twice, and one that
+    // failed is not asked for again.
+    const early = this.earlyDocuments.take(appId);
+    const reply = (name: DocumentName) =>
+      early ? adopted(early[name], early.abort) : this.request(name, appId);
     // Both requests go out together: nothing is stored before both replies are in anyway,
     // and a refresh then costs one round trip to the file host instead of two. When one
     // fails, the other is cancelled, so no request of a failed download stays open.
     const [gui, data] = await firstValueFrom(
-      forkJoin([this.checked(STORE_KEY_GUI, appId), this.checked(STORE_KEY_DATA, appId)]),
+      forkJoin([
+        this.checked(STORE_KEY_GUI, appId, reply(STORE_KEY_GUI)),
+        this.checked(STORE_KEY_DATA, appId, reply(STORE_KEY_DATA)),
+      ]),
     );
     if (!this.order.mayStore(ticket)) {
       throw new Error('a download that started later has stored its pair already');
@@ -159,8 +170,12 @@ export class Downloader implements DocumentDownloads {
    * The reply text, failing unless it is a sound document of its kind, and a data document of
    * the app asked for: another app's would count as no pair once stored, in place of a good one.
    */
-  private checked(name: DocumentName, appId: number): Observable<string> {
-    return this.request(name, appId).pipe(
+  private checked(
+    name: DocumentName,
+    appId: number,
+    reply: Observable<string>,
+  ): Observable<string> {
+    return reply.pipe(
       map((text) => {
         const document = soundDocument(name, text);
         if (document === undefined || (name === STORE_KEY_DATA && !isOwnData(document, appId))) {
@@ -180,4 +195,25 @@ export class Downloader implements DocumentDownloads {
       return undefined;
     }
   }
+}
+
+/** A request on its way as a reply: given up when nobody waits for it any more. */
+function adopted(reply: Promise<string>, abort: () => void): Observable<string> {
+  return new Observable<string>((subscriber) => {
+    let settled = false;
+    reply.then(
+      (text) => {
+        settled = true;
+        subscriber.next(text);
+        subscriber.complete();
+      },
+      (err: unknown) => {
+        settled = true;
+        subscriber.error(err);
+      },
+    );
+    return () => {
+      if (!settled) abort();
+    };
+  });
 }

@@ -1,10 +1,16 @@
 import { Injectable } from '@angular/core';
-import type { EarlyIntroPaint, EarlyWindow } from '../../early/start-contract';
+import {
+  EARLY_BLACK_ID,
+  EARLY_WAIT_ID,
+  type EarlyIntroPaint,
+  type EarlyWindow,
+} from '../../early/start-contract';
 
 /**
- * The intro painted by the page's early entry (`src/early/`) before the framework started, on a
- * start that found the documents and the intro's kept PNG stored. The intro screen claims it
- * once, which also keeps a paint still on its way from appearing.
+ * The intro painted by the page's early entry (`src/early/`) before the framework started: from
+ * the documents and the intro's kept PNG stored, or on a first start from the documents and the
+ * picture it asked for. The intro screen claims it once, which also keeps a paint still on its
+ * way from appearing.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyIntro {
@@ -18,8 +24,9 @@ export class EarlyIntro {
     return paint;
   }
 
-  /** Takes off the screen any paint that nobody took over (the first screen is not the intro). */
-  dismiss(): void {
-    this.claim()?.remove();
+  /** Takes away the early entry's black page and its sign of progress: the intro is drawn. */
+  endWait(): void {
+    document.getElementById(EARLY_WAIT_ID)?.remove();
+    document.getElementById(EARLY_BLACK_ID)?.remove();
   }
 }

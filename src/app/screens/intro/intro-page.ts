@@ -55,7 +55,8 @@ export class IntroPage {
   private readonly introShown = inject(IntroShown);
   private readonly introPictures = inject(IntroPictureStart);
   /** The page's early paint of this intro, until this screen shows the same and removes it. */
-  private early?: EarlyIntroPaint = inject(EarlyIntro).claim();
+  private readonly earlyIntro = inject(EarlyIntro);
+  private early?: EarlyIntroPaint = this.earlyIntro.claim();
   /** Where the prompt's fade-in stands: it goes on from the early paint's, not from the start. */
   protected readonly fadeDelay = signal(0);
   protected readonly prompt = INTRO_PROMPT;
@@ -192,6 +193,7 @@ export class IntroPage {
   private showContent(background: string): void {
     if (this.early) this.fadeDelay.set(-(performance.now() - this.early.paintedAt));
     this.dataLoaded.set(true);
+    this.earlyIntro.endWait();
     performance.mark('intro content shown');
     this.replaceBackground(background);
     this.introShown.markShown();
@@ -199,6 +201,7 @@ export class IntroPage {
 
   /** Takes the early paint off the screen: this screen now shows the same. */
   private takeOver(): void {
+    this.earlyIntro.endWait();
     this.early?.remove();
     this.early = undefined;
   }

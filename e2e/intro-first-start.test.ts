@@ -1,0 +1,182 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { ARTIST, wayInDocuments } from './support/intro-documents';
+import { introPicture, missingPicture } from './support/intro-pictures';
+import { serviceRequests } from './support/faults-watch';
+import { expect, test, type Service } from './support/fixtures';
+
+/**
+ * Notes, from the page's start, what the early paint showed and whether the framework's intro
+ * screen existed when it did, and whether the page was ever anything but black before either.
+ */
+const WATCH = `(() => {
+  new MutationObserver(() => {
+    const name = document.querySelector('#early-intro .early-name');
+    if (name && window.__early === undefined) {
+      window.__early = {
+        name: name.textContent,
+        type: document.querySelector('#early-intro .early-type').textContent,
+        prompt: document.querySelector('#early-intro .early-prompt').textContent,
+        picture: document.querySelector('#early-intro img').getAttribute('src'),
+        introThere: document.querySelector('page-intro') !== null,
+      };
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface EarlyPaint {
+  name: string;
+  type: string;
+  prompt: string;
+  picture: string;
+  introThere: boolean;
+}
+
+const earlyPaint = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __early?: EarlyPaint }).__early);
+
+/** Holds the app's code back until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** How often the file host was asked for each of the app's documents. */
+async function documentRequests(service: Service): Promise<{ gui: number; data: number }> {
+  const paths = (await serviceRequests(service)).map((r) => r.path);
+  const count = (name: string) =>
+    paths.filter((path) => path.startsWith(`/files/apps/42/${name}-42.json`)).length;
+  return { gui: count('gui'), data: count('data') };
+}
+
+/** The artist of the app's own asset documents, which a start with nothing to show shows. */
+const ASSET_ARTIST = 'Livia Marchetti';
+
+function servePair(service: Service): string {
+  const src = introPicture(service, { width: 1200, height: 800, left: '2a7d4f', right: 'd0a01c' });
+  const { gui, data } = wayInDocuments(src);
+  service.writeDocuments(42, gui, data);
+  return src;
+}
+
+test.describe('a first start painted from the network before the framework', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`shows the downloaded picture and the texts before the intro screen, asks for each document once, and the intro takes over (${viewport.width}x${viewport.height})`, async ({
+      page,
+      appUrl,
+      service,
+    }, testInfo) => {
+      await page.setViewportSize(viewport);
+      const src = servePair(service);
+      await page.addInitScript(WATCH);
+      const release = await holdApp(page);
+      await page.goto(appUrl + '/', { waitUntil: 'commit' });
+      await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+      expect(await earlyPaint(page)).toEqual({
+        name: ARTIST.name,
+        type: ARTIST.type,
+        prompt: 'Tocca per continuare',
+        picture: src,
+        introThere: false,
+      });
+      await page.screenshot({ path: testInfo.outputPath(`first-early-${viewport.width}.png`) });
+      const findings = await new AxeBuilder({ page })
+        .include('#early-intro')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
+        .analyze();
+      expect(
+        findings.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => v.id),
+      ).toEqual([]);
+
+      release();
+      const intro = page.locator('page-intro');
+      await expect(intro.locator('artist-block .artist-name')).toHaveText(ARTIST.name);
+      await expect(intro.locator('artist-block .artist-type')).toHaveText(ARTIST.type);
+      await expect(intro.getByText('Tocca per continuare')).toBeAttached();
+      await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.locator('#early-wait, #early-black')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`first-taken-${viewport.width}.png`) });
+      // The start download took the early requests over and stored their pair.
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByName('documents stored').length))
+        .toBe(1);
+      expect(await documentRequests(service)).toEqual({ gui: 1, data: 1 });
+    });
+  }
+
+  test('a touch on the paint before the framework is up leads home', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    servePair(service);
+    const release = await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await page.mouse.click(200, 500);
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('#early-intro, #early-wait')).toHaveCount(0);
+  });
+
+  const failures: [string, (service: Service) => void, string][] = [
+    ['a file host that is down', (s) => s.handle.setFaults({ files: 'down' }), ASSET_ARTIST],
+    ['a file host answering HTML', (s) => s.handle.setFaults({ files: 'html' }), ASSET_ARTIST],
+    [
+      'an unsound gui document',
+      (s) => s.writeDocuments(42, { theme: {} }, wayInDocuments().data),
+      ASSET_ARTIST,
+    ],
+    [
+      'a picture that cannot be had',
+      (s) => {
+        const { gui, data } = wayInDocuments(missingPicture(s));
+        s.writeDocuments(42, gui, data);
+      },
+      ARTIST.name,
+    ],
+  ];
+  for (const [name, spoil, shown] of failures) {
+    test(`${name} paints nothing early, is asked for once, and the start shows what it shows without the paint`, async ({
+      page,
+      appUrl,
+      service,
+    }, testInfo) => {
+      servePair(service);
+      spoil(service);
+      await page.addInitScript(WATCH);
+      const release = await holdApp(page);
+      await page.goto(appUrl + '/', { waitUntil: 'commit' });
+      // Until there is something to paint, the page is black, with a quiet sign of progress.
+      await expect(page.locator('#early-wait')).toBeAttached();
+      expect(
+        await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+      ).toBe('rgb(0, 0, 0)');
+      await page.screenshot({ path: testInfo.outputPath('waiting.png') });
+      // The early entry has given up by now and started the app, which is held back.
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByName('app entry started').length))
+        .toBe(1);
+      release();
+      await expect(page.locator('page-intro artist-block .artist-name')).toHaveText(shown, {
+        timeout: 10_000,
+      });
+      expect(await earlyPaint(page)).toBeUndefined();
+      await expect(page.locator('#early-wait')).toHaveCount(0);
+      // What failed is not asked for again by the app's start.
+      expect(await documentRequests(service)).toEqual({ gui: 1, data: 1 });
+    });
+  }
+});
