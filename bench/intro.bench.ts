@@ -6,9 +6,10 @@
  * Figures, each the median of fresh browser contexts: the time from navigation start to the
  * artist's name shown over the intro picture, on a first start (empty store and cache) and on a
  * later start (the same context started once before), for 800 px and 2400 px pictures, with the
- * CPU slowed four times; the same later start with the network gone; the longest main-thread
- * task before the name on a later start at full speed; the initial JS (gzip) that each
- * index.html loads; and the phases of one start. Ratios are against the starter's first start.
+ * CPU slowed four times; the same later start with the network gone; a first start with 300 ms
+ * added to every reply of the service; the time from a touch as soon as the name shows to the
+ * home screen; the longest main-thread task before the name on a first and a later start at full
+ * speed; the initial JS (gzip) that each index.html loads; and the phases of one start. Ratios are against the starter's first start.
  * Prints figures only.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -41,6 +42,8 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const FIRST_ONLY = process.env['BENCH_FIRST_ONLY'] === '1';
 const SLOW = 4;
 const VIEWPORT = { width: 390, height: 844 };
+/** What the delayed first start adds to every reply of the service. */
+const DELAY_MS = 300;
 
 /** A photo-like JPEG (gradients and grain), so that decoding and PNG encoding cost what a real one does. */
 function photo(width: number): Buffer {
@@ -84,7 +87,12 @@ function watchPage(name: string): string {
         }
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    // A touch, and home shown after it.
+    document.addEventListener('click', () => { if (window.__touchedAt === undefined) window.__touchedAt = performance.now(); }, true);
+    const lookHome = () => {
+      if (window.__touchedAt !== undefined && window.__homeAt === undefined && document.querySelector('page-home')) window.__homeAt = performance.now();
+    };
+    new MutationObserver(() => { look(); lookHome(); }).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
@@ -95,6 +103,8 @@ interface Start {
   longestTaskMs: number;
   busyShare: number;
   phases: { phase: string; ms: number }[];
+  /** From a touch as soon as the name showed to the home screen there. */
+  touchToHomeMs?: number;
 }
 
 interface StartOptions {
@@ -107,6 +117,10 @@ interface StartOptions {
   picture: string;
   /** Waits after the first start until what a later start reads is kept. */
   settle?: (page: Page) => Promise<void>;
+  /** Touches the screen as soon as the name shows, and measures until home is shown. */
+  touch?: boolean;
+  /** Milliseconds added to every reply from this origin on the measured start. */
+  delay?: { origin: string; ms: number };
 }
 
 async function waitForName(page: Page): Promise<void> {
@@ -132,6 +146,16 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       await context.setOffline(true);
     }
     const page = await context.newPage();
+    const delay = options.delay;
+    if (delay) {
+      await page.route(
+        (address) => address.origin === delay.origin,
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, delay.ms));
+          await route.continue().catch(() => undefined);
+        },
+      );
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
     await page.goto(url).catch(async (error: unknown) => {
@@ -147,7 +171,8 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       throw error;
     });
     await waitForName(page);
-    const start = await page.evaluate((picture) => {
+    if (options.touch) await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const start: Start = await page.evaluate((picture) => {
       const w = window as unknown as {
         __created?: number;
         __ready: number;
@@ -230,6 +255,17 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
         phases,
       };
     }, options.picture);
+    if (options.touch) {
+      await page.waitForFunction(
+        () => (window as unknown as { __homeAt?: number }).__homeAt !== undefined,
+        undefined,
+        { timeout: 60_000 },
+      );
+      start.touchToHomeMs = await page.evaluate(() => {
+        const w = window as unknown as { __homeAt: number; __touchedAt: number };
+        return w.__homeAt - w.__touchedAt;
+      });
+    }
     await page.close();
     return start;
   } finally {
@@ -303,10 +339,16 @@ async function appSettled(page: Page): Promise<void> {
         opening.onerror = () => resolve(false);
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains('_ionickv')) return resolve(false);
+          // Closed each time: an open connection would hold back the app's own opening, which
+          // adds the table in an upgrade.
+          const done = (found: boolean) => {
+            db.close();
+            resolve(found);
+          };
+          if (!db.objectStoreNames.contains('_ionickv')) return done(false);
           const get = db.transaction('_ionickv').objectStore('_ionickv').get('data');
-          get.onsuccess = () => resolve(String(get.result ?? '').includes(name));
-          get.onerror = () => resolve(false);
+          get.onsuccess = () => done(String(get.result ?? '').includes(name));
+          get.onerror = () => done(false);
         };
       }),
     ARTIST.name,
@@ -398,6 +440,17 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
   const phaseTables: { title: string; phases: { phase: string; ms: number }[] }[] = [];
   const tasks: Record<string, string | number>[] = [];
   const offlineRows: Record<string, string | number>[] = [];
+  const touchRows: Record<string, string | number>[] = [];
+  const touchRow = (width: number, what: string, starts: Start[]) => {
+    const times = starts.map((s) => s.touchToHomeMs).filter((v): v is number => v !== undefined);
+    touchRows.push({
+      picture: `${width} px`,
+      start: what,
+      'touch to home ms': ms(median(times)),
+      'touched on': starts[0].readyIn,
+    });
+  };
+  const delayRows: Record<string, string | number>[] = [];
   try {
     for (const width of [800, 2400]) {
       const picture = `${serviceUrl}/__bench/intro-${width}.jpg`;
@@ -440,8 +493,9 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         row('floor, later', await measureStarts(browser, floorUrl, { ...base, later: true }));
       }
       row('starter, first', starterFirst);
-      const appFirst = await measureStarts(browser, appUrl, { ...base, later: false });
+      const appFirst = await measureStarts(browser, appUrl, { ...base, later: false, touch: true });
       row('app, first', appFirst);
+      touchRow(width, 'first', appFirst);
       if (FIRST_ONLY) {
         phaseTables.push({
           title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
@@ -451,8 +505,14 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       }
       row('starter, later', await measureStarts(browser, starterUrl, { ...base, later: true }));
       const settle = appSettled;
-      const appLater = await measureStarts(browser, appUrl, { ...base, later: true, settle });
+      const appLater = await measureStarts(browser, appUrl, {
+        ...base,
+        later: true,
+        settle,
+        touch: true,
+      });
       row('app, later', appLater);
+      touchRow(width, 'later', appLater);
       phaseTables.push({
         title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
         phases: medianStart(appFirst).phases,
@@ -462,19 +522,39 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         phases: medianStart(appLater).phases,
       });
       if (width === 800) {
-        // The longest task before the name at full speed, on a later start.
-        for (const [what, url, settleWith] of [
-          ['starter', starterUrl, undefined],
-          ['app', appUrl, settle],
+        // A first start with every reply of the service (documents, pictures) 300 ms later,
+        // beside the starter with the same delay on its picture.
+        const delay = { origin: serviceUrl, ms: DELAY_MS };
+        const delayed = {
+          starter: await measureStarts(browser, starterUrl, { ...base, later: false, delay }),
+          app: await measureStarts(browser, appUrl, { ...base, later: false, delay }),
+        };
+        const delayedBase = median(delayed.starter.map((s) => s.readyMs));
+        for (const [what, starts] of Object.entries(delayed)) {
+          const ready = median(starts.map((s) => s.readyMs));
+          delayRows.push({
+            start: `${what}, first, +${DELAY_MS} ms`,
+            'name shown ms': ms(ready),
+            'ratio to starter first, same delay': ratio(ready, delayedBase),
+            'shown by': starts[0].readyIn,
+          });
+        }
+
+        // The longest task before the name at full speed, on a first and a later start.
+        for (const [what, url, later, settleWith] of [
+          ['starter', starterUrl, false, undefined],
+          ['app', appUrl, false, undefined],
+          ['starter', starterUrl, true, undefined],
+          ['app', appUrl, true, settle],
         ] as const) {
           const starts = await measureStarts(browser, url, {
             rate: 1,
             picture,
-            later: true,
+            later,
             settle: settleWith,
           });
           tasks.push({
-            start: `${what}, later, 1x`,
+            start: `${what}, ${later ? 'later' : 'first'}, 1x`,
             'name shown ms': ms(median(starts.map((s) => s.readyMs))),
             'longest task ms (median)': ms(median(starts.map((s) => s.longestTaskMs))),
             'longest task ms (worst)': ms(Math.max(...starts.map((s) => s.longestTaskMs))),
@@ -532,7 +612,13 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       'a later start follows one earlier start in the same context',
   );
   console.table(rows);
-  console.log('Later start at full speed: the longest main-thread task before the name');
+  console.log(`Touch as soon as the name shows, to home shown (${SLOW}x)`);
+  console.table(touchRows);
+  console.log(
+    `First start with ${DELAY_MS} ms added to every reply of the service (${SLOW}x, 800 px)`,
+  );
+  console.table(delayRows);
+  console.log('At full speed: the longest main-thread task before the name');
   console.table(tasks);
   console.log(`Later start with the network gone (${SLOW}x, 800 px)`);
   console.table(offlineRows);

@@ -19,10 +19,15 @@ const ALLOWED: Record<string, string> = {
 const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
 const CITY = `/gallery/1/3/${label('Città e silenzi')}`;
 
-/** Waits until no entry effect is running, so that colours are drawn as they end up. */
+/**
+ * Waits until no entry effect is running, so that colours are drawn as they end up; effects
+ * that never end (the intro's pan and pulse) are what the screen looks like.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

@@ -150,7 +150,12 @@ test.describe('malformed documents: every screen shows what it can, nothing thro
               const db = await new Promise<IDBDatabase>(
                 (resolve) => (open.onsuccess = () => resolve(open.result)),
               );
-              if (!db.objectStoreNames.contains('_ionickv')) return false;
+              // Closed at once: an open connection would hold back the app's own opening,
+              // which adds the table in an upgrade.
+              if (!db.objectStoreNames.contains('_ionickv')) {
+                db.close();
+                return false;
+              }
               const read = (key: string) =>
                 new Promise<boolean>((resolve) => {
                   const get = db.transaction('_ionickv').objectStore('_ionickv').get(key);

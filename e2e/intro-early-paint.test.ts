@@ -441,8 +441,9 @@ test.describe('the intro painted before the framework on a phone', () => {
     appUrl,
     service,
   }) => {
-    const src = introPicture(service, { width: 1200, height: 800, left: '2a7d4f' });
-    const { gui, data } = wayInDocuments(src);
+    const { gui, data } = wayInDocuments(
+      introPicture(service, { width: 1200, height: 800, left: '2a7d4f' }),
+    );
     service.writeDocuments(42, gui, data);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -452,7 +453,7 @@ test.describe('the intro painted before the framework on a phone', () => {
     await holdApp(page);
     await page.goto(appUrl + '/', { waitUntil: 'commit' });
     await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
-    await expect(page.locator('#early-intro img')).toHaveAttribute('src', src);
+    await expect(page.locator('#early-intro img')).toHaveAttribute('src', /^blob:/);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __bridge: BridgeLog }).__bridge))
       .toEqual({ reads: [], splashHides: 1 });

@@ -76,7 +76,7 @@ test.describe('a first start painted from the network before the framework', () 
       service,
     }, testInfo) => {
       await page.setViewportSize(viewport);
-      const src = servePair(service);
+      servePair(service);
       await page.addInitScript(WATCH);
       const release = await holdApp(page);
       await page.goto(appUrl + '/', { waitUntil: 'commit' });
@@ -85,7 +85,7 @@ test.describe('a first start painted from the network before the framework', () 
         name: ARTIST.name,
         type: ARTIST.type,
         prompt: 'Tocca per continuare',
-        picture: src,
+        picture: expect.stringMatching(/^blob:/),
         introThere: false,
       });
       await page.screenshot({ path: testInfo.outputPath(`first-early-${viewport.width}.png`) });

@@ -197,7 +197,7 @@ function paintEarly(): Promise<unknown> {
   if (!filesBase || typeof fetch !== 'function') return Promise.resolve();
   const requests = askForDocuments(filesBase, appId);
   page.__earlyDocuments = requests;
-  return paintFromNetwork(requests, document.baseURI, page).then((painted) => {
+  return paintFromNetwork(requests, document.baseURI, filesBase, page).then((painted) => {
     if (painted) reader?.painted();
   });
 }

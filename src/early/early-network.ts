@@ -62,36 +62,60 @@ function sound(name: DocumentName, reply: Promise<string>): Promise<Sound | unde
 /**
  * Paints the intro from the documents `requests` brings, over the picture the gui document
  * names; resolves whether it was painted. A failed or unsound reply, or a picture that cannot be
- * had, paints nothing.
+ * had, paints nothing; so does a picture on another host than the page's and the file host's,
+ * which the page's policy may not let it fetch.
  */
 export async function paintFromNetwork(
   requests: EarlyDocumentRequests,
   base: string,
+  filesBase: string,
   page: EarlyWindow,
 ): Promise<boolean> {
+  const hosts = [new URL(base).origin, new URL(filesBase).origin];
   const gui = sound(STORE_KEY_GUI, requests.gui);
   const data = sound(STORE_KEY_DATA, requests.data);
-  const picture = gui.then((reply): { src: string; picture: Decoding } | undefined => {
-    if (reply === undefined) return undefined;
-    const theme = reply.document['theme'] as Record<string, unknown>;
-    let src: string;
-    try {
-      src = new URL(String(introPictureLocation(theme['intro_src'])), base).href;
-    } catch {
-      return undefined;
-    }
-    mark('early intro: picture asked for');
-    return { src, picture: decoding(src) };
-  });
-  const [guiReply, dataReply, shown] = await Promise.all([gui, data, picture]);
+  const picture = gui.then(
+    (reply): { src: string; picture: Promise<Decoding | undefined> } | undefined => {
+      if (reply === undefined) return undefined;
+      const theme = reply.document['theme'] as Record<string, unknown>;
+      let src: string;
+      try {
+        src = new URL(String(introPictureLocation(theme['intro_src'])), base).href;
+      } catch {
+        return undefined;
+      }
+      if (!hosts.includes(new URL(src).origin)) return undefined;
+      return { src, picture: fetchPicture(src) };
+    },
+  );
+  const [guiReply, dataReply, fetched] = await Promise.all([gui, data, picture]);
+  const shown = await fetched?.picture;
   const content = introContent(
     { gui: guiReply?.text, data: dataReply?.text },
     requests.appId,
     base,
   );
-  if (!content || !shown || shown.src !== content.src) {
-    shown?.picture.release();
+  if (!content || !shown || fetched?.src !== content.src) {
+    shown?.release();
     return false;
   }
-  return paint(content, shown.picture, page);
+  return paint(content, shown, page);
+}
+
+/**
+ * The picture at `src`, fetched as the app's picture store fetches it (across origins, without
+ * credentials) and decoding; undefined when it cannot be had or is no picture. Fetched rather
+ * than loaded by an element, so that a picture slow to come never holds back the page's load.
+ */
+async function fetchPicture(src: string): Promise<Decoding | undefined> {
+  mark('early intro: picture asked for');
+  try {
+    const reply = await fetch(src, { credentials: 'omit' });
+    const type = reply.headers.get('content-type') ?? '';
+    // A captive portal's page or an error document is no picture, whatever its status.
+    if (!reply.ok || /^text\/|json|html/i.test(type)) return undefined;
+    return decoding(await reply.blob());
+  } catch {
+    return undefined;
+  }
 }

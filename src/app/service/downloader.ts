@@ -158,12 +158,7 @@ export class Downloader implements DocumentDownloads {
         .get(url, { responseType: 'text' })
         .pipe(timeout(DOCUMENT_TIME_OUT_MS))
         .subscribe(subscriber);
-    }).pipe(
-      map((text) => {
-        console.log(name, `${text.length} characters`);
-        return text;
-      }),
-    );
+    });
   }
 
   /**
@@ -177,6 +172,7 @@ export class Downloader implements DocumentDownloads {
   ): Observable<string> {
     return reply.pipe(
       map((text) => {
+        console.log(name, `${text.length} characters`);
         const document = soundDocument(name, text);
         if (document === undefined || (name === STORE_KEY_DATA && !isOwnData(document, appId))) {
           throw new Error(`${name}-${appId}.json is not a sound ${name} document`);
