@@ -217,7 +217,9 @@ test.describe('pictures kept on the device', () => {
     first.thumb = '{{origin}}/assets/sample/missing-thumb.jpg';
     first.src = '{{origin}}/assets/sample/missing.jpg';
     service.writeDocuments(42, gui, data);
-    await page.route(pictures.galleryThumbs[1], () => undefined);
+    // On the context: once the service worker controls the page, a page's routes no longer
+    // see its requests.
+    await page.context().route(pictures.galleryThumbs[1], () => undefined);
 
     await openApp(page, appUrl, '/');
     await expect
