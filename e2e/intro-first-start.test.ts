@@ -105,7 +105,7 @@ test.describe('a first start painted from the network before the framework', () 
       await expect(intro.locator('artist-block .artist-type')).toHaveText(ARTIST.type);
       await expect(intro.getByText('Tocca per continuare')).toBeAttached();
       await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });
-      await expect(page.locator('#early-wait, #early-black')).toHaveCount(0);
+      await expect(page.locator('#early-wait, html.early-black')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`first-taken-${viewport.width}.png`) });
       // The start download took the early requests over and stored their pair.
       await expect

@@ -25,7 +25,7 @@ import {
 import { askForDocuments, paintFromNetwork } from './early-network';
 import { decoding, introContent, mark, paint } from './early-paint';
 import {
-  EARLY_BLACK_ID,
+  EARLY_BLACK_CLASS,
   EARLY_WAIT_ID,
   HEAD_META,
   KEPT_MARK,
@@ -155,23 +155,15 @@ async function paintFromStore(reader: Reader, appId: number): Promise<void> {
  * app takes both away once its intro shows its content.
  */
 function waitInBlack(painting: Promise<unknown>): void {
-  const black = document.createElement('style');
-  black.id = EARLY_BLACK_ID;
-  black.textContent =
-    'html,body{background:#000}' +
-    `#${EARLY_WAIT_ID}{position:fixed;left:50%;top:70%;z-index:99999;width:12px;height:12px;` +
-    'margin:-6px;border-radius:50%;background:#fff;opacity:.7;pointer-events:none;' +
-    'animation:early-wait 1.25s ease-in-out infinite}' +
-    '@keyframes early-wait{50%{opacity:.25}}' +
-    `@media (prefers-reduced-motion:reduce){#${EARLY_WAIT_ID}{animation:none}}`;
-  document.head.append(black);
+  const root = document.documentElement;
+  root.classList.add(EARLY_BLACK_CLASS);
   let waiting = true;
   const timer = setTimeout(() => {
-    if (!waiting || page.__earlyIntro || !black.isConnected) return;
+    if (!waiting || page.__earlyIntro || !root.classList.contains(EARLY_BLACK_CLASS)) return;
     const sign = document.createElement('div');
     sign.id = EARLY_WAIT_ID;
     sign.setAttribute('aria-hidden', 'true');
-    (document.body ?? document.documentElement).append(sign);
+    (document.body ?? root).append(sign);
   }, SIGN_AFTER_MS);
   painting.then(() => {
     if (!page.__earlyIntro) return;

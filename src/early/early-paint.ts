@@ -1,7 +1,7 @@
 /**
  * What the early paint shows, and drawing it: the intro picture, the artist's name and type and
- * the prompt, where the intro screen draws them and in the same faces, all at once once the
- * picture is decoded and the faces are loaded.
+ * the prompt, where the intro screen draws them and in the same faces (`early-intro.scss`, in the
+ * intro's layout), all at once once the picture is decoded and the faces are loaded.
  */
 import {
   INTRO_PROMPT,
@@ -73,21 +73,6 @@ export function decoding(source: Blob | string): Decoding {
   };
 }
 
-const STYLE =
-  '#early-intro{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#000;cursor:pointer}' +
-  '#early-intro img{position:absolute;top:50%;left:0;width:100%;min-height:100%;' +
-  'transform:translateY(-50%);object-fit:cover}' +
-  '#early-intro img.wide{top:0;width:auto;height:100%;min-height:0;max-width:none;transform:none}' +
-  '#early-intro .early-artist{position:absolute;top:15%;left:0;right:0;text-align:center;' +
-  'color:#f5f5f5;text-shadow:0 1px 4px rgba(0,0,0,.85);pointer-events:none}' +
-  '#early-intro .early-name{font-family:Merienda,serif;font-weight:400;font-size:20pt;line-height:1.25}' +
-  '#early-intro .early-type{font-family:Italianno,cursive;font-weight:400;font-size:25pt;line-height:1.1}' +
-  '#early-intro .early-prompt{position:absolute;top:80%;left:0;right:0;margin:0;transform:translateY(-50%);' +
-  'text-align:center;font-family:Merienda,cursive;font-size:18px;color:#fff;' +
-  'text-shadow:0 0 6px rgba(0,0,0,.9),0 0 12px rgba(0,0,0,.7);animation:early-fade 4s linear both;' +
-  'pointer-events:none}' +
-  '@keyframes early-fade{0%,66%{opacity:0}100%{opacity:1}}';
-
 function element(tag: string, className?: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
   if (className) node.className = className;
@@ -128,8 +113,6 @@ export async function paint(
   ) {
     image.className = 'wide';
   }
-  const style = element('style');
-  style.textContent = STYLE;
   const root = element('div');
   root.id = 'early-intro';
   const artist = element('div', 'early-artist');
@@ -144,7 +127,6 @@ export async function paint(
     touched: false,
     remove: () => {
       root.remove();
-      style.remove();
       picture.release();
     },
   };
@@ -152,7 +134,6 @@ export async function paint(
     handover.touched = true;
     handover.onTouch?.();
   });
-  document.head.append(style);
   (document.body ?? document.documentElement).append(root);
   page.__earlyIntro = handover;
   mark('early intro painted');

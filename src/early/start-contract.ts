@@ -277,8 +277,8 @@ export async function fetchDocumentText(address: string, signal?: AbortSignal): 
   }
 }
 
-/** The id of the early entry's style that keeps the page black until the intro is drawn. */
-export const EARLY_BLACK_ID = 'early-black';
+/** The class of the page (on `<html>`) that keeps it black until the intro is drawn. */
+export const EARLY_BLACK_CLASS = 'early-black';
 /** The id of the quiet sign of progress that shows while the start waits for the network. */
 export const EARLY_WAIT_ID = 'early-wait';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import {
-  EARLY_BLACK_ID,
+  EARLY_BLACK_CLASS,
   EARLY_WAIT_ID,
   type EarlyIntroPaint,
   type EarlyWindow,
@@ -27,6 +27,6 @@ export class EarlyIntro {
   /** Takes away the early entry's black page and its sign of progress: the intro is drawn. */
   endWait(): void {
     document.getElementById(EARLY_WAIT_ID)?.remove();
-    document.getElementById(EARLY_BLACK_ID)?.remove();
+    document.documentElement.classList.remove(EARLY_BLACK_CLASS);
   }
 }
