@@ -29,6 +29,15 @@ describe('what a pair paints', () => {
       { gui: GUI, data: data({ id: 42 }, {}) },
       { src: 'http://pictures.example/intro.jpg', name: '', type: '' },
     ],
+    [
+      'a name and a type too long for their place: cut as the intro cuts them',
+      { gui: GUI, data: data({ id: 42 }, { name: 'N'.repeat(41), type: 'T'.repeat(51) }) },
+      {
+        src: 'http://pictures.example/intro.jpg',
+        name: `${'N'.repeat(39)}…`,
+        type: `${'T'.repeat(49)}…`,
+      },
+    ],
     ['another app', { gui: GUI, data: data({ id: 43 }, { name: 'x' }) }, undefined],
     ['an app ID as text', { gui: GUI, data: data({ id: '42' }, { name: 'x' }) }, undefined],
     ['no artist record', { gui: GUI, data: data({ id: 42 }) }, undefined],

@@ -3,6 +3,7 @@
  * the prompt, where the intro screen draws them and in the same faces (`early-intro.scss`, in the
  * intro's layout), all at once once the picture is decoded and the faces are loaded.
  */
+import { artistName, artistType } from './artist-texts';
 import {
   INTRO_PROMPT,
   introPictureLocation,
@@ -23,7 +24,8 @@ export interface IntroContent {
 
 /**
  * What a pair paints on the intro of the app `appId`: nothing unless both documents are sound,
- * the data document is this app's, and the artist's name and type are texts where present.
+ * the data document is this app's, and the artist's name and type are texts where present;
+ * those are cut as the intro screen cuts them.
  */
 export function introContent(
   pair: StoredPair | undefined,
@@ -46,7 +48,7 @@ export function introContent(
   } catch {
     return undefined;
   }
-  return { src, name: name ?? '', type: type ?? '' };
+  return { src, name: artistName(name ?? ''), type: artistType(type ?? '') };
 }
 
 /** A picture being decoded: its element, the decoding, and how to free its object URL. */

@@ -99,6 +99,25 @@ describe('what the app stores, as the early entry reads it', () => {
     expect(btoa(String.fromCharCode(...bytes))).toBe(PNG.slice('data:image/png;base64,'.length));
   });
 
+  it('takes a kept PNG cut short for nothing kept, on a phone and in a browser', async () => {
+    const torn = PNG.slice(0, -8);
+    const files = new FakeFilesystem();
+    files.files.set('DATA/kept/intro-png.json', JSON.stringify({ src: SRC, png: torn }));
+    expect(await readPhoneKeptPng(files)).toBeUndefined();
+
+    const caches = new MemoryCaches();
+    const cache = await caches.open('pictures-v1');
+    const bytes = Uint8Array.from(atob(PNG.slice(22)), (c) => c.charCodeAt(0));
+    await cache.put(
+      `${location.origin}/__kept/intro-png.bin`,
+      new Response(bytes.slice(0, -12), {
+        headers: { 'Content-Type': 'image/png', 'X-Kept-Src': SRC },
+      }),
+    );
+    const storage = caches as unknown as CacheStorage;
+    expect(await readBrowserKeptPng(storage, location.origin)).toBeUndefined();
+  });
+
   it('gives nothing where nothing was stored, and makes no database', async () => {
     const indexedDB = new IDBFactory();
     expect(await readBrowserPair(indexedDB)).toBeUndefined();

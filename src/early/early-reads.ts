@@ -1,8 +1,8 @@
 /**
  * The early paint's reads of what an earlier start stored: the content pair and the intro's kept
  * PNG, from the browser's IndexedDB and Cache Storage or from the phone's data directory. Each
- * read gives undefined when there is nothing whole to read; none of them creates or changes
- * anything.
+ * read gives undefined when there is nothing whole to read (a kept PNG cut short included);
+ * none of them creates or changes anything.
  */
 import {
   DATA_DIRECTORY,
@@ -23,6 +23,7 @@ import {
   type KeptIntroRecord,
   type StoredPair,
 } from './start-contract';
+import { isWholePng, isWholePngData } from './whole-png';
 
 /** The filesystem plugin's one call that the early paint makes, as the native bridge offers it. */
 export interface EarlyFiles {
@@ -53,7 +54,13 @@ export async function readPhonePair(files: EarlyFiles): Promise<StoredPair | und
 
 /** The phone's kept PNG record. */
 export async function readPhoneKeptPng(files: EarlyFiles): Promise<KeptPng | undefined> {
-  return parseKeptRecord(await readDataFile(files, KEPT_PNG_FILE));
+  return wholeRecord(await readDataFile(files, KEPT_PNG_FILE));
+}
+
+/** The kept record a text holds when its PNG is whole; a torn one counts as nothing kept. */
+function wholeRecord(text: unknown): KeptIntroRecord | undefined {
+  const record = parseKeptRecord(text);
+  return record && isWholePngData(record.png) ? record : undefined;
 }
 
 /** The browser's stored pair, in one read-only transaction; a database not there is not made. */
@@ -107,10 +114,10 @@ export async function readBrowserKeptPng(
     const src = reply?.headers.get(KEPT_SRC_HEADER);
     if (reply && src && reply.headers.get('Content-Type') === 'image/png') {
       const bytes = await reply.blob();
-      return bytes.size > 0 ? { src, bytes } : undefined;
+      return isWholePng(new Uint8Array(await bytes.arrayBuffer())) ? { src, bytes } : undefined;
     }
     const record = await storage.match(origin + KEPT_PNG_PATH, inPictures);
-    return record ? parseKeptRecord(await record.text()) : undefined;
+    return record ? wholeRecord(await record.text()) : undefined;
   } catch {
     return undefined;
   }
