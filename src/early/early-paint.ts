@@ -4,6 +4,7 @@
  * intro's layout), all at once once the picture is decoded and the faces are loaded.
  */
 import { artistName, artistType } from './artist-texts';
+import { isOwnData } from './document-owner';
 import {
   INTRO_PROMPT,
   introPictureLocation,
@@ -35,9 +36,8 @@ export function introContent(
   const gui = pair?.gui === undefined ? undefined : parseDocument(pair.gui);
   const data = pair?.data === undefined ? undefined : parseDocument(pair.data);
   if (!gui || !data || !isSoundGui(gui) || !isSoundData(data)) return undefined;
-  const app = data['app'] as Record<string, unknown>;
   const user = data['user'];
-  if (app['id'] !== appId || !isRecord(user)) return undefined;
+  if (!isOwnData(data, appId) || !isRecord(user)) return undefined;
   const { name, type } = user;
   if (name != null && typeof name !== 'string') return undefined;
   if (type != null && typeof type !== 'string') return undefined;

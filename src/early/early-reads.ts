@@ -23,7 +23,7 @@ import {
   type KeptIntroRecord,
   type StoredPair,
 } from './start-contract';
-import { isWholePng, isWholePngData } from './whole-png';
+import { isWholePngBlob, isWholePngData } from './whole-png';
 
 /** The filesystem plugin's one call that the early paint makes, as the native bridge offers it. */
 export interface EarlyFiles {
@@ -114,7 +114,7 @@ export async function readBrowserKeptPng(
     const src = reply?.headers.get(KEPT_SRC_HEADER);
     if (reply && src && reply.headers.get('Content-Type') === 'image/png') {
       const bytes = await reply.blob();
-      return isWholePng(new Uint8Array(await bytes.arrayBuffer())) ? { src, bytes } : undefined;
+      return (await isWholePngBlob(bytes)) ? { src, bytes } : undefined;
     }
     const record = await storage.match(origin + KEPT_PNG_PATH, inPictures);
     return record ? wholeRecord(await record.text()) : undefined;
