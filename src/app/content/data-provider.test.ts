@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';
 import { DocumentDownloads } from './document-downloads';
+import { quietLog } from '../testing/quiet-log';
 
 const FILES = 'http://files.test/';
 const API = 'http://api.test';
@@ -155,7 +156,7 @@ async function downloadOffline(http: HttpTestingController, appId = 42): Promise
 
 beforeEach(() => {
   DataProvider.isPreview = false;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 
 afterEach(() => {

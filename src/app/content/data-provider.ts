@@ -33,6 +33,7 @@ import {
   parseDocument,
   DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
+import { log } from '../shell/platform/log';
 
 /** The gui document's section of each section index. */
 const SECTION_MEMBERS = ['user', 'works', 'press', 'shop'] as const;
@@ -80,9 +81,9 @@ export class DataProvider {
   private storedPairs = 0;
 
   constructor() {
-    console.log('document.URL', this.launch.url());
+    log.info('document.URL', this.launch.url());
     this.bus.getObservable().subscribe((event) => {
-      console.log('Data received', event);
+      log.info('Data received', event);
       if (event.id === 'config_updated') {
         this.inizializeData();
       }
@@ -96,8 +97,8 @@ export class DataProvider {
   inizializeData(): void {
     this.parseURL();
     this.appID = this.settings.appId;
-    console.log('appID', this.appID);
-    console.log('Preview', DataProvider.isPreview);
+    log.info('appID', this.appID);
+    log.info('Preview', DataProvider.isPreview);
     let load: Promise<void>;
     if (DataProvider.isPreview) {
       const suffix = this.appID === 0 ? '' : `/${this.appID}`;
@@ -106,7 +107,7 @@ export class DataProvider {
       this.getJSONWithCredentials = this.appID === 0;
       load = this.loadData();
     } else if (this.appID === 0) {
-      console.log('loadFiles', '');
+      log.info('loadFiles', '');
       load = this.loadFiles();
     } else {
       const origin = this.localOrigin();
@@ -116,7 +117,7 @@ export class DataProvider {
     }
     // The load has already passed the point where it decides to wait for the start download.
     this.initEnded = true;
-    load.catch((err: unknown) => console.log('initLoadErr', err));
+    load.catch((err: unknown) => log.error('initLoadErr', err));
   }
 
   /** Recognises the "preview" parameter (with "=") of the launch address; it clears the store. */
@@ -125,8 +126,8 @@ export class DataProvider {
     if (!isPreviewAddress(url)) {
       return;
     }
-    console.log('document.URL', url);
-    this.store.clear().catch((err: unknown) => console.log('storeClearErr', err));
+    log.info('document.URL', url);
+    this.store.clear().catch((err: unknown) => log.error('storeClearErr', err));
     DataProvider.isPreview = true;
   }
 
@@ -140,8 +141,8 @@ export class DataProvider {
     try {
       await this.loadPair(true, (name) => this.loadFileData(name));
     } catch (err) {
-      console.log('LoadFiles Err', err);
-      console.log('LoadFiles Err', err instanceof Error ? err.message : String(err));
+      log.error('LoadFiles Err', err);
+      log.error('LoadFiles Err', err instanceof Error ? err.message : String(err));
     }
   }
 
@@ -192,7 +193,7 @@ export class DataProvider {
       return;
     }
     if (!isOwnData(data, this.settings.appId)) {
-      console.log('storedValueErr', 'the stored pair is of another app; ignored');
+      log.warn('storedValueErr', 'the stored pair is of another app; ignored');
       return;
     }
     this.data = data;
@@ -263,7 +264,7 @@ export class DataProvider {
       }
     } catch (err) {
       if (!(err instanceof OutsideTableError)) {
-        console.log('sectionDataErr', err);
+        log.error('sectionDataErr', err);
       }
       throw err;
     }
@@ -338,7 +339,7 @@ export class DataProvider {
   /** The gallery's work IDs in display order, or undefined when the gallery has none listed. */
   async getGalleryWorks(galleryId: number | null | undefined): Promise<number[] | undefined> {
     await this.standardCheck();
-    console.log('galleryId', galleryId);
+    log.debug('galleryId', galleryId);
     return lookup(required(this.section('works').gallery_works, 'gallery_works'), galleryId);
   }
 
@@ -519,7 +520,7 @@ export class DataProvider {
     }
     const document = parseDocument(text);
     if (document === undefined) {
-      console.log('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
+      log.warn('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
     }
     return document;
   }

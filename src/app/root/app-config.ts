@@ -17,6 +17,7 @@ import { provideDocumentServices } from '../service/document-services';
 import { PicturePrefetch } from '../service/picture-store-prefetch';
 import { provideIonic } from './ionic-providers';
 import { routes } from './app-routes';
+import { log } from '../shell/platform/log';
 
 /** Every app-wide provider, in one place. */
 export const appConfig: ApplicationConfig = {
@@ -31,7 +32,7 @@ export const appConfig: ApplicationConfig = {
       // A path that matches no route leaves the current screen in place: the failed navigation
       // is logged and its promise completes with false instead of failing unhandled.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withNavigationErrorHandler((event) => console.log('navigationErr', String(event.error))),
+      withNavigationErrorHandler((event) => log.error('navigationErr', String(event.error))),
     ),
     provideHttpClient(withFetch()),
     provideDocumentServices(),

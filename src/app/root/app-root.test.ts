@@ -15,6 +15,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
 import { StatusBar } from '../shell/platform/status-bar';
+import { quietLog } from '../testing/quiet-log';
 
 /** The one navigation outlet, with nothing to pop. */
 @Directive({
@@ -70,7 +71,7 @@ async function shellAt(url: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -23,6 +23,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
 import { StatusBar } from '../shell/platform/status-bar';
 import { opensIntro } from '../../early/start-contract';
+import { log } from '../shell/platform/log';
 
 // Above the navigation controller's own pop (0) and the intro's exit (−1), below menus (99)
 // and open dialogs and modal screens (100), which close first.
@@ -85,7 +86,7 @@ export class AppRoot {
       this.theme.set(await this.dataProvider.getTheme());
       this.beginIntroPicture();
     } catch (err) {
-      console.log('themeErr', err);
+      log.error('themeErr', err);
     }
     await this.introShown.shown;
     await this.injector.get(SocketService).init();
@@ -114,8 +115,8 @@ export class AppRoot {
 
   // The start-up steps, in this order and without waiting for any of them.
   private onPlatformReady(): void {
-    console.log('Platform ready');
-    this.store.open().catch((err: unknown) => console.log('storageErr', err));
+    log.info('Platform ready');
+    this.store.open().catch((err: unknown) => log.error('storageErr', err));
     void this.initializeApp();
     this.backButtonEvent();
     void this.statusBar.overlay();

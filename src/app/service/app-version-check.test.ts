@@ -8,6 +8,7 @@ import { BrowserOpener } from '../shell/platform/browser-opener';
 import { AppVersionCheck } from './app-version-check';
 import { FakeAlerts } from '../testing/fake-alerts';
 import { TEST_SETTINGS } from '../testing/test-settings';
+import { quietLog } from '../testing/quiet-log';
 
 describe('AppVersionCheck', () => {
   let alerts: FakeAlerts;
@@ -19,7 +20,7 @@ describe('AppVersionCheck', () => {
     alerts = new FakeAlerts();
     opened = [];
     versionCode = async () => undefined;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietLog();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

@@ -5,6 +5,7 @@ import { AppInfo } from '../shell/platform/app-info';
 import { BrowserOpener } from '../shell/platform/browser-opener';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
 import { isNewerVersion } from './version-order';
+import { log } from '../shell/platform/log';
 
 /**
  * The app version check run at every start: compares the installed build's version code
@@ -24,7 +25,7 @@ export class AppVersionCheck {
     try {
       const code = await this.appInfo.getVersionCode();
       if (code !== undefined) {
-        console.log('Versione Locale :', code);
+        log.info('Versione Locale :', code);
       }
       return code;
     } catch {
@@ -40,16 +41,16 @@ export class AppVersionCheck {
   async run(appId: number, versionCodeLocal: () => string | undefined): Promise<void> {
     const config = await this.api.executeAppConfigRequest(appId);
     const local = versionCodeLocal();
-    console.log('Versione Code Remoto: ', config.version_code);
-    console.log('Versione Code Locale: ', local);
+    log.info('Versione Code Remoto: ', config.version_code);
+    log.info('Versione Code Locale: ', local);
     if (config.version_code === undefined || config.version_code === null) {
       return;
     }
     if (isNewerVersion(config.version_code, local)) {
-      console.log('Aggiornamento');
+      log.info('Aggiornamento');
       await this.presentAlertConfirm(typeof config.package === 'string' ? config.package : '');
     } else {
-      console.log('Nessun Aggiornamento');
+      log.info('Nessun Aggiornamento');
     }
   }
 
@@ -62,7 +63,7 @@ export class AppVersionCheck {
         {
           text: 'Aggiorna',
           handler: () => {
-            console.log('Confirm Aggiorna');
+            log.info('Confirm Aggiorna');
             this.openStoreLink(packageName);
           },
         },
@@ -82,9 +83,9 @@ export class AppVersionCheck {
       protocol = '';
     }
     if (protocol !== 'http:' && protocol !== 'https:') {
-      console.log('storeLinkErr', link);
+      log.warn('storeLinkErr', link);
       return;
     }
-    this.browser.open(link).catch((err: unknown) => console.log('storeLinkErr', err));
+    this.browser.open(link).catch((err: unknown) => log.warn('storeLinkErr', err));
   }
 }

@@ -11,6 +11,7 @@ import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
 import { FakeAlerts } from '../testing/fake-alerts';
 import { TEST_SETTINGS } from '../testing/test-settings';
+import { type QuietLog, quietLog } from '../testing/quiet-log';
 
 const VERSIONS_URL = 'https://api.test/app/versions/42';
 const docUrl = (name: string) => `https://files.test/apps/42/${name}-42.json?v=`;
@@ -30,15 +31,14 @@ describe('ContentVersionCheck', () => {
   let http: HttpTestingController;
   let online: boolean;
   let restarts: number;
-  let log: { mock: { calls: unknown[][] } };
+  let log: QuietLog;
 
   function setUp(stored: Record<string, string>, appId = TEST_SETTINGS.appId): ContentVersionCheck {
     store = new MemoryKeyValueStore(stored);
     alerts = new FakeAlerts(() => [...store.writes]);
     online = true;
     restarts = 0;
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    log = quietLog();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -73,7 +73,8 @@ describe('ContentVersionCheck', () => {
     vi.restoreAllMocks();
   });
 
-  const errorLogged = () => log.mock.calls.some((args) => args[0] === 'Errore Caricamento DATA: ');
+  const errorLogged = () =>
+    log.error.mock.calls.some((args) => args[0] === 'Errore Caricamento DATA: ');
 
   it.each<{
     label: string;

@@ -22,6 +22,7 @@ import {
   soundDocument,
   DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
+import { log } from '../shell/platform/log';
 
 /** A document's text as the check got it: from the file host, or from the store when offline. */
 interface Fetched {
@@ -56,7 +57,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
 
   /** Starts the check; it runs on by itself and never fails. */
   initCheckFileOnline(): void {
-    this.checkFileOnline().catch((err: unknown) => console.log('checkErr', err));
+    this.checkFileOnline().catch((err: unknown) => log.error('checkErr', err));
   }
 
   /** The check itself; completes when it has ended, with its writes done and its alert shown. */
@@ -71,24 +72,24 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       const stored = JSON.parse(text) as unknown;
       const app = appRecordOf(stored);
       if (!isOwnData(stored as Record<string, unknown>, this.settings.appId)) {
-        console.log('Errore Caricamento DATA: ', 'the stored pair is of another app');
+        log.error('Errore Caricamento DATA: ', 'the stored pair is of another app');
         return;
       }
       const id = requestAppId(this.settings.appId, app);
-      console.log('APP DATA ID', id);
+      log.info('APP DATA ID', id);
       if (appIdText(id) === undefined) {
         throw new Error(`the app record's id is not an app ID: ${JSON.stringify(id)}`);
       }
       appId = id as number;
       remote = await this.loadRemoteFileData(appId);
     } catch (err) {
-      console.log('Errore Caricamento DATA: ', err);
+      log.error('Errore Caricamento DATA: ', err);
       return;
     }
     if (remote === undefined) {
       return;
     }
-    console.log('RemoteFile', remote);
+    log.info('RemoteFile', remote);
 
     let local: Record<string, unknown>;
     try {
@@ -102,8 +103,8 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     }
     const localData = local['data_version'];
     const localGui = local['gui_version'];
-    console.log('DATA VERSION -> LOCAL:', localData);
-    console.log('GUI VERSION -> LOCAL:', localGui);
+    log.info('DATA VERSION -> LOCAL:', localData);
+    log.info('GUI VERSION -> LOCAL:', localGui);
 
     const dataNewer = isPresent(localData) && isNewer('DATA', remote.data_version, localData);
     const guiNewer = isPresent(localGui) && isNewer('GUI', remote.gui_version, localGui);
@@ -124,7 +125,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     if (!(await this.isOnline())) {
       throw new Error('the device is offline');
     }
-    console.log('Sono Online');
+    log.info('Sono Online');
     const id = appIdText(appId);
     if (id === undefined) {
       return undefined;
@@ -160,7 +161,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
         {
           text: 'Aggiorna',
           handler: () => {
-            console.log('Confirm Aggiorna');
+            log.info('Confirm Aggiorna');
             this.restart.restart();
           },
         },
@@ -198,7 +199,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     if (gui.fromStore !== data.fromStore) {
       // The device went offline between the two fetches: a new gui beside the stored data
       // (or the reverse) is no pair the service published.
-      console.log('storeErr', 'only one of the two documents could be fetched');
+      log.error('storeErr', 'only one of the two documents could be fetched');
       return;
     }
     if (
@@ -213,14 +214,14 @@ export class ContentVersionCheck implements ContentUpdateCheck {
   /** Runs the write of the download numbered `ticket` unless a later one stored; true when done. */
   private async writeInTurn(ticket: number, write: () => Promise<void>): Promise<boolean> {
     if (!this.order.mayStore(ticket)) {
-      console.log('storeErr', 'a download that started later has stored its pair already');
+      log.error('storeErr', 'a download that started later has stored its pair already');
       return false;
     }
     try {
       await write();
       return true;
     } catch (err) {
-      console.log('storeErr', err);
+      log.error('storeErr', err);
       return false;
     }
   }
@@ -245,7 +246,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
         this.http.get(url, { responseType: 'text' }).pipe(timeout(DOCUMENT_TIME_OUT_MS)),
       );
     } catch (err) {
-      console.error('LoadFiles Err', err);
+      log.error('LoadFiles Err', err);
       return undefined;
     }
     const document = soundDocument(name, text);
@@ -254,7 +255,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       document === undefined ||
       (name === STORE_KEY_DATA && !isOwnData(document, this.settings.appId))
     ) {
-      console.log('LoadFiles Err', `${name}-${id}.json is not a sound ${name} document`);
+      log.error('LoadFiles Err', `${name}-${id}.json is not a sound ${name} document`);
       return undefined;
     }
     return { text, fromStore: false };
@@ -287,9 +288,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function isNewer(name: 'DATA' | 'GUI', remote: unknown, local: unknown): boolean {
   const newer = isNewerVersion(remote, local);
   if (newer) {
-    console.log(`${name} VERSION -> REMOTE:`, remote, ' LOCAL:', local);
+    log.info(`${name} VERSION -> REMOTE:`, remote, ' LOCAL:', local);
   } else {
-    console.log(`Nessun Aggiornamento ${name}`);
+    log.info(`Nessun Aggiornamento ${name}`);
   }
   return newer;
 }

@@ -11,6 +11,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Downloader } from './downloader';
 import type { EarlyWindow } from '../../early/start-contract';
+import { type QuietLog, quietLog } from '../testing/quiet-log';
 
 const FILES = 'http://files.test/';
 const OLD = { gui: '{"v":"old gui"}', data: '{"v":"old data"}' };
@@ -62,7 +63,10 @@ const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { st
 const notFound = (req: TestRequest) =>
   req.flush('missing', { status: 404, statusText: 'Not Found' });
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+let logged: QuietLog;
+beforeEach(() => {
+  logged = quietLog();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('Downloader', () => {
@@ -88,9 +92,9 @@ describe('Downloader', () => {
     expect(store.writes).toEqual(['pair']);
     expect(Object.fromEntries(store.values)).toEqual({ gui: NEW_GUI, data: NEW_DATA });
     // The log tells the replies' lengths, never their texts.
-    const logged = vi.mocked(console.log).mock.calls.flat().map(String);
-    expect(logged).toContain(`${NEW_DATA.length} characters`);
-    expect(logged.some((line) => line.includes('data_version'))).toBe(false);
+    const lines = Object.values(logged).flatMap((level) => level.mock.calls.flat().map(String));
+    expect(lines).toContain(`${NEW_DATA.length} characters`);
+    expect(lines.some((line) => line.includes('data_version'))).toBe(false);
     expect(downloader.hasNewDataToLoad()).toBe(true);
     downloader.setNewDataAsLoaded();
     expect(downloader.hasNewDataToLoad()).toBe(false);

@@ -16,6 +16,7 @@ import {
   soundDocument,
   DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
+import { log } from '../shell/platform/log';
 
 /** A download that has been asked for and has not started yet. */
 interface Waiting {
@@ -62,7 +63,7 @@ export class Downloader implements DocumentDownloads {
    * truncated body, an error object), or a download that started later has stored already.
    */
   async downloadFiles(appId: number): Promise<DownloadedPair> {
-    console.log('donwloading files');
+    log.info('donwloading files');
     performance.mark('documents asked for');
     const ticket = this.order.start();
     // On a first start the page's early entry has asked for both already: those requests are
@@ -151,9 +152,9 @@ export class Downloader implements DocumentDownloads {
 
   private request(name: DocumentName, appId: number): Observable<string> {
     return new Observable<string>((subscriber) => {
-      console.log('donwloading', name);
+      log.debug('donwloading', name);
       const url = documentAddress(this.settings.filesBaseUrl, name, appId, Date.now());
-      console.log('fetch url', url);
+      log.debug('fetch url', url);
       return this.http
         .get(url, { responseType: 'text' })
         .pipe(timeout(DOCUMENT_TIME_OUT_MS))
@@ -172,7 +173,7 @@ export class Downloader implements DocumentDownloads {
   ): Observable<string> {
     return reply.pipe(
       map((text) => {
-        console.log(name, `${text.length} characters`);
+        log.debug(name, `${text.length} characters`);
         const document = soundDocument(name, text);
         if (document === undefined || (name === STORE_KEY_DATA && !isOwnData(document, appId))) {
           throw new Error(`${name}-${appId}.json is not a sound ${name} document`);
@@ -187,7 +188,7 @@ export class Downloader implements DocumentDownloads {
     try {
       return await this.downloadFiles(this.settings.appId);
     } catch (err) {
-      console.log('downloadErr', err);
+      log.error('downloadErr', err);
       return undefined;
     }
   }

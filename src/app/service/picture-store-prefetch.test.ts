@@ -9,6 +9,7 @@ import { PicturePrefetch } from './picture-store-prefetch';
 import { picturePlan } from './picture-store-plan';
 import { PicturePolicy } from '../shell/platform/picture-policy';
 import { TEST_SETTINGS } from '../testing/test-settings';
+import { quietLog } from '../testing/quiet-log';
 
 const F = 'https://files.test/';
 const KB = 1024;
@@ -68,7 +69,9 @@ function setUp(opts: { budgetMb?: number; metered?: boolean; size?: (key: string
   return { shelf, store, prefetch: TestBed.inject(PicturePrefetch) };
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  quietLog();
+});
 afterEach(() => {
   vi.restoreAllMocks();
   TestBed.resetTestingModule();

@@ -9,6 +9,7 @@ import { NetworkStatus } from '../shell/platform/network-status';
 import { PictureStore } from './picture-store';
 import { picturePlan, planTiers } from './picture-store-plan';
 import { parseDocument } from '../../early/start-contract';
+import { log } from '../shell/platform/log';
 
 /** How long after a stored pair the background fetch waits, so the screens read first. */
 export const PREFETCH_DELAY_MS = 3000;
@@ -62,7 +63,7 @@ export class PicturePrefetch {
     }
     this.running = wait(delayMs)
       .then(() => this.run())
-      .catch((err: unknown) => console.log('prefetchErr', err))
+      .catch((err: unknown) => log.error('prefetchErr', err))
       .finally(() => {
         this.running = undefined;
         if (this.again) {
@@ -122,7 +123,7 @@ export class PicturePrefetch {
           } catch (err) {
             // A picture that cannot be had, or not within its fetch's limits, fails alone.
             report.failed++;
-            console.log('prefetchPictureErr', address, err instanceof Error ? err.message : err);
+            log.error('prefetchPictureErr', address, err instanceof Error ? err.message : err);
             if (!(await this.network.isOnline())) stopped = true;
           }
         }
@@ -131,7 +132,7 @@ export class PicturePrefetch {
       if (stopped) break;
     }
     report.ms = Math.round(performance.now() - started);
-    console.log('prefetch', report);
+    log.info('prefetch', report);
     return report;
   }
 }

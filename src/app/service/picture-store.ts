@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
 import { PicturePolicy, pictureKey } from '../shell/platform/picture-policy';
+import { log } from '../shell/platform/log';
 
 /** The budget when the build names none. */
 export const DEFAULT_PICTURE_BUDGET_MB = 500;
@@ -130,7 +131,7 @@ export class PictureStore {
       if (direct !== undefined) return undefined;
       return await this.shelf.fileToShare(key);
     } catch (err) {
-      console.log('shareFileErr', err);
+      log.error('shareFileErr', err);
       return undefined;
     }
   }

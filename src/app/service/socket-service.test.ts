@@ -5,6 +5,7 @@ import { Downloader } from './downloader';
 import { SOCKET_CONNECTOR } from './socket-connector';
 import { SocketService } from './socket-service';
 import { TEST_SETTINGS } from '../testing/test-settings';
+import { quietLog } from '../testing/quiet-log';
 
 /** A channel client that records its address and lets the test deliver events. */
 class FakeSocket {
@@ -37,7 +38,7 @@ describe('SocketService', () => {
   function create(appId: number): SocketService {
     sockets = [];
     downloads = 0;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietLog();
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, appId } },

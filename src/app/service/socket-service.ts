@@ -4,6 +4,7 @@ import { APP_SETTINGS } from '../shell/app-settings';
 import { appIdText } from './app-id';
 import { Downloader } from './downloader';
 import { SOCKET_CONNECTOR } from './socket-connector';
+import { log } from '../shell/platform/log';
 
 /**
  * The push channel to the service: a Socket.IO client on the namespace "/app-" + the
@@ -21,7 +22,7 @@ export class SocketService {
 
   /** Connects if need be and registers the channel's handlers; called once per start by the shell. */
   async init(): Promise<void> {
-    console.log('APP DATA ID', this.settings.appId);
+    log.info('APP DATA ID', this.settings.appId);
     try {
       const socket = await this.socket;
       if (!socket) {
@@ -34,14 +35,14 @@ export class SocketService {
         return;
       }
       this.handlersRegistered = true;
-      socket.on('connect', () => console.log('Connesso'));
-      socket.on('connect_error', (err) => console.log('connect_error', err));
+      socket.on('connect', () => log.info('Connesso'));
+      socket.on('connect_error', (err) => log.error('connect_error', err));
       socket.on('config_updated', () => {
-        console.log('config_update_received');
-        this.downloader.newDownload().catch((err: unknown) => console.log('downloadErr', err));
+        log.info('config_update_received');
+        this.downloader.newDownload().catch((err: unknown) => log.error('downloadErr', err));
       });
     } catch (err) {
-      console.log('socketErr', err);
+      log.error('socketErr', err);
     }
   }
 

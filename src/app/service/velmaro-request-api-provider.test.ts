@@ -5,6 +5,7 @@ import { APP_SETTINGS } from '../shell/app-settings';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
+import { quietLog } from '../testing/quiet-log';
 
 describe('VelmaroRequestApiProvider', () => {
   let api: VelmaroRequestApiProvider;
@@ -14,7 +15,7 @@ describe('VelmaroRequestApiProvider', () => {
 
   beforeEach(() => {
     online = true;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietLog();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

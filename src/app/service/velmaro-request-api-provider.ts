@@ -7,6 +7,7 @@ import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';
 import type { ContactResponse } from './contact-response';
 import { API_TIME_OUT_MS } from './api-time-out';
+import { log } from '../shell/platform/log';
 
 const JSON_HEADERS = new HttpHeaders({
   'Content-Type': 'application/json',
@@ -28,7 +29,7 @@ export class VelmaroRequestApiProvider {
   private readonly network = inject(NetworkStatus);
 
   constructor() {
-    console.log('Hello VelmaroRequestApiProvider Provider');
+    log.info('Hello VelmaroRequestApiProvider Provider');
   }
 
   /** Sends a purchase enquiry about a work; `status` 1 in the result means it was accepted. */
@@ -42,7 +43,7 @@ export class VelmaroRequestApiProvider {
     message: string,
   ): Promise<ContactResponse> {
     if (!(await this.isOnline())) {
-      console.log('contactErr', 'the device is offline; nothing sent');
+      log.warn('contactErr', 'the device is offline; nothing sent');
       return {};
     }
     // Serialised here so that the members go out in exactly this order.

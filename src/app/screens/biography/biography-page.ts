@@ -11,6 +11,7 @@ import { NO_PICTURE, PagePicture } from '../../shell/pieces/page-picture';
 import { plainText } from '../../shell/pieces/plain-text';
 import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
+import { log } from '../../shell/platform/log';
 
 /**
  * The artist's biography: the artist's name and type, an optional picture and the text of a
@@ -50,7 +51,7 @@ export class BiographyPage extends BasePage {
 
   /** Reads the background, the text, the picture and the artist, one query after another. */
   async init(contentId: number | undefined): Promise<void> {
-    console.log('contentID', contentId);
+    log.debug('contentID', contentId);
     await this.initBackground(this.dataProvider);
     await loadScreen(this.dataLoaded, async () => {
       const text = await this.dataProvider.getContentData(contentId, 'text');

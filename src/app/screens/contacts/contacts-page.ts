@@ -10,6 +10,7 @@ import { DetailHeader } from '../../shell/pieces/detail-header';
 import { readContactsSectionIndex } from '../../shell/nav-param';
 import { plainText } from '../../shell/pieces/plain-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
+import { log } from '../../shell/platform/log';
 
 /** Contact kinds with an icon, in the order their names are looked for in a kind. */
 const KIND_ICONS: readonly (readonly [kind: string, icon: string])[] = [
@@ -64,7 +65,7 @@ export class ContactsPage extends BasePage {
     await this.initBackground(this.dataProvider);
     await loadScreen(this.dataLoaded, async () => {
       const list = await this.dataProvider.getContactsData('lista_contatti');
-      console.log('contacts', list);
+      log.debug('contacts', list);
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
       this.contacts.set(list.map(contactItem));
       this.nomeArtista.set(plainText(user.name));
@@ -78,7 +79,7 @@ export class ContactsPage extends BasePage {
    */
   openBrowser(address: string): void {
     if (!isWebAddress(address)) {
-      console.log('openRefused', address);
+      log.warn('openRefused', address);
       return;
     }
     void this.browser.open(address);

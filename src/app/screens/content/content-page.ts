@@ -11,6 +11,7 @@ import { NO_PICTURE, PagePicture, pictureAddress } from '../../shell/pieces/page
 import { plainText } from '../../shell/pieces/plain-text';
 import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
+import { log } from '../../shell/platform/log';
 
 /**
  * One text with its title and an optional picture: a content of the data document, or a work
@@ -64,8 +65,8 @@ export class ContentPage extends BasePage {
         text = await this.dataProvider.getContentData(contentId, 'text');
         title = await this.dataProvider.getContentData(contentId, 'title');
       }
-      console.log('type', this.type);
-      console.log('text', text);
+      log.debug('type', this.type);
+      log.debug('text', text);
 
       let src: string | null;
       if (this.type === 'image_content') {
@@ -100,7 +101,7 @@ export class ContentPage extends BasePage {
   }
 
   protected linkTapped(address: string): void {
-    console.log('link', address);
+    log.debug('link', address);
     this.openBrowser(address);
   }
 }

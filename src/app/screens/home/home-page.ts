@@ -13,6 +13,7 @@ import { NavService } from '../../shell/nav-service';
 import { PhotoViewer } from '../../shell/pieces/photo-viewer';
 import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from '../../shell/pieces/plain-text';
+import { log } from '../../shell/platform/log';
 
 /** What the home screen knows of one section. */
 export interface HomeSection {
@@ -89,7 +90,7 @@ export class HomePage extends BasePage {
       user = (await this.dataProvider.getUserData()) as ArtistRecord;
     } catch (err) {
       // Without the artist nothing further runs: the card stays empty.
-      console.log('initErr', err);
+      log.error('initErr', err);
       return;
     }
     await this.initBackground(this.dataProvider);
@@ -107,18 +108,18 @@ export class HomePage extends BasePage {
       }
       const menu = read as HomeMenu;
       this.menuObj.set(menu);
-      console.log('menuObj', menu);
+      log.debug('menuObj', menu);
       this.nomeArtista.set(artistName(plainText(user.name)));
       this.tipoArtista.set(artistType(plainText(user.type)));
       this.avatar.set(plainText(user.avatar) || undefined);
     } catch (err) {
-      console.log('menuObjErr', err);
+      log.error('menuObjErr', err);
     }
   }
 
   /** Opens the section menu of the section with this index. */
   navigate(index: number): void {
-    console.log('navigate', index);
+    log.debug('navigate', index);
     void this.nav.forward(menuAddress(index));
   }
 

@@ -29,6 +29,7 @@ import {
   type EarlyIntroPaint,
 } from '../../../early/start-contract';
 import { DATA_PREFIX, IntroPictureStart } from './intro-picture-start';
+import { log } from '../../shell/platform/log';
 
 /**
  * The first screen of every start: the artist's intro picture panning slowly behind the artist's
@@ -96,9 +97,9 @@ export class IntroPage {
   constructor() {
     this.dataLoaded.set(false);
     performance.mark('intro page constructed');
-    console.log('intro page init');
+    log.info('intro page init');
     // The shell has opened the store already; opening again shares that opening.
-    this.store.open().catch((err: unknown) => console.log('storeOpenErr', err));
+    this.store.open().catch((err: unknown) => log.error('storeOpenErr', err));
     // Never removed: it stays after the screen is left, and each new intro adds one more.
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
     if (this.early?.touched) {
@@ -145,7 +146,7 @@ export class IntroPage {
           this.showContent(shown);
         })
         .catch((err: unknown) => {
-          console.log('introImageErr', err);
+          log.error('introImageErr', err);
           this.showPlaceholder();
         });
       if (!this.appConfig) throw new Error('the data document has no app record');
@@ -154,11 +155,11 @@ export class IntroPage {
       // The update checks and their dialogs wait until the screen has shown its content.
       void this.introShown.shown.then(() => {
         void this.appVersionCheck.run(appId, () => this.versionCodeLocal);
-        console.log('Controllo Aggiornamenti FILE');
+        log.info('Controllo Aggiornamenti FILE');
         this.dataProvider.initCheckFileOnline();
       });
     } catch (err) {
-      console.log('initErr', err);
+      log.error('initErr', err);
       this.takeOver();
     }
   }

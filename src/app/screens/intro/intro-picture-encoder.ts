@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PictureReply, PictureRequest } from './intro-picture-messages';
+import { log } from '../../shell/platform/log';
 
 /** A re-encoded picture: the bare Base64 text of the PNG, and the PNG where it was kept. */
 export interface EncodedPicture {
@@ -49,7 +50,7 @@ export class IntroPictureEncoder {
         performance.measure(ENCODING_MEASURE, { start: started });
         return { base64: reply.base64, png: reply.png };
       }
-      console.log('introWorkerErr', reply.message);
+      log.error('introWorkerErr', reply.message);
     }
     const picture = await this.loadPicture(location);
     performance.mark('intro picture loaded');
@@ -81,7 +82,7 @@ export class IntroPictureEncoder {
       const bitmap = await createImageBitmap(picture);
       const reply = await this.inWorker({ bitmap }, [bitmap]);
       if (reply.ok) return { base64: reply.base64, png: reply.png };
-      console.log('introWorkerErr', reply.message);
+      log.error('introWorkerErr', reply.message);
     }
     return { base64: this.getBase64Image(picture) };
   }

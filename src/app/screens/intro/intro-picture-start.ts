@@ -4,6 +4,7 @@ import { IntroShown } from '../../shell/intro-shown';
 import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
 import { PNG_PREFIX } from '../../../early/start-contract';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
+import { log } from '../../shell/platform/log';
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
 export const DATA_PREFIX = 'data:image/jpg;base64,';
 
@@ -88,7 +89,7 @@ export class IntroPictureStart {
       setTimeout(() => {
         this.keptPng
           .write({ src, png: PNG_PREFIX + encoded.base64 }, encoded.png)
-          .catch((err: unknown) => console.log('introKeepErr', err));
+          .catch((err: unknown) => log.error('introKeepErr', err));
       }),
     );
   }

@@ -8,6 +8,7 @@ import { contentAddress, readGalleryParam } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { plainText } from '../../shell/pieces/plain-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
+import { log } from '../../shell/platform/log';
 
 const FALLBACK_ICON = 'assets/icon/type_text.svg';
 
@@ -62,11 +63,11 @@ export class LibraryPage extends BasePage {
         const label = plainText(title);
         labels.push(label === '' && typeof title !== 'string' ? 'Senza Titolo' : label);
         types.push(type);
-        console.log('WORK', id);
-        console.log('TITLE', title);
-        console.log('TYPE', type);
+        log.debug('WORK', id);
+        log.debug('TITLE', title);
+        log.debug('TYPE', type);
       }
-      console.log('end loading', worksIds.length);
+      log.debug('end loading', worksIds.length);
       this.worksIds.set(worksIds);
       this.labels.set(labels);
       this.types.set(types);
@@ -83,7 +84,7 @@ export class LibraryPage extends BasePage {
       const param = { sectionIndex: this.sectionIndex, contentId: id, contentType: 'work' };
       await this.nav.forward(contentAddress(work.type === 'video' ? 'video' : 'content', param));
     } catch (err) {
-      console.log('navigateErr', err);
+      log.error('navigateErr', err);
     }
   }
 

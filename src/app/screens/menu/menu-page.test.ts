@@ -11,6 +11,7 @@ import { NavService } from '../../shell/nav-service';
 import { DataProvider } from '../../content/data-provider';
 import { provideDocumentServices } from '../../service/document-services';
 import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';
+import { quietLog } from '../../testing/quiet-log';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Doc = Record<string, any>;
@@ -124,7 +125,7 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
 
 // The provider's start and download lines would otherwise fill the output of every case.
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -20,6 +20,7 @@ import { PageResolver } from '../../shell/page-resolver';
 import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from '../../shell/pieces/plain-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
+import { log } from '../../shell/platform/log';
 
 /** What a menu option leads to. Shop placeholders have none. */
 export type MenuOption =
@@ -215,7 +216,7 @@ export class MenuPage extends BasePage {
     } catch (err) {
       // An option whose ID or kind nests too deep to be written into the parameter or the path
       // leads nowhere; the menu stays as it is.
-      console.log('navigateErr', err);
+      log.error('navigateErr', err);
     }
   }
 

@@ -10,6 +10,7 @@ import { MemoryPictureShelf } from '../../testing/memory-picture-shelf';
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';
+import { quietLog } from '../../testing/quiet-log';
 
 const SRC = 'https://files.test/pictures/notturno.jpg';
 const GALLERY = { sectionIndex: 1, galleryId: 9, galleryName: 'Città' };
@@ -53,7 +54,9 @@ function setUp(opts: { native: boolean; shareBaseUrl?: string; kept?: boolean })
   return { share: TestBed.inject(SlideShare), plugin, notice };
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  quietLog();
+});
 afterEach(() => {
   vi.restoreAllMocks();
   delete (navigator as unknown as Record<string, unknown>)['clipboard'];

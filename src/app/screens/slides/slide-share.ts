@@ -6,6 +6,7 @@ import { LaunchAddress } from '../../shell/platform/launch-address';
 import { Overlays } from '../../shell/platform/overlays';
 import { ShareSheet } from '../../shell/platform/share-sheet';
 import type { SlideRecord } from './slide-record';
+import { log } from '../../shell/platform/log';
 
 /** The slideshow a shared slide belongs to. */
 export interface SharedGallery {
@@ -51,7 +52,7 @@ export class SlideShare {
     try {
       await this.overlays.notice(message);
     } catch (err) {
-      console.log('noticeErr', err);
+      log.error('noticeErr', err);
     }
   }
 }

@@ -11,6 +11,7 @@ import { readContentParam } from '../../shell/nav-param';
 import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { videoIdOf, videoStillAddress } from '../../service/video-still';
+import { log } from '../../shell/platform/log';
 
 export { videoIdOf };
 
@@ -64,17 +65,17 @@ export class VideoPage extends BasePage {
       let text: unknown;
       let url: unknown;
       if (this.type === 'work') {
-        console.log('work', contentId);
+        log.debug('work', contentId);
         text = await this.dataProvider.getWorkData(contentId, 'content');
         url = await this.dataProvider.getWorkData(contentId, 'url');
       } else {
-        console.log('video', contentId);
+        log.debug('video', contentId);
         text = await this.dataProvider.getContentData(contentId, 'text');
         url = await this.dataProvider.getContentData(contentId, 'url');
       }
       if (text === '') this.emptyText.set(true);
       const videoId = videoIdOf(url);
-      console.log('videoId', videoId);
+      log.debug('videoId', videoId);
       this.text.set(richTextOf(text));
       this.videoId.set(videoId);
     });

@@ -1,6 +1,7 @@
 import { Directive } from '@angular/core';
 import type { DataProvider } from '../../content/data-provider';
 import { KeptBackground } from './kept-background';
+import { log } from '../platform/log';
 
 export { cssUrl } from './css-url';
 
@@ -36,7 +37,7 @@ export abstract class BasePage {
       const src: unknown = await dataProvider.getTheme('app_src');
       if (typeof src === 'string' && src !== '') this.background.show(src);
     } catch (err) {
-      console.log('backgroundErr', err);
+      log.error('backgroundErr', err);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { PictureStore } from '../../service/picture-store';
 import { cssUrl } from './css-url';
+import { log } from '../platform/log';
 
 /** Shown in place of a background picture that cannot be had, as the theme's own placeholder. */
 export const BACKGROUND_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
@@ -42,7 +43,7 @@ export class KeptBackground {
     this.pictures.showChecked(src, decodes).then(
       ({ shown }) => this.put(src, shown),
       (err: unknown) => {
-        console.log('backgroundErr', err instanceof Error ? err.message : err);
+        log.error('backgroundErr', err instanceof Error ? err.message : err);
         this.put(src, BACKGROUND_PLACEHOLDER);
       },
     );

@@ -9,6 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { PictureStore } from '../../service/picture-store';
+import { log } from '../platform/log';
 
 /**
  * The placeholder of a work's or a content's picture that cannot be had: a framed landscape, so
@@ -96,7 +97,7 @@ export class KeptPicture {
       },
       (err: unknown) => {
         if (turn !== this.turn) return;
-        console.log('pictureErr', address, err instanceof Error ? err.message : err);
+        log.error('pictureErr', address, err instanceof Error ? err.message : err);
         this.fail();
       },
     );

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../platform/overlays';
+import { log } from '../platform/log';
 
 /**
  * The full-screen photo viewer: one picture with its title on black, pinch and double-tap zoom,
@@ -22,7 +23,7 @@ export class PhotoViewer {
       });
       await viewer.present();
     } catch (err) {
-      console.log('photoViewerErr', err);
+      log.error('photoViewerErr', err);
     }
   }
 }

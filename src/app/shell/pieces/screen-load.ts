@@ -1,4 +1,5 @@
 import type { WritableSignal } from '@angular/core';
+import { log } from '../platform/log';
 
 /**
  * A screen's reading of its content, the one way every screen starts: once `read` has finished,
@@ -14,6 +15,6 @@ export async function loadScreen(
     if ((await read()) === false) return;
     dataLoaded.set(true);
   } catch (err) {
-    console.log('initErr', err);
+    log.error('initErr', err);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_PLUGIN } from './capacitor-plugins';
+import { log } from './log';
 
 /** Leaves the app. In a browser there is nothing to leave, and only the log line remains. */
 @Injectable({ providedIn: 'root' })
@@ -8,8 +9,8 @@ export class AppExit {
   private readonly plugin = inject(APP_PLUGIN)();
 
   exit(): void {
-    console.log('exitApp', Capacitor.getPlatform());
+    log.info('exitApp', Capacitor.getPlatform());
     if (!Capacitor.isNativePlatform()) return;
-    this.plugin.exitApp().catch((err: unknown) => console.log('exitAppErr', err));
+    this.plugin.exitApp().catch((err: unknown) => log.error('exitAppErr', err));
   }
 }

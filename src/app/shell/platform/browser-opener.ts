@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BROWSER_PLUGIN } from './capacitor-plugins';
+import { log } from './log';
 
 // Only these schemes leave the app; anything else (javascript:, data:, file:…) is refused,
 // since a page opened from the app's own origin could otherwise run with its rights.
@@ -21,7 +22,7 @@ export class BrowserOpener {
   async open(url: string, options?: string): Promise<void> {
     const address = url.trim();
     if (!OPENABLE.test(address)) {
-      console.log('openRefused', address);
+      log.warn('openRefused', address);
       return;
     }
     try {
@@ -35,7 +36,7 @@ export class BrowserOpener {
         window.open(address, '_system');
       }
     } catch (err) {
-      console.log('openErr', err, options ?? '');
+      log.error('openErr', err, options ?? '');
     }
   }
 }

@@ -1,6 +1,7 @@
 import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../../early/start-contract';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
 import { PICTURE_STALL_MS, PictureLimitError, fetchPictureWithin } from './picture-limits';
+import { log } from './log';
 /** Header of a kept entry that records its size, so that sizes are read without the bodies. */
 const BYTES_HEADER = 'x-picture-bytes';
 
@@ -108,7 +109,7 @@ export class CachePictureShelf implements PictureShelf {
       return true;
     } catch (err) {
       // A full disk or a quota refusal: the picture is shown all the same.
-      console.log('pictureKeepErr', err);
+      log.error('pictureKeepErr', err);
       return false;
     }
   }
@@ -124,7 +125,7 @@ export class CachePictureShelf implements PictureShelf {
       typeof caches === 'undefined'
         ? Promise.resolve(undefined)
         : caches.open(PICTURE_CACHE).catch((err: unknown) => {
-            console.log('pictureCacheErr', err);
+            log.error('pictureCacheErr', err);
             return undefined;
           });
     return this.cache;

@@ -2,6 +2,7 @@ import { FakeFilesystem, type Cut } from '../../testing/fake-filesystem';
 import { PAIR_FILE } from '../../../early/start-contract';
 import { FilePairStore } from './file-pair-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { quietLog } from '../../testing/quiet-log';
 
 const A = { gui: '{"g":"A"}', data: '{"d":"A"}' };
 const B = { gui: '{"g":"B"}', data: '{"d":"B"}' };
@@ -14,7 +15,9 @@ async function start(files: FakeFilesystem, legacy = new MemoryKeyValueStore()) 
   return store;
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  quietLog();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('FilePairStore', () => {

@@ -13,6 +13,7 @@ import {
   type StoredPair,
 } from '../../../early/start-contract';
 import type { StoreBackend } from './store-backend';
+import { log } from './log';
 
 /** The filesystem calls this store makes: the platform adapter's plugin, or a fake in tests. */
 export type PairFilesystem = Pick<
@@ -135,10 +136,10 @@ export class FilePairStore implements StoreBackend {
       }
       await this.writeFiles({ gui, data });
       await this.legacy.clear();
-      console.log('storeMoved', 'the stored pair moved from IndexedDB into the app data files');
+      log.info('storeMoved', 'the stored pair moved from IndexedDB into the app data files');
     } catch (err) {
       // The files stay as they were; the next opening tries again.
-      console.log('storeMoveErr', err);
+      log.error('storeMoveErr', err);
     }
   }
 }

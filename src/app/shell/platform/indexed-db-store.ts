@@ -6,6 +6,7 @@ import {
   type StoredPair,
 } from '../../../early/start-contract';
 import type { StoreBackend } from './store-backend';
+import { log } from './log';
 
 /**
  * The store's backend in a browser: one IndexedDB object store of texts, each operation one
@@ -160,7 +161,7 @@ function openDatabase(factory: IDBFactory, version?: number): Promise<IDBDatabas
       reject(request.error ?? new DOMException('The database cannot be opened', 'UnknownError'));
     };
     // Another page holds the database at its older version: the upgrade waits until it closes.
-    request.onblocked = () => console.log('storeOpenBlocked', DATABASE_NAME);
+    request.onblocked = () => log.warn('storeOpenBlocked', DATABASE_NAME);
   });
 }
 

@@ -6,6 +6,7 @@ import { PAIR_FILE } from '../../../early/start-contract';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { STORE_BACKEND, type StoreBackend } from './store-backend';
+import { quietLog } from '../../testing/quiet-log';
 
 /** The store over an in-memory backend, which `opening` can hold back or fail. */
 function storeOver(backend: StoreBackend, opening = () => Promise.resolve()) {
@@ -15,7 +16,9 @@ function storeOver(backend: StoreBackend, opening = () => Promise.resolve()) {
   return TestBed.inject(KeyValueStore);
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  quietLog();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('KeyValueStore', () => {

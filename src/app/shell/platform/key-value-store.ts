@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { StoredPair } from '../../../early/start-contract';
 import { STORE_BACKEND, type StoreBackend } from './store-backend';
+import { log } from './log';
 
 /**
  * The persistent key-value store of texts: IndexedDB in a browser, files in the app's data
@@ -47,7 +48,7 @@ export class KeyValueStore {
   /** Both document texts, read in one transaction; nothing when the store cannot be read. */
   readPair(): Promise<StoredPair> {
     return this.enqueue((backend) => backend.readPair()).catch((err: unknown) => {
-      console.log('storeReadErr', err);
+      log.error('storeReadErr', err);
       return {};
     });
   }
@@ -60,7 +61,7 @@ export class KeyValueStore {
   /** The text stored under `key`, or undefined; a store that cannot be read holds nothing. */
   get(key: string): Promise<string | undefined> {
     return this.enqueue((backend) => backend.get(key)).catch((err: unknown) => {
-      console.log('storeReadErr', err);
+      log.error('storeReadErr', err);
       return undefined;
     });
   }

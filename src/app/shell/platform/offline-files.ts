@@ -1,5 +1,6 @@
 import { Injectable, isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { log } from './log';
 
 /** The worker script that the build writes beside index.html, with its manifest ngsw.json. */
 const WORKER = 'ngsw-worker.js';
@@ -17,6 +18,6 @@ export class OfflineFiles {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker
       .register(WORKER, { scope: './' })
-      .catch((err: unknown) => console.log('serviceWorkerErr', err));
+      .catch((err: unknown) => log.error('serviceWorkerErr', err));
   }
 }

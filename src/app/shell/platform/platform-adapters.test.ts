@@ -14,6 +14,7 @@ import {
 import { NetworkStatus } from './network-status';
 import { SplashScreen } from './splash-screen';
 import { StatusBar } from './status-bar';
+import { quietLog } from '../../testing/quiet-log';
 
 // Each adapter against its plugin, faked: on a phone every call reaches the plugin with the
 // right arguments; in a browser the adapter stays quiet and never touches the plugin.
@@ -42,7 +43,9 @@ function fakePlugins() {
   return fakes;
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  quietLog();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('platform adapters on a phone', () => {

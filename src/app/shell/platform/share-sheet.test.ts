@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { SHARE_PLUGIN } from './capacitor-plugins';
 import { ShareContent, ShareOutcome, ShareSheet } from './share-sheet';
+import { quietLog } from '../../testing/quiet-log';
 
 const CONTENT: ShareContent = {
   title: 'Notturno',
@@ -27,7 +28,9 @@ function onNavigator(members: Record<string, unknown>): void {
 
 const webShareNames = ['share', 'canShare', 'clipboard'];
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  quietLog();
+});
 afterEach(() => {
   vi.restoreAllMocks();
   for (const name of webShareNames) delete (navigator as unknown as Record<string, unknown>)[name];

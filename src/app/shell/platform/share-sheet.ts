@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SHARE_PLUGIN } from './capacitor-plugins';
+import { log } from './log';
 
 /** What a share hands to the app the person picks. */
 export interface ShareContent {
@@ -60,7 +61,7 @@ export class ShareSheet {
     } catch (err) {
       // Both platforms reject with "Share canceled" when the sheet is closed without a choice.
       if (/cancel/i.test(messageOf(err))) return 'cancelled';
-      console.log('shareErr', err);
+      log.error('shareErr', err);
       return 'failed';
     }
   }
@@ -74,7 +75,7 @@ export class ShareSheet {
         return 'shared';
       } catch (err) {
         if ((err as { name?: unknown } | null)?.name === 'AbortError') return 'cancelled';
-        console.log('shareErr', err);
+        log.error('shareErr', err);
         return 'failed';
       }
     }
@@ -82,7 +83,7 @@ export class ShareSheet {
       await navigator.clipboard.writeText(content.url ?? content.text);
       return 'copied';
     } catch (err) {
-      console.log('shareErr', err);
+      log.error('shareErr', err);
       return 'failed';
     }
   }

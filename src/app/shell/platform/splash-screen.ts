@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SPLASH_SCREEN_PLUGIN } from './capacitor-plugins';
+import { log } from './log';
 
 /** The phone's launch screen; in a browser there is none. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,7 @@ export class SplashScreen {
     try {
       await this.plugin.hide();
     } catch (err) {
-      console.log('splashErr', err);
+      log.error('splashErr', err);
     }
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
 import { STATUS_BAR_PLUGIN } from './capacitor-plugins';
+import { log } from './log';
 
 /** The phone's status bar; in a browser its calls do nothing. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class StatusBar {
     try {
       await this.plugin.setOverlaysWebView({ overlay: true });
     } catch (err) {
-      console.log('statusBarErr', err);
+      log.error('statusBarErr', err);
     }
   }
 
@@ -24,7 +25,7 @@ export class StatusBar {
     try {
       await this.plugin.setStyle({ style: Style.Default });
     } catch (err) {
-      console.log('statusBarErr', err);
+      log.error('statusBarErr', err);
     }
   }
 }
