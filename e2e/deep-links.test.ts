@@ -5,6 +5,7 @@ import { waitForStoredData } from './support/app-store';
 import { visible } from './support/content-road';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
+import { markCount, waitForMark } from './support/marks';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const gui = () => JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
@@ -112,8 +113,13 @@ test.describe('deep links', () => {
     const sample = data();
     sample.user.name = 'Livia Marchetti hostile-kind';
     service.writeDocuments(42, hostile, sample);
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
+    // In preview the documents come from the API server, never from the store.
+    const fromApi: string[] = [];
+    page.on('request', (request) => {
+      if (/^\/app\/json\/(gui|data)\b/.test(new URL(request.url()).pathname)) {
+        fromApi.push(request.url());
+      }
+    });
 
     await openApp(page, appUrl, '/menu/2');
     await waitForStoredData(page, 'hostile-kind');
@@ -132,10 +138,10 @@ test.describe('deep links', () => {
     expect(address.pathname).toBe('/content/2/30120/text_content%3Fpreview%3D1');
 
     // The next announcement reloads the documents without switching the app into preview.
-    logged.length = 0;
+    const taken = await markCount(page, 'stored documents taken');
     service.handle.publish(42);
-    await expect.poll(() => logged.some((line) => line.startsWith('Preview'))).toBe(true);
-    expect(logged.filter((line) => line.startsWith('Preview'))).not.toContain('Preview true');
+    await waitForMark(page, 'stored documents taken', taken + 1);
+    expect(fromApi).toEqual([]);
 
     // A reload of that address shows the same text, still not in preview.
     await page.reload();

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Service } from './support/fixtures';
 import {
   announceUntilStored,
@@ -14,17 +13,10 @@ import {
   tags,
 } from './support/faults-pairs';
 import { guiDownloads, serviceRequests, watchFaults } from './support/faults-watch';
+import { watchAnnouncements } from './support/service-link-probes';
 import { createDatabase, type DatabaseState } from './support/legacy-store';
 import { fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
-
-/** Counts the announcements that the app's push channel has handed on. */
-function countAnnouncements(page: Page): () => number {
-  let seen = 0;
-  page.on('console', (m) => {
-    if (m.text().startsWith('config_update_received')) seen++;
-  });
-  return () => seen;
-}
+import { waitForDownloadsEnded } from './support/marks';
 
 /** Generation `n` as the app stores it: texts, with the stand-in's address in place. */
 const pairOf = (n: number, service: Service) => {
@@ -132,7 +124,7 @@ test.describe('a pair write that the browser refuses keeps the previous pair who
       const asked = await guiDownloads(service);
       await openApp(page, appUrl);
       await expect.poll(() => guiDownloads(service)).toBeGreaterThan(asked);
-      await page.waitForTimeout(500);
+      await waitForDownloadsEnded(page);
       expect(await storedTags(page)).toEqual(tags(1));
       await enterHome(page);
       expect(await homeTags(page)).toEqual(tags(1));
@@ -156,7 +148,8 @@ test('a slow start download never lands over the pair of an announcement made af
   service.handle.setFaults({ files: 'normal' });
   await expect(page.locator('ion-app')).toHaveClass(/theme-\d+/);
   await announceUntilStored(page, service, 2);
-  await page.waitForTimeout(3500);
+  // The slow start download has ended too, and landed nowhere over the newer pair.
+  await waitForDownloadsEnded(page);
   expect(await storedTags(page)).toEqual(tags(2));
   await enterHome(page);
   await openWorksMenu(page);
@@ -171,7 +164,7 @@ test.describe('requests that never end', () => {
     service,
   }) => {
     const faults = await watchFaults(page);
-    const announcements = countAnnouncements(page);
+    const announced = watchAnnouncements(page);
     await page.clock.install();
     await openSlideForPurchase(page, appUrl, service);
     await expect(page.locator('ion-app')).toHaveClass(/theme-\d+/);
@@ -180,10 +173,10 @@ test.describe('requests that never end', () => {
     // The channel may still be connecting: announce until one gets through, then nine more.
     await expect(async () => {
       service.handle.publish(42);
-      await expect.poll(announcements, { timeout: 1000 }).toBeGreaterThan(0);
+      await expect.poll(announced, { timeout: 1000 }).toBeGreaterThan(0);
     }).toPass({ timeout: 10_000 });
     for (let n = 1; n < 10; n++) service.handle.publish(42);
-    await expect.poll(announcements).toBeGreaterThanOrEqual(10);
+    await expect.poll(announced).toBeGreaterThanOrEqual(10);
     await expect.poll(() => guiDownloads(service)).toBe(asked + 1);
 
     const form = await openPurchaseForm(page);
@@ -253,7 +246,7 @@ test.describe('a reply with status 200 that is no document never replaces the la
       const asked = await guiDownloads(service);
       await openApp(page, appUrl);
       await expect.poll(() => guiDownloads(service)).toBeGreaterThan(asked);
-      await page.waitForTimeout(500);
+      await waitForDownloadsEnded(page);
       expect(await storedTags(page)).toEqual(tags(1));
       await enterHome(page);
       expect(await homeTags(page)).toEqual(tags(1));

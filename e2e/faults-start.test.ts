@@ -11,6 +11,7 @@ import {
   tags,
 } from './support/faults-pairs';
 import { guiDownloads, watchFaults } from './support/faults-watch';
+import { waitForDownloadsEnded } from './support/marks';
 
 type FileHost = 'normal' | 'slow' | 'down' | '500' | 'html' | 'truncated';
 type StoreState = 'empty' | 'good' | 'damaged';
@@ -55,7 +56,7 @@ test.describe('a start against every kind of file host, with every kind of store
         } else {
           await expect.poll(() => guiDownloads(service)).toBeGreaterThan(asked);
           // The failed download ends and the first load goes on with what is there.
-          await page.waitForTimeout(300);
+          await waitForDownloadsEnded(page);
         }
         await enterHome(page);
         expect(await homeTags(page)).toEqual(want.home);

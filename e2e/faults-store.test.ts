@@ -1,6 +1,7 @@
 import { expect, openApp, test } from './support/fixtures';
 import { ASSET_TAGS, enterHome, generation, homeTags } from './support/faults-pairs';
 import { watchFaults } from './support/faults-watch';
+import { waitForDownloadsEnded } from './support/marks';
 
 /**
  * Ways a browser refuses the app its store, installed before the app's own scripts run:
@@ -55,7 +56,7 @@ test.describe('a store that cannot work', () => {
       // The next start, without the file host: the assets again.
       service.handle.setFaults({ files: 'down' });
       await openApp(page, appUrl);
-      await page.waitForTimeout(300);
+      await waitForDownloadsEnded(page);
       await enterHome(page);
       expect(await homeTags(page)).toEqual(ASSET_TAGS);
       expect(faults.errors).toEqual([]);

@@ -4,6 +4,7 @@ import { ARTIST, near, openWithDocuments, rgb, wayInDocuments } from './support/
 import { introPicture, missingPicture } from './support/intro-pictures';
 import { storeText } from './support/faults-pairs';
 import { expect, openApp, test } from './support/fixtures';
+import { waitForMark } from './support/marks';
 
 const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
 
@@ -126,7 +127,7 @@ test.describe('home sections', () => {
     service.handle.setFaults({ files: 'down' });
     await openApp(page, appUrl, '/home');
     await expect(page.locator('page-home .card')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await waitForMark(page, 'screen start failed');
     await expect(page.locator('page-home ion-button')).toHaveCount(0);
     await expect(page.locator('page-home artist-block')).not.toContainText(ARTIST.name);
     await expect(page.locator('page-home .portrait img')).toHaveAttribute(

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
 import { introPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
+import { waitForDownloadsEnded, waitForMark } from './support/marks';
 
 /**
  * Notes, from the page's start, what the early paint showed and whether the framework's intro
@@ -138,8 +139,10 @@ test.describe('the intro painted before the framework', () => {
         picture: expect.stringMatching(/^blob:/),
         introThere: false,
       });
-      // The prompt fades in as on the intro screen: fully there 4 s after the paint.
-      await page.waitForTimeout(4100);
+      // The prompt fades in as on the intro screen: fully there when its fade has ended.
+      await page
+        .locator('#early-intro .early-prompt')
+        .evaluate((prompt) => Promise.all(prompt.getAnimations().map((a) => a.finished)));
       await page.screenshot({ path: testInfo.outputPath(`early-${viewport.width}.png`) });
       const earlyShot = await page.screenshot();
       const findings = await new AxeBuilder({ page })
@@ -300,13 +303,13 @@ test.describe('the intro painted before the framework', () => {
       await spoil();
       const release = await holdApp(page);
       await page.goto(appUrl + path, { waitUntil: 'commit' });
-      await page.waitForTimeout(600);
+      await waitForMark(page, 'app entry started');
       expect(await earlyPaint(page), name).toBeUndefined();
       await expect(page.locator('#early-intro'), name).toHaveCount(0);
       release();
       await page.locator('page-intro').waitFor();
-      // The start's own download stores its pair before the next case spoils it.
-      await page.waitForTimeout(1000);
+      // The start's own download (none in preview) stores its pair before the next case spoils it.
+      await waitForDownloadsEnded(page, { started: 0 });
       await page.unroute(/\/main-[^/]*\.js$/);
     }
   });
@@ -403,19 +406,18 @@ test.describe('the intro painted before the framework on a phone', () => {
         await expect(page.locator('#early-intro .early-type'), name).toHaveText(ARTIST.type);
         await expect(page.locator('#early-intro img'), name).toHaveAttribute('src', png);
       } else {
-        // Both reads are done: a paint would follow within a frame or two.
+        // Both reads are done, and the app is started: it would follow a paint.
         await expect
           .poll(
             () =>
               page.evaluate(() =>
-                ['early intro: pair read', 'early intro: kept PNG read'].every(
+                ['early intro: pair read', 'early intro: kept PNG read', 'app entry started'].every(
                   (mark) => performance.getEntriesByName(mark).length > 0,
                 ),
               ),
             { message: name },
           )
           .toBe(true);
-        await page.waitForTimeout(300);
         await expect(page.locator('#early-intro'), name).toHaveCount(0);
       }
       // The app is started either way, after the paint when there is one.

@@ -10,6 +10,7 @@ import {
 } from './support/intro-documents';
 import { holdPictures, introPicture, missingPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
+import { markCount, waitForMark } from './support/marks';
 
 /**
  * The bytes of the picture the intro shows, as Base64: from the "data:image/jpg;base64," text,
@@ -183,8 +184,6 @@ test.describe('leaving the intro', () => {
       if (path === '/app/json/config/42') asked.config++;
       if (path === '/app/versions/42') asked.versions++;
     });
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
     await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
     await expect.poll(() => asked.config > 0 && asked.versions > 0).toBe(true);
     await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
@@ -194,22 +193,20 @@ test.describe('leaving the intro', () => {
     await expect(close).toBeVisible();
     asked.config = 0;
     asked.versions = 0;
-    lines.length = 0;
+    const constructed = await markCount(page, 'intro page constructed');
     await close.click();
 
     await expect(page).toHaveURL(/\/intro$/);
     await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+    // One new intro, whose two update checks each asked the service once.
     await expect.poll(() => [asked.config, asked.versions]).toEqual([1, 1]);
-    expect(lines.filter((line) => line.startsWith('intro page init'))).toHaveLength(1);
-    expect(lines.filter((line) => line.startsWith('Controllo Aggiornamenti FILE'))).toHaveLength(1);
+    expect(await markCount(page, 'intro page constructed')).toBe(constructed + 1);
   });
 
   test('a back press on the intro leaves the app', async ({ page, appUrl, service }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/intro');
     await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect.poll(() => lines.some((line) => line.startsWith('exitApp'))).toBe(true);
+    await waitForMark(page, 'app exit asked');
   });
 });

@@ -8,6 +8,7 @@ import {
   wayInDocuments,
 } from './support/intro-documents';
 import { expect, test } from './support/fixtures';
+import { waitForMark } from './support/marks';
 
 const PALETTE: Record<string, string> = {
   'primo-2': '#917864',
@@ -152,7 +153,7 @@ test.describe('shop and unknown sections', () => {
     test(`section "${segment}" shows only the background`, async ({ page, appUrl, service }) => {
       await openWithDocuments(page, appUrl, service, wayInDocuments(), `/menu/${segment}`);
       await expect(page.locator('page-menu')).toBeAttached();
-      await page.waitForTimeout(1500);
+      await waitForMark(page, 'screen start failed');
       await expect(page.locator('page-menu .card')).toHaveCount(0);
     });
   }

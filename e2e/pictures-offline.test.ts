@@ -11,6 +11,7 @@ import { startStaticServer } from './support/static-server';
 import { samplePair } from './support/faults-pairs';
 import { activeSlide, gridCell } from './support/gallery-navigation';
 import { appFilesKept, keptPictures, waitForKept } from './support/kept-pictures';
+import { waitForMark } from './support/marks';
 
 // The offline starts need the app's own files from the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -279,12 +280,8 @@ test.describe('the size budget of the kept pictures', () => {
     service,
   }) => {
     const pictures = samplePictures(service);
-    const done = page.waitForEvent('console', {
-      predicate: (m) => m.text().startsWith('prefetch '),
-      timeout: 20_000,
-    });
     await openApp(page, budgetUrl, '/');
-    await done;
+    await waitForMark(page, 'pictures prefetched', 1, 20_000);
     const kept = new Set(await keptPictures(page));
     const still = `${service.url}/video/vi/Lm4qT8vXw2c/0.jpg`;
     const before = [pictures.intro, pictures.background, pictures.portrait, ...pictures.allThumbs];

@@ -1,22 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { markCount } from './support/marks';
 
-/** Fires the hardware back button and lets its handlers run. */
+/** Fires the hardware back button; the caller waits for the screen it leads to. */
 function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => {
     document.dispatchEvent(new Event('backbutton'));
-    return new Promise<void>((resolve) => setTimeout(resolve, 50));
   });
 }
 
-/** Counts the app's exits (logged by the exit adapter, which does nothing else in a browser). */
-function countExits(page: Page): { readonly count: number } {
-  const exits = { count: 0 };
-  page.on('console', (m) => {
-    if (m.text().startsWith('exitApp')) exits.count++;
-  });
-  return exits;
-}
+/** How often the app asked to leave (the exit adapter marks it; a browser stays). */
+const exits = (page: Page) => markCount(page, 'app exit asked');
 
 // The two-press exit at "/" is tested on the shell itself (app-root.test.ts): the intro ships
 // with the first bundle, so a browser leaves "/" before a person could press anything.
@@ -35,7 +29,6 @@ test('a press returns to the screen below, one screen at a time', async ({
   service,
 }) => {
   expect(service.url).toContain('127.0.0.1');
-  const exits = countExits(page);
   await openApp(page, appUrl);
   await openWorksMenu(page);
   await page.locator('page-menu ion-button.option').first().click();
@@ -47,7 +40,7 @@ test('a press returns to the screen below, one screen at a time', async ({
   await pressBack(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('page-home')).toBeVisible();
-  expect(exits.count).toBe(0);
+  expect(await exits(page)).toBe(0);
 });
 
 test('a press while the photo viewer is open closes only the viewer', async ({
@@ -56,7 +49,6 @@ test('a press while the photo viewer is open closes only the viewer', async ({
   service,
 }) => {
   expect(service.url).toContain('127.0.0.1');
-  const exits = countExits(page);
   await openApp(page, appUrl);
   await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
   await expect(page).toHaveURL(/\/home$/);
@@ -68,5 +60,5 @@ test('a press while the photo viewer is open closes only the viewer', async ({
   await expect(viewer).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('page-home')).toBeVisible();
-  expect(exits.count).toBe(0);
+  expect(await exits(page)).toBe(0);
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { waitForMark } from './support/marks';
 import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
 import { watchChannel } from './support/service-link-probes';
 
@@ -101,12 +102,11 @@ test('before the theme is known colour names are drawn, background classes and t
   });
   const channel = watchChannel(page);
   let downloads = 0;
-  page.on('console', (m) => {
-    if (m.text() === 'donwloading files') downloads++;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/files/apps/42/gui-42.json') downloads++;
   });
-  const downloaded = page.waitForEvent('console', (m) => /^data \d+ characters$/.test(m.text()));
   await openApp(page, appUrl);
-  await downloaded;
+  await waitForMark(page, 'documents stored');
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);
 
   await openHome(page);

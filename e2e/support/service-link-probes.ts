@@ -25,6 +25,29 @@ export function documentDownloads(requests: RecordedRequest[], appId = 42): stri
 }
 
 /**
+ * Counts the content announcements that reached the page on the push channel of app `appId`,
+ * over long-polling or over the WebSocket. Call before the page opens the app.
+ */
+export function watchAnnouncements(page: Page, appId = 42): () => number {
+  const event = `42/app-${appId},["config_updated"`;
+  let seen = 0;
+  const count = (payload: string) => {
+    seen += payload.split(event).length - 1;
+  };
+  page.on('websocket', (ws) => {
+    ws.on('framereceived', (frame) => {
+      if (typeof frame.payload === 'string') count(frame.payload);
+    });
+  });
+  page.on('response', (response) => {
+    if (response.url().includes('/socket.io/') && response.request().method() === 'GET') {
+      response.text().then(count, () => undefined);
+    }
+  });
+  return () => seen;
+}
+
+/**
  * Counts the push channel's namespace connections as the browser sees them: the server's
  * acknowledgement of "/app-<id>", over long-polling or over the WebSocket. Call before the
  * page opens the app.

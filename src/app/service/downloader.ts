@@ -189,6 +189,7 @@ export class Downloader implements DocumentDownloads {
       return await this.downloadFiles(this.settings.appId);
     } catch (err) {
       log.error('downloadErr', err);
+      performance.mark('documents download failed');
       return undefined;
     }
   }

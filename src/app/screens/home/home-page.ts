@@ -114,6 +114,7 @@ export class HomePage extends BasePage {
       this.avatar.set(plainText(user.avatar) || undefined);
     } catch (err) {
       log.error('menuObjErr', err);
+      performance.mark('screen start failed');
     }
   }
 
