@@ -17,7 +17,9 @@ import { provideDocumentServices } from '../service/document-services';
 import { PicturePrefetch } from '../service/picture-store-prefetch';
 import { provideIonic } from './ionic-providers';
 import { routes } from './app-routes';
+import { IntroShown } from '../shell/intro-shown';
 import { log } from '../shell/platform/log';
+import { provideOfflineFiles } from '../shell/platform/offline-files';
 
 /** Every app-wide provider, in one place. */
 export const appConfig: ApplicationConfig = {
@@ -35,6 +37,8 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((event) => log.error('navigationErr', String(event.error))),
     ),
     provideHttpClient(withFetch()),
+    // The worker's first download of the app's files waits until the intro is on screen.
+    provideOfflineFiles(() => inject(IntroShown).shown),
     provideDocumentServices(),
     // Listens for stored pairs from the start, to keep their pictures in the background.
     provideEnvironmentInitializer(() => inject(PicturePrefetch)),

@@ -18,7 +18,6 @@ import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { IntroShown } from '../shell/intro-shown';
 import { LaunchAddress } from '../shell/platform/launch-address';
-import { OfflineFiles } from '../shell/platform/offline-files';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
 import { StatusBar } from '../shell/platform/status-bar';
@@ -53,7 +52,6 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly appExit = inject(AppExit);
-  private readonly offlineFiles = inject(OfflineFiles);
   private readonly launch = inject(LaunchAddress);
   private readonly document = inject(DOCUMENT);
   private readonly introPictures = inject(IntroPictureStart);
@@ -122,8 +120,6 @@ export class AppRoot {
     void this.statusBar.overlay();
     void this.statusBar.styleDefault();
     void this.splashScreen.hide();
-    // The worker's first download of the app's files waits until the intro is on screen.
-    void this.introShown.shown.then(() => this.offlineFiles.register());
   }
 
   private onBackPress(processNextHandler: () => void): void {

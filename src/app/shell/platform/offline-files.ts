@@ -1,23 +1,35 @@
-import { Injectable, isDevMode } from '@angular/core';
+import { type EnvironmentProviders, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { from } from 'rxjs';
 
 /** The worker script that the build writes beside index.html, with its manifest ngsw.json. */
 const WORKER = 'ngsw-worker.js';
 
 /**
  * Keeps the app's own files in the browser, so that after one visit the app starts with no
- * network: it registers the service worker of the build. A new build is fetched in the
- * background and serves the next start, never the visit that is running. A phone serves the
- * files from the app itself, and the development server rebuilds them, so neither registers.
+ * network: the build's service worker, registered once `ready` has settled (the worker's
+ * first download of the app's files then does not compete with the first paint). A new build
+ * is fetched in the background and serves the next start, never the visit that is running. A
+ * phone serves the files from the app itself, and the development server rebuilds them, so
+ * neither registers.
+ *
+ * `ready` is called once, where the providers are injected, so it may use `inject()`.
  */
-@Injectable({ providedIn: 'root' })
-export class OfflineFiles {
-  register(): void {
-    if (Capacitor.isNativePlatform() || isDevMode()) return;
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    navigator.serviceWorker
-      .register(WORKER, { scope: './' })
-      .catch((err: unknown) => log.error('serviceWorkerErr', err));
-  }
+export function provideOfflineFiles(ready: () => Promise<unknown>): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker(WORKER),
+    // Given after the worker's own options, so these are the ones injected.
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const registered = ready();
+        return {
+          enabled: !Capacitor.isNativePlatform() && !isDevMode(),
+          scope: './',
+          registrationStrategy: () => from(registered),
+        };
+      },
+    },
+  ]);
 }
