@@ -122,9 +122,6 @@ export async function paint(
   artist.append(element('div', 'early-type', content.type));
   root.append(image, artist, element('p', 'early-prompt', INTRO_PROMPT));
   const handover: EarlyIntroPaint & { touched: boolean } = {
-    png: image.src,
-    name: content.name,
-    type: content.type,
     paintedAt: performance.now(),
     touched: false,
     remove: () => {

@@ -209,6 +209,10 @@ export function opensIntro(pathname: string, basePath: string): boolean {
 /**
  * Whether a launch address asks for the artist's preview: a query parameter named "preview"
  * with a value part ("preview=" or "preview=1"); a bare "preview" is not one.
+ *
+ * Split by hand: `URLSearchParams` reads a bare "preview" as "preview=", decodes escapes in
+ * the name and lets a second "?" into a value, and each of those would change which launch
+ * addresses open the preview.
  */
 export function isPreviewAddress(url: string): boolean {
   if (!url.includes('?')) return false;
@@ -229,10 +233,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** What the page's early paint hands over to the intro screen. */
 export interface EarlyIntroPaint {
-  /** The address of the picture it shows: a data text, or an object URL of its bytes. */
-  readonly png: string;
-  readonly name: string;
-  readonly type: string;
   /** When it was painted, on the page's performance clock. */
   readonly paintedAt: number;
   /** Whether it was touched before the intro screen took it over. */

@@ -1,14 +1,14 @@
 /**
  * What the build does to the app's folder after Angular's build: the early entry, the page's
- * head (scripts, preloads, the entry started by the early entry, its settings, security policy), then the service worker's manifest from the page as it
- * is now served.
+ * head (the entry and its chunks, started by the early entry; its settings; the security
+ * policy), then the service worker's manifest from the page as it is now served.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
 import { buildEarlyEntry } from './early-entry-build';
-import { withEntryStartedByEarlyPaint, withScriptsInHead, withStartSettings } from './index-head';
+import { withEntryStartedByEarlyPaint, withStartSettings } from './index-head';
 import type { BuildSettings } from '../../src/app/shell/settings-env';
 
 export function finishBuild(
@@ -19,8 +19,7 @@ export function finishBuild(
 ): void {
   const index = join(appDir, 'index.html');
   let page = readFileSync(index, 'utf8');
-  page = withScriptsInHead(page, appDir);
-  page = withEntryStartedByEarlyPaint(page, buildEarlyEntry(appDir));
+  page = withEntryStartedByEarlyPaint(page, appDir, buildEarlyEntry(appDir));
   page = withStartSettings(page, settings);
   page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
   writeFileSync(index, page);

@@ -1,9 +1,10 @@
 /**
  * Rewrites the built index.html so that the first screen's code is asked for at once: the
  * builder writes the module script at the end of `<body>` and at most ten modulepreload hints,
- * so the browser learns of most of the first bundle only after it has parsed the page and then
- * main.js. Here the module script and a preload of every chunk that main.js imports statically
- * go into `<head>`; chunks that are only imported on demand (the other screens) are left out.
+ * so the browser would learn of most of the first bundle only after it has parsed the page and
+ * then main.js. Here the entry and every chunk that it imports statically are named in the
+ * head for the early entry, which asks for all of them at once; chunks that are only imported
+ * on demand (the other screens) are left out.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -44,39 +45,22 @@ export function staticImports(appDir: string, entry: string): string[] {
 }
 
 /**
- * The page with its module scripts and a preload of each of their statically imported chunks
- * at the end of `<head>`, after the styles, in the order the chunks are reached.
- */
-export function withScriptsInHead(indexHtml: string, appDir: string): string {
-  const scripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
-  if (scripts.length === 0) throw new Error('index.html has no module script');
-  if (!/<\/head>/i.test(indexHtml)) throw new Error('index.html has no </head>');
-  const chunks = new Set<string>();
-  for (const script of scripts) {
-    for (const file of staticImports(appDir, script)) if (file !== script) chunks.add(file);
-  }
-  const head = [
-    ...[...chunks].map((file) => `<link rel="modulepreload" href="${file}">`),
-    ...scripts.map((file) => `<script src="${file}" type="module"></script>`),
-  ].join('\n    ');
-  return indexHtml
-    .replace(PRELOAD, '')
-    .replace(MODULE_SCRIPT, '')
-    .replace(/<\/head>/i, `  ${head}\n  </head>`);
-}
-
-/**
  * The page with its entry module and the chunks it imports statically named in meta tags instead
  * of loaded, and the early entry's script `earlyScript` as the page's first script (after the
  * base address, which it resolves addresses against): the early entry asks for them and starts
  * the entry at once when it finds nothing to paint, and otherwise once it has painted the intro,
  * so that fetching and compiling the app's code does not hold the paint back.
  */
-export function withEntryStartedByEarlyPaint(indexHtml: string, earlyScript: string): string {
+export function withEntryStartedByEarlyPaint(
+  indexHtml: string,
+  appDir: string,
+  earlyScript: string,
+): string {
   const scripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
   if (scripts.length !== 1) throw new Error('index.html should have one module script');
   const [entry] = scripts;
-  const chunks = [...indexHtml.matchAll(PRELOAD)].map((m) => m[1]);
+  // Every chunk the entry imports statically, in the order reached, not only the builder's ten.
+  const chunks = staticImports(appDir, entry).filter((file) => file !== entry);
   // Named ahead of the script, which may start the entry while the page is still being read.
   const names = [
     `<meta name="${HEAD_META.entry}" content="${entry}" />`,

@@ -40,6 +40,8 @@ const SECTION_MEMBERS = ['user', 'works', 'press', 'shop'] as const;
 /** Ordinal names of the section indexes: colour names and background classes. */
 const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
+// The portrait the queries answer for an artist without one (and set in the record). No such
+// file is shipped: the home screen shows its own placeholder when a portrait does not load.
 const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
 const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 
