@@ -25,14 +25,13 @@ export function documentDownloads(requests: RecordedRequest[], appId = 42): stri
 }
 
 /**
- * Counts the content announcements that reached the page on the push channel of app `appId`,
- * over long-polling or over the WebSocket. Call before the page opens the app.
+ * Counts how often `packet` came to the page from the push channel, over long-polling or over
+ * the WebSocket. Call before the page opens the app.
  */
-export function watchAnnouncements(page: Page, appId = 42): () => number {
-  const event = `42/app-${appId},["config_updated"`;
+function countChannelPackets(page: Page, packet: string): () => number {
   let seen = 0;
   const count = (payload: string) => {
-    seen += payload.split(event).length - 1;
+    seen += payload.split(packet).length - 1;
   };
   page.on('websocket', (ws) => {
     ws.on('framereceived', (frame) => {
@@ -47,28 +46,17 @@ export function watchAnnouncements(page: Page, appId = 42): () => number {
   return () => seen;
 }
 
+/** Counts the content announcements that reached the page on the push channel of app `appId`. */
+export function watchAnnouncements(page: Page, appId = 42): () => number {
+  return countChannelPackets(page, `42/app-${appId},["config_updated"`);
+}
+
 /**
  * Counts the push channel's namespace connections as the browser sees them: the server's
- * acknowledgement of "/app-<id>", over long-polling or over the WebSocket. Call before the
- * page opens the app.
+ * acknowledgement of "/app-<id>". Call before the page opens the app.
  */
 export function watchChannel(page: Page, appId = 42): { connections(): number } {
-  const ack = `40/app-${appId},{`;
-  let connections = 0;
-  const count = (payload: string) => {
-    connections += payload.split(ack).length - 1;
-  };
-  page.on('websocket', (ws) => {
-    ws.on('framereceived', (frame) => {
-      if (typeof frame.payload === 'string') count(frame.payload);
-    });
-  });
-  page.on('response', (response) => {
-    if (response.url().includes('/socket.io/') && response.request().method() === 'GET') {
-      response.text().then(count, () => undefined);
-    }
-  });
-  return { connections: () => connections };
+  return { connections: countChannelPackets(page, `40/app-${appId},{`) };
 }
 
 /**
