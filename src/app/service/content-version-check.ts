@@ -17,11 +17,9 @@ import {
   DocumentName,
   STORE_KEY_DATA,
   STORE_KEY_GUI,
-  documentAddress,
   parseDocument,
-  soundDocument,
-  DOCUMENT_TIME_OUT_MS,
 } from '../../early/start-contract';
+import { DocumentFetch } from './document-fetch';
 import { log } from '../shell/platform/log';
 
 /** A document's text as the check got it: from the file host, or from the store when offline. */
@@ -54,6 +52,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
   private readonly restart = inject(AppRestart);
   private readonly settings = inject(APP_SETTINGS);
   private readonly order = inject(DownloadOrder);
+  private readonly fetch = inject(DocumentFetch);
 
   /** Starts the check; it runs on by itself and never fails. */
   initCheckFileOnline(): void {
@@ -235,30 +234,14 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       const text = await this.storage.get(name);
       return text === undefined ? undefined : { text, fromStore: true };
     }
-    const id = appIdText(appId);
-    if (id === undefined) {
-      return undefined;
-    }
-    const url = documentAddress(this.settings.filesBaseUrl, name, id, Date.now());
-    let text: string;
     try {
-      text = await firstValueFrom(
-        this.http.get(url, { responseType: 'text' }).pipe(timeout(DOCUMENT_TIME_OUT_MS)),
-      );
+      // The same address, time-out and soundness rule as every download of the documents.
+      const text = await firstValueFrom(this.fetch.sound(name, appId));
+      return { text, fromStore: false };
     } catch (err) {
-      log.error('LoadFiles Err', err);
+      log.error('LoadFiles Err', err instanceof Error ? err.message : err);
       return undefined;
     }
-    const document = soundDocument(name, text);
-    // A data document of another app would count as no pair once stored, in place of a good one.
-    if (
-      document === undefined ||
-      (name === STORE_KEY_DATA && !isOwnData(document, this.settings.appId))
-    ) {
-      log.error('LoadFiles Err', `${name}-${id}.json is not a sound ${name} document`);
-      return undefined;
-    }
-    return { text, fromStore: false };
   }
 
   /** The device's network state; a platform that cannot tell counts as online. */

@@ -173,7 +173,7 @@ describe('Downloader', () => {
     expect(downloader.hasNewDataToLoad()).toBe(false);
   });
 
-  it('publishes one "config_updated" per successful announcement download', async () => {
+  it('publishes one "config_updated" per successful announcement download, with the pair it stored', async () => {
     const { http, events, downloader } = setUp();
     for (let round = 0; round < 2; round++) {
       const done = downloader.newDownload();
@@ -181,7 +181,8 @@ describe('Downloader', () => {
       (await next(http, 'data')).flush(NEW_DATA);
       await done;
     }
-    expect(events).toEqual([{ id: 'config_updated' }, { id: 'config_updated' }]);
+    const announced = { id: 'config_updated', pair: { gui: NEW_GUI, data: NEW_DATA } };
+    expect(events).toEqual([announced, announced]);
     expect(downloader.hasNewDataToLoad()).toBe(true);
   });
 
@@ -253,7 +254,7 @@ describe('Downloader', () => {
       early(42, Promise.resolve(NEW_GUI), Promise.resolve(NEW_DATA));
       expect(await downloader.initDownload()).toEqual({ gui: NEW_GUI, data: NEW_DATA });
       expect(store.writes).toEqual(['pair']);
-      expect(events).toEqual([{ id: PAIR_STORED }]);
+      expect(events).toEqual([{ id: PAIR_STORED, pair: { gui: NEW_GUI, data: NEW_DATA } }]);
       http.verify();
       // Taken once: the next download asks the file host.
       void downloader.newDownload();

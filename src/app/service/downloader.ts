@@ -1,21 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, forkJoin, map, timeout } from 'rxjs';
+import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 import { DocumentDownloads, DownloadedPair } from '../content/document-downloads';
-import { isOwnData } from '../../early/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { EarlyDocuments } from '../shell/early-documents';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
-import {
-  DocumentName,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  documentAddress,
-  soundDocument,
-  DOCUMENT_TIME_OUT_MS,
-} from '../../early/start-contract';
+import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI } from '../../early/start-contract';
+import { DocumentFetch } from './document-fetch';
 import { log } from '../shell/platform/log';
 
 /** A download that has been asked for and has not started yet. */
@@ -38,7 +30,7 @@ interface Waiting {
  */
 @Injectable({ providedIn: 'root' })
 export class Downloader implements DocumentDownloads {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(DocumentFetch);
   private readonly store = inject(KeyValueStore);
   private readonly bus = inject(GlobalFooService);
   private readonly settings = inject(APP_SETTINGS);
@@ -54,7 +46,7 @@ export class Downloader implements DocumentDownloads {
 
   /** Requests one document of the given app and completes with the reply text, unparsed. */
   downloadFile(name: DocumentName, appId: number): Promise<string> {
-    return firstValueFrom(this.request(name, appId));
+    return firstValueFrom(this.fetch.text(name, appId));
   }
 
   /**
@@ -71,14 +63,14 @@ export class Downloader implements DocumentDownloads {
     // failed is not asked for again.
     const early = this.earlyDocuments.take(appId);
     const reply = (name: DocumentName) =>
-      early ? adopted(early[name], early.abort) : this.request(name, appId);
+      early ? adopted(early[name], early.abort) : this.fetch.text(name, appId);
     // Both requests go out together: nothing is stored before both replies are in anyway,
     // and a refresh then costs one round trip to the file host instead of two. When one
     // fails, the other is cancelled, so no request of a failed download stays open.
     const [gui, data] = await firstValueFrom(
       forkJoin([
-        this.checked(STORE_KEY_GUI, appId, reply(STORE_KEY_GUI)),
-        this.checked(STORE_KEY_DATA, appId, reply(STORE_KEY_DATA)),
+        this.fetch.check(STORE_KEY_GUI, appId, reply(STORE_KEY_GUI)),
+        this.fetch.check(STORE_KEY_DATA, appId, reply(STORE_KEY_DATA)),
       ]),
     );
     if (!this.order.mayStore(ticket)) {
@@ -138,7 +130,7 @@ export class Downloader implements DocumentDownloads {
         this.newDonwload = true;
         // An announcement's download tells the provider; the start download only the
         // background picture fetch (the provider's first load is waiting for it).
-        this.bus.publishSomeData({ id: announced ? 'config_updated' : PAIR_STORED });
+        this.bus.publishSomeData({ id: announced ? 'config_updated' : PAIR_STORED, pair: stored });
       }
       return stored;
     });
@@ -148,39 +140,6 @@ export class Downloader implements DocumentDownloads {
       if (this.running === run) this.running = undefined;
     });
     return run;
-  }
-
-  private request(name: DocumentName, appId: number): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      log.debug('donwloading', name);
-      const url = documentAddress(this.settings.filesBaseUrl, name, appId, Date.now());
-      log.debug('fetch url', url);
-      return this.http
-        .get(url, { responseType: 'text' })
-        .pipe(timeout(DOCUMENT_TIME_OUT_MS))
-        .subscribe(subscriber);
-    });
-  }
-
-  /**
-   * The reply text, failing unless it is a sound document of its kind, and a data document of
-   * the app asked for: another app's would count as no pair once stored, in place of a good one.
-   */
-  private checked(
-    name: DocumentName,
-    appId: number,
-    reply: Observable<string>,
-  ): Observable<string> {
-    return reply.pipe(
-      map((text) => {
-        log.debug(name, `${text.length} characters`);
-        const document = soundDocument(name, text);
-        if (document === undefined || (name === STORE_KEY_DATA && !isOwnData(document, appId))) {
-          throw new Error(`${name}-${appId}.json is not a sound ${name} document`);
-        }
-        return text;
-      }),
-    );
   }
 
   /** Runs `downloadFiles` for the configured app; the pair when both documents were stored. */

@@ -62,11 +62,12 @@ function setUp(opts: { budgetMb?: number; metered?: boolean; size?: (key: string
       },
     ],
   });
-  const store = (p: ReturnType<typeof pair>) => {
-    kv.values.set('gui', JSON.stringify(p.gui));
-    kv.values.set('data', JSON.stringify(p.data));
-  };
-  return { shelf, store, prefetch: TestBed.inject(PicturePrefetch) };
+  /** The texts a download stores for `p`, as its event hands them on. */
+  const stored = (p: ReturnType<typeof pair>) => ({
+    gui: JSON.stringify(p.gui),
+    data: JSON.stringify(p.data),
+  });
+  return { shelf, stored, prefetch: TestBed.inject(PicturePrefetch) };
 }
 
 beforeEach(() => {
@@ -98,12 +99,10 @@ describe('the pictures a pair names', () => {
 
 describe('PicturePrefetch', () => {
   it('keeps every picture of the stored pair, and drops those a later pair no longer names', async () => {
-    const { shelf, store, prefetch } = setUp({});
-    store(pair('old'));
-    const first = await prefetch.run();
+    const { shelf, stored, prefetch } = setUp({});
+    const first = await prefetch.run(stored(pair('old')));
     expect(first).toMatchObject({ named: 10, kept: 10, failed: 0, overBudget: 0 });
-    store(pair('new'));
-    await prefetch.run();
+    await prefetch.run(stored(pair('new')));
     const kept = [...shelf.kept.keys()];
     expect(kept.filter((k) => k.includes('/old-'))).toEqual([]);
     expect(kept.filter((k) => k.includes('/new-'))).toHaveLength(9);
@@ -113,12 +112,11 @@ describe('PicturePrefetch', () => {
 
   it('lets the budget stop the full pictures first: everything before them is kept', async () => {
     // 5 first-tier and thumbnail pictures of 100 KB and full pictures of 300 KB, in 1 MB.
-    const { shelf, store, prefetch } = setUp({
+    const { shelf, stored, prefetch } = setUp({
       budgetMb: 1,
       size: (key) => (/-f\d/.test(key) ? 300 * KB : 100 * KB),
     });
-    store(pair('a', 4));
-    const report = await prefetch.run();
+    const report = await prefetch.run(stored(pair('a', 4)));
     const kept = [...shelf.kept.keys()];
     expect(kept.filter((k) => /-(intro|bg|avatar|t\d)\.jpg$/.test(k))).toHaveLength(7);
     expect(kept.some((k) => k.includes('/vi/'))).toBe(true);
@@ -128,31 +126,28 @@ describe('PicturePrefetch', () => {
   });
 
   it('fetches nothing on a metered connection, but still drops pictures no longer named', async () => {
-    const { shelf, store, prefetch } = setUp({ metered: true });
+    const { shelf, stored, prefetch } = setUp({ metered: true });
     shelf.kept.set(`${F}gone.jpg`, 10);
     shelf.kept.set(`${F}a-t1.jpg`, 10);
-    store(pair('a'));
-    expect(await prefetch.run()).toMatchObject({ metered: true, kept: 0 });
+    expect(await prefetch.run(stored(pair('a')))).toMatchObject({ metered: true, kept: 0 });
     expect(shelf.fetched).toEqual([]);
     expect([...shelf.kept.keys()]).toEqual([`${F}a-t1.jpg`]);
   });
 
   it('keeps and drops nothing for a stored pair of another app', async () => {
-    const { shelf, store, prefetch } = setUp({});
+    const { shelf, stored, prefetch } = setUp({});
     shelf.kept.set(`${F}a-t1.jpg`, 10);
     const other = pair('b');
     other.data.app.id = 4242;
-    store(other);
-    expect(await prefetch.run()).toMatchObject({ named: 0, kept: 0 });
+    expect(await prefetch.run(stored(other))).toMatchObject({ named: 0, kept: 0 });
     expect(shelf.fetched).toEqual([]);
     expect([...shelf.kept.keys()]).toEqual([`${F}a-t1.jpg`]);
   });
 
   it('goes on past a picture that cannot be had', async () => {
-    const { shelf, store, prefetch } = setUp({});
+    const { shelf, stored, prefetch } = setUp({});
     const failing = new MemoryPictureShelf((key) => (key.includes('-t2') ? undefined : 1));
     Object.assign(shelf, { fetch: failing.fetch.bind(failing) });
-    store(pair('a'));
-    expect(await prefetch.run()).toMatchObject({ named: 10, kept: 9, failed: 1 });
+    expect(await prefetch.run(stored(pair('a')))).toMatchObject({ named: 10, kept: 9, failed: 1 });
   });
 });

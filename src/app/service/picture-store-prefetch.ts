@@ -4,11 +4,10 @@ import { DataDocument, GuiDocument } from '../content/documents';
 import { isOwnData } from '../../early/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
-import { KeyValueStore } from '../shell/platform/key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { PictureStore } from './picture-store';
 import { picturePlan, planTiers } from './picture-store-plan';
-import { parseDocument } from '../../early/start-contract';
+import { type StoredPair, parseDocument } from '../../early/start-contract';
 import { log } from '../shell/platform/log';
 
 /** How long after a stored pair the background fetch waits, so the screens read first. */
@@ -40,49 +39,53 @@ export interface PrefetchReport {
  */
 @Injectable({ providedIn: 'root' })
 export class PicturePrefetch {
-  private readonly store = inject(KeyValueStore);
   private readonly pictures = inject(PictureStore);
   private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
 
   private running?: Promise<unknown>;
-  private again = false;
+  /** The pair stored while a fetch ran: the next fetch runs over it. */
+  private next?: StoredPair;
 
   constructor() {
     inject(GlobalFooService)
       .getObservable()
       .pipe(filter((event) => event.id === PAIR_STORED || event.id === 'config_updated'))
-      .subscribe(() => this.schedule());
-  }
-
-  /** Starts a background fetch after the delay; one asked for while another runs follows it. */
-  schedule(delayMs = PREFETCH_DELAY_MS): void {
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.running = wait(delayMs)
-      .then(() => this.run())
-      .catch((err: unknown) => log.error('prefetchErr', err))
-      .finally(() => {
-        this.running = undefined;
-        if (this.again) {
-          this.again = false;
-          this.schedule(0);
-        }
+      .subscribe((event) => {
+        if (event.pair) this.schedule(event.pair);
       });
   }
 
-  /** One background fetch over the stored pair; marked for the performance tools when done. */
-  async run(): Promise<PrefetchReport> {
+  /**
+   * Starts a background fetch over the pair a download has just stored, after the delay; one
+   * asked for while another runs follows it, over the newest pair.
+   */
+  schedule(pair: StoredPair, delayMs = PREFETCH_DELAY_MS): void {
+    if (this.running) {
+      this.next = pair;
+      return;
+    }
+    this.running = wait(delayMs)
+      .then(() => this.run(pair))
+      .catch((err: unknown) => log.error('prefetchErr', err))
+      .finally(() => {
+        this.running = undefined;
+        const next = this.next;
+        this.next = undefined;
+        if (next) this.schedule(next, 0);
+      });
+  }
+
+  /** One background fetch over a stored pair; marked for the performance tools when done. */
+  async run(pair: StoredPair): Promise<PrefetchReport> {
     try {
-      return await this.fetchAhead();
+      return await this.fetchAhead(pair);
     } finally {
       performance.mark('pictures prefetched');
     }
   }
 
-  private async fetchAhead(): Promise<PrefetchReport> {
+  private async fetchAhead(pair: StoredPair): Promise<PrefetchReport> {
     const started = performance.now();
     const report: PrefetchReport = {
       named: 0,
@@ -92,8 +95,6 @@ export class PicturePrefetch {
       metered: false,
       ms: 0,
     };
-    // One read of both, so the pictures named come from one stored pair.
-    const pair = await this.store.readPair();
     const gui = parseDocument(pair.gui ?? '') as GuiDocument | undefined;
     const data = parseDocument(pair.data ?? '') as DataDocument | undefined;
     // Another app's pair is no pair of this app: its pictures are neither kept nor dropped.

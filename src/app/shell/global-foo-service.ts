@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import type { StoredPair } from '../../early/start-contract';
 
 /**
  * Published when the start download has stored a new pair (a refresh publishes
@@ -10,6 +11,8 @@ export const PAIR_STORED = 'pair_stored';
 /** An event on the bus: "config_updated", or `PAIR_STORED`. */
 export interface BusEvent {
   id: string;
+  /** The two texts a download has just stored, on the events that say a pair was stored. */
+  pair?: StoredPair;
 }
 
 /**
