@@ -1,13 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
-import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { ContentUpdateCheck } from './content-update-check';
-import { DocumentDownloads } from './document-downloads';
-import { isOwnData } from '../../early/document-owner';
+import { DocumentLoad } from './document-load';
+import { DocumentSource } from './document-source';
 import {
   AppRecord,
   ArtistRecord,
@@ -16,7 +13,6 @@ import {
   ContentRecord,
   DataDocument,
   GalleryEntry,
-  GuiDocument,
   IdMap,
   ImageRecord,
   ReviewRecord,
@@ -24,15 +20,7 @@ import {
   ThemeRecord,
   WorkRecord,
 } from './documents';
-import {
-  DocumentName,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  introPictureLocation,
-  isPreviewAddress,
-  parseDocument,
-  DOCUMENT_TIME_OUT_MS,
-} from '../../early/start-contract';
+import { DocumentName, introPictureLocation } from '../../early/start-contract';
 import { log } from '../shell/platform/log';
 
 /** The gui document's section of each section index. */
@@ -48,6 +36,9 @@ const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 /**
  * The single source of content: chooses where the gui and data documents come from, loads them,
  * holds them in memory, reloads them on "config_updated", and answers every query of the screens.
+ * It is the one door to the content: the source's choice is `DocumentSource`'s, the load state
+ * `DocumentLoad`'s, and the content version check `ContentUpdateCheck`'s; the load operations
+ * of those are callable here by their names.
  *
  * Every query first runs its load check (each query has its own, on purpose) and then answers
  * from the documents in memory. Records and lists are handed out as they are held, not copied.
@@ -55,37 +46,25 @@ const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
   /** Preview mode, recognised in the launch address; never set back during a run. */
-  static isPreview = false;
+  static get isPreview(): boolean {
+    return DocumentSource.isPreview;
+  }
+  static set isPreview(preview: boolean) {
+    DocumentSource.isPreview = preview;
+  }
 
-  private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
-  private readonly downloader = inject(DocumentDownloads);
   private readonly bus = inject(GlobalFooService);
-  private readonly settings = inject(APP_SETTINGS);
   private readonly launch = inject(LaunchAddress);
   private readonly injector = inject(Injector);
-
-  private gui?: GuiDocument;
-  private data?: DataDocument;
-  private gui_loaded = false;
-  private data_loaded = false;
-  private getJSONWithCredentials = true;
-  private initEnded = false;
-  private appID = 0;
-  private guiJSONPath?: string;
-  private dataJSONPath?: string;
-  /**
-   * Counts the pairs taken from the store. A load from the asset files or the API that was
-   * already on its way when a newer stored pair was taken (the start download finishing while
-   * a query reads the asset files) drops its replies, so older documents never replace the
-   * stored pair, and the two documents in memory always come from the same source.
-   */
-  private storedPairs = 0;
+  private readonly source = inject(DocumentSource);
+  private readonly load = inject(DocumentLoad);
 
   constructor() {
     log.info('document.URL', this.launch.url());
     this.bus.getObservable().subscribe((event) => {
-      log.info('Data received', event);
+      // The event's id only: a stored pair that it carries is not for the log.
+      log.info('Data received', { id: event.id });
       if (event.id === 'config_updated') {
         this.inizializeData();
       }
@@ -97,138 +76,37 @@ export class DataProvider {
 
   /** Chooses the source mode and starts its load without waiting for it. */
   inizializeData(): void {
-    this.parseURL();
-    this.appID = this.settings.appId;
-    log.info('appID', this.appID);
-    log.info('Preview', DataProvider.isPreview);
-    let load: Promise<void>;
-    if (DataProvider.isPreview) {
-      const suffix = this.appID === 0 ? '' : `/${this.appID}`;
-      this.guiJSONPath = `${this.settings.apiUrl}/app/json/gui${suffix}`;
-      this.dataJSONPath = `${this.settings.apiUrl}/app/json/data${suffix}`;
-      this.getJSONWithCredentials = this.appID === 0;
-      load = this.loadData();
-    } else if (this.appID === 0) {
-      log.info('loadFiles', '');
-      load = this.loadFiles();
-    } else {
-      const origin = this.localOrigin();
-      this.guiJSONPath = `${origin}/assets/gui.json`;
-      this.dataJSONPath = `${origin}/assets/data.json`;
-      load = this.loadData();
-    }
-    // The load has already passed the point where it decides to wait for the start download.
-    this.initEnded = true;
-    load.catch((err: unknown) => log.error('initLoadErr', err));
+    this.load.inizializeData();
   }
 
   /** Recognises the "preview" parameter (with "=") of the launch address; it clears the store. */
   parseURL(): void {
-    const url = this.launch.url();
-    if (!isPreviewAddress(url)) {
-      return;
-    }
-    log.info('document.URL', url);
-    this.store.clear().catch((err: unknown) => log.error('storeClearErr', err));
-    DataProvider.isPreview = true;
+    this.source.parseURL();
   }
 
   /** Loader of the preview modes and the app mode; fails when a request or a parse fails. */
-  async loadData(): Promise<void> {
-    await this.loadPair(!DataProvider.isPreview, (name) => this.loadJSONData(name));
+  loadData(): Promise<void> {
+    return this.load.loadData();
   }
 
   /** Loader of the generic mode: the store, else the asset files. Never fails; logs instead. */
-  async loadFiles(): Promise<void> {
-    try {
-      await this.loadPair(true, (name) => this.loadFileData(name));
-    } catch (err) {
-      log.error('LoadFiles Err', err);
-      log.error('LoadFiles Err', err instanceof Error ? err.message : String(err));
-    }
+  loadFiles(): Promise<void> {
+    return this.load.loadFiles();
   }
 
-  /**
-   * Takes the stored pair (when `fromStore` and it is whole), else fetches the two documents one
-   * after the other. A pair taken from the store while they were fetched wins over them.
-   */
-  private async loadPair(
-    fromStore: boolean,
-    fetch: (name: DocumentName) => Promise<Record<string, unknown>>,
-  ): Promise<void> {
-    if (fromStore) {
-      await this.loadStored();
-    }
-    if (this.gui_loaded && this.data_loaded) {
-      return;
-    }
-    const pairs = this.storedPairs;
-    const gui = await fetch(STORE_KEY_GUI);
-    if (this.storedPairs !== pairs) return;
-    this.gui = gui;
-    this.gui_loaded = true;
-    const data = await fetch(STORE_KEY_DATA);
-    if (this.storedPairs !== pairs) return;
-    this.data = data;
-    this.data_loaded = true;
-    performance.mark('documents fetched');
-  }
-
-  /**
-   * Takes the stored pair when both values are present and readable, read together so that
-   * both come from the same write. Only the first load waits for the start download; when that
-   * download has stored its pair, the first load takes the two texts it wrote instead of
-   * reading them back. A stored text that does not parse counts as absent, so a damaged store
-   * falls back to the next source instead of failing every load; so does a pair of another app
-   * (an earlier build of another artist on the same origin), which would show that artist.
-   */
-  async loadStored(): Promise<void> {
-    // The start download's pair has just been written whole; no other write can land between
-    // that write and this, so the texts are what the store holds.
-    const downloaded = this.initEnded ? undefined : await this.downloader.initDownload();
-    // One read of both: a download's pair write never falls between the two documents.
-    const { gui: guiText, data: dataText } = downloaded ?? (await this.store.readPair());
-    performance.mark('store read');
-    const data = this.readStored(STORE_KEY_DATA, dataText);
-    const gui = this.readStored(STORE_KEY_GUI, guiText);
-    if (data === undefined || gui === undefined) {
-      return;
-    }
-    if (!isOwnData(data, this.settings.appId)) {
-      log.warn('storedValueErr', 'the stored pair is of another app; ignored');
-      return;
-    }
-    this.data = data;
-    this.data_loaded = true;
-    this.gui = gui;
-    this.gui_loaded = true;
-    this.storedPairs++;
-    performance.mark('stored documents taken');
-    this.downloader.setNewDataAsLoaded();
+  /** Takes the stored pair when it is whole and of this app (the first load's waits for the start download). */
+  loadStored(): Promise<void> {
+    return this.load.loadStored();
   }
 
   /** Reads one of the app's own asset files by its relative address. */
-  async loadFileData(name: DocumentName): Promise<Record<string, unknown>> {
-    const text = await firstValueFrom(
-      this.http
-        .get(`assets/${name}.json`, { responseType: 'text' })
-        .pipe(timeout(DOCUMENT_TIME_OUT_MS)),
-    );
-    return this.parseReply(name, text);
+  loadFileData(name: DocumentName): Promise<Record<string, unknown>> {
+    return this.source.loadFileData(name);
   }
 
   /** Requests the document from the address chosen for the current mode. */
-  async loadJSONData(name: DocumentName): Promise<Record<string, unknown>> {
-    const path = name === STORE_KEY_GUI ? this.guiJSONPath : this.dataJSONPath;
-    if (path === undefined) {
-      throw new Error(`No address for the ${name} document`);
-    }
-    const text = await firstValueFrom(
-      this.http
-        .get(path, { responseType: 'text', withCredentials: this.getJSONWithCredentials })
-        .pipe(timeout(DOCUMENT_TIME_OUT_MS)),
-    );
-    return this.parseReply(name, text);
+  loadJSONData(name: DocumentName): Promise<Record<string, unknown>> {
+    return this.source.loadJSONData(name);
   }
 
   /** The text stored under `key`, or undefined; fails when the store fails. */
@@ -239,17 +117,14 @@ export class DataProvider {
   /** Marks both documents stale when a download has stored newer ones. */
   // the name is part of the app's public vocabulary; keep the spelling
   checkNewDonwload(): void {
-    if (this.downloader.hasNewDataToLoad()) {
-      this.gui_loaded = false;
-      this.data_loaded = false;
-    }
+    this.load.checkNewDonwload();
   }
 
   // ---- queries ----
 
   /** A section's "section_label", "color_class", "color_variable" or "exist". */
   async getSectionData(index: number, key: string): Promise<unknown> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     if (key === 'color_variable') {
       return this.getTopBarColor(index);
     }
@@ -274,7 +149,7 @@ export class DataProvider {
 
   /** "exist" of the biography, or with "data" its content ID (not the record). */
   async getBiographyData(key: string): Promise<boolean | number | undefined> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     const biography = () => required(this.section('user').biography, 'biography');
     switch (key) {
       case 'exist':
@@ -291,7 +166,7 @@ export class DataProvider {
   getContactsData(key: 'lista_contatti'): Promise<ContactEntry[]>;
   getContactsData(key: string): Promise<unknown>;
   async getContactsData(key: string): Promise<unknown> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     const contacts = () => required(this.section('user').contacts, 'contacts');
     switch (key) {
       case 'exist':
@@ -316,9 +191,9 @@ export class DataProvider {
   getUserContents(key: 'contenuti'): Promise<ContentEntry[] | undefined>;
   getUserContents(key: string): Promise<unknown>;
   async getUserContents(key: string): Promise<unknown> {
-    this.checkNewDonwload();
-    if (!this.gui_loaded && !this.isGenericMode()) {
-      await this.loadData();
+    this.load.checkNewDonwload();
+    if (!this.load.guiLoaded && !this.source.isGenericMode()) {
+      await this.load.loadData();
     }
     return this.sectionContents('user', key, 'Invalid User Content key: ');
   }
@@ -328,25 +203,25 @@ export class DataProvider {
   getPressContents(key: 'contenuti'): Promise<ContentEntry[] | undefined>;
   getPressContents(key: string): Promise<unknown>;
   async getPressContents(key: string): Promise<unknown> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     return this.sectionContents('press', key, 'Invalid Press Content key: ');
   }
 
   // the name is part of the app's public vocabulary; keep the spelling
   async getGalleryes(): Promise<GalleryEntry[] | undefined> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     return this.section('works').galleries;
   }
 
   /** The gallery's work IDs in display order, or undefined when the gallery has none listed. */
   async getGalleryWorks(galleryId: number | null | undefined): Promise<number[] | undefined> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     log.debug('galleryId', galleryId);
     return lookup(required(this.section('works').gallery_works, 'gallery_works'), galleryId);
   }
 
   async hasReviews(): Promise<boolean | undefined> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     return this.section('press').has_reviews;
   }
 
@@ -357,7 +232,7 @@ export class DataProvider {
     member: K,
   ): Promise<ContentRecord[K]>;
   async getContentData(id: number | null | undefined, member?: string): Promise<unknown> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     const record = lookup(this.dataMap('contents'), id);
     if (member === undefined) {
       return record;
@@ -389,8 +264,8 @@ export class DataProvider {
   getUserData(): Promise<ArtistRecord>;
   getUserData<K extends keyof ArtistRecord & string>(member: K): Promise<ArtistRecord[K]>;
   async getUserData(member?: string): Promise<unknown> {
-    await this.standardCheck();
-    const user = required(this.requireData().user, 'user');
+    await this.load.standardCheck();
+    const user = required(this.load.data().user, 'user');
     if (member === undefined) {
       user.avatar ??= AVATAR_PLACEHOLDER;
       return user;
@@ -405,36 +280,36 @@ export class DataProvider {
   getAppData(): Promise<AppRecord>;
   getAppData<K extends keyof AppRecord & string>(member: K): Promise<AppRecord[K]>;
   async getAppData(member?: string): Promise<unknown> {
-    this.checkNewDonwload();
+    this.load.checkNewDonwload();
     // This check reads the store or the asset files even in the app preview.
-    if (!this.data_loaded && this.appID !== 0) {
-      await this.loadFiles();
+    if (!this.load.dataLoaded && this.source.appID !== 0) {
+      await this.load.loadFiles();
     }
-    const app = required(this.requireData().app, 'app');
+    const app = required(this.load.data().app, 'app');
     return member === undefined ? app : app[member];
   }
 
   async getReviews(): Promise<ReviewRecord[] | undefined> {
-    await this.standardCheck();
-    return this.requireData().reviews;
+    await this.load.standardCheck();
+    return this.load.data().reviews;
   }
 
   /** Without a key the app's theme class ("theme-2"); with a key that theme member. */
   getTheme(): Promise<string>;
   getTheme<K extends keyof ThemeRecord & string>(key: K): Promise<ThemeRecord[K]>;
   async getTheme(key?: string): Promise<unknown> {
-    this.checkNewDonwload();
-    if (this.gui_loaded || this.isGenericMode()) {
-      if (!this.data_loaded && this.appID === 0) {
-        await this.loadFiles();
+    this.load.checkNewDonwload();
+    if (this.load.guiLoaded || this.source.isGenericMode()) {
+      if (!this.load.dataLoaded && this.source.appID === 0) {
+        await this.load.loadFiles();
       }
     } else {
-      await this.loadData();
+      await this.load.loadData();
     }
     if (key === undefined) {
       return `theme-${String(await this.getTheme('theme_id'))}`;
     }
-    const value = required(this.requireGui().theme, 'theme')[key];
+    const value = required(this.load.gui().theme, 'theme')[key];
     if (key === 'app_src') {
       return value ?? APP_PLACEHOLDER;
     }
@@ -446,7 +321,7 @@ export class DataProvider {
 
   /** The palette colour name of a section index ("secondo-2"). */
   async getTopBarColor(index: number): Promise<string> {
-    this.checkNewDonwload();
+    this.load.checkNewDonwload();
     const ordinal = ordinalAt(index);
     if (ordinal === undefined) {
       throw new OutsideTableError(`Invalid Color Index: ${index}`);
@@ -488,55 +363,8 @@ export class DataProvider {
 
   // ---- helpers ----
 
-  /** The check of most queries: it looks at `data_loaded` only, also for gui reads. */
-  private async standardCheck(): Promise<void> {
-    this.checkNewDonwload();
-    if (!this.data_loaded) {
-      await (this.isGenericMode() ? this.loadFiles() : this.loadData());
-    }
-  }
-
-  private isGenericMode(): boolean {
-    return this.appID === 0 && !DataProvider.isPreview;
-  }
-
-  /** The app's own web origin, through which the app mode reaches its asset files. */
-  private localOrigin(): string {
-    return this.launch.origin();
-  }
-
-  private parseReply(name: DocumentName, text: string): Record<string, unknown> {
-    const document = parseDocument(text);
-    if (document === undefined) {
-      throw new Error(`The ${name} document is not a JSON object`);
-    }
-    return document;
-  }
-
-  private readStored(
-    key: DocumentName,
-    text: string | undefined,
-  ): Record<string, unknown> | undefined {
-    if (text === undefined) {
-      return undefined;
-    }
-    const document = parseDocument(text);
-    if (document === undefined) {
-      log.warn('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
-    }
-    return document;
-  }
-
-  private requireGui(): GuiDocument {
-    return required(this.gui, 'gui document');
-  }
-
-  private requireData(): DataDocument {
-    return required(this.data, 'data document');
-  }
-
   private section(member: (typeof SECTION_MEMBERS)[number]): SectionRecord {
-    return required(this.requireGui()[member], `${member} section`);
+    return required(this.load.gui()[member], `${member} section`);
   }
 
   /** The section of an index; `failure` is the text for an index outside 0 to 3. */
@@ -565,7 +393,7 @@ export class DataProvider {
     id: number | null | undefined,
     member: string | undefined,
   ): Promise<unknown> {
-    await this.standardCheck();
+    await this.load.standardCheck();
     const record = lookup(this.dataMap(map), id);
     if (member === undefined) {
       return record;
@@ -576,7 +404,7 @@ export class DataProvider {
   private dataMap<K extends 'contents' | 'works' | 'images'>(
     member: K,
   ): NonNullable<DataDocument[K]> {
-    return required(this.requireData()[member], member) as NonNullable<DataDocument[K]>;
+    return required(this.load.data()[member], member) as NonNullable<DataDocument[K]>;
   }
 
   private versionCheck(): ContentUpdateCheck {

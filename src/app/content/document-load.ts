@@ -1,0 +1,185 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { KeyValueStore } from '../shell/platform/key-value-store';
+import { DocumentDownloads } from './document-downloads';
+import { DocumentSource } from './document-source';
+import { DataDocument, GuiDocument } from './documents';
+import { isOwnData } from '../../early/document-owner';
+import {
+  DocumentName,
+  STORE_KEY_DATA,
+  STORE_KEY_GUI,
+  parseDocument,
+} from '../../early/start-contract';
+import { log } from '../shell/platform/log';
+
+/**
+ * The two documents in memory and how they got there: each load takes the stored pair when it
+ * is whole and of this app, else reads the source chosen by `DocumentSource`; the first load
+ * waits for the start download. The flags say which document is current; a download's
+ * new-download flag marks both stale.
+ */
+@Injectable({ providedIn: 'root' })
+export class DocumentLoad {
+  private readonly store = inject(KeyValueStore);
+  private readonly downloader = inject(DocumentDownloads);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly source = inject(DocumentSource);
+
+  private guiDocument?: GuiDocument;
+  private dataDocument?: DataDocument;
+  private gui_loaded = false;
+  private data_loaded = false;
+  private initEnded = false;
+  /**
+   * Counts the pairs taken from the store. A load from the asset files or the API that was
+   * already on its way when a newer stored pair was taken (the start download finishing while
+   * a query reads the asset files) drops its replies, so older documents never replace the
+   * stored pair, and the two documents in memory always come from the same source.
+   */
+  private storedPairs = 0;
+
+  get guiLoaded(): boolean {
+    return this.gui_loaded;
+  }
+
+  get dataLoaded(): boolean {
+    return this.data_loaded;
+  }
+
+  /** The gui document in memory; fails when none has been loaded. */
+  gui(): GuiDocument {
+    return present(this.guiDocument, 'gui document');
+  }
+
+  /** The data document in memory; fails when none has been loaded. */
+  data(): DataDocument {
+    return present(this.dataDocument, 'data document');
+  }
+
+  /** Chooses the source mode and starts its load without waiting for it. */
+  inizializeData(): void {
+    let load: Promise<void>;
+    if (this.source.choose() === 'generic') {
+      log.info('loadFiles', '');
+      load = this.loadFiles();
+    } else {
+      load = this.loadData();
+    }
+    // The load has already passed the point where it decides to wait for the start download.
+    this.initEnded = true;
+    load.catch((err: unknown) => log.error('initLoadErr', err));
+  }
+
+  /** Loader of the preview modes and the app mode; fails when a request or a parse fails. */
+  async loadData(): Promise<void> {
+    await this.loadPair(!DocumentSource.isPreview, (name) => this.source.loadJSONData(name));
+  }
+
+  /** Loader of the generic mode: the store, else the asset files. Never fails; logs instead. */
+  async loadFiles(): Promise<void> {
+    try {
+      await this.loadPair(true, (name) => this.source.loadFileData(name));
+    } catch (err) {
+      log.error('LoadFiles Err', err);
+      log.error('LoadFiles Err', err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /**
+   * Takes the stored pair when both values are present and readable, read together so that
+   * both come from the same write. Only the first load waits for the start download; when that
+   * download has stored its pair, the first load takes the two texts it wrote instead of
+   * reading them back. A stored text that does not parse counts as absent, so a damaged store
+   * falls back to the next source instead of failing every load; so does a pair of another app
+   * (an earlier build of another artist on the same origin), which would show that artist.
+   */
+  async loadStored(): Promise<void> {
+    // The start download's pair has just been written whole; no other write can land between
+    // that write and this, so the texts are what the store holds.
+    const downloaded = this.initEnded ? undefined : await this.downloader.initDownload();
+    // One read of both: a download's pair write never falls between the two documents.
+    const { gui: guiText, data: dataText } = downloaded ?? (await this.store.readPair());
+    performance.mark('store read');
+    const data = readStored(STORE_KEY_DATA, dataText);
+    const gui = readStored(STORE_KEY_GUI, guiText);
+    if (data === undefined || gui === undefined) {
+      return;
+    }
+    if (!isOwnData(data, this.settings.appId)) {
+      log.warn('storedValueErr', 'the stored pair is of another app; ignored');
+      return;
+    }
+    this.dataDocument = data;
+    this.data_loaded = true;
+    this.guiDocument = gui;
+    this.gui_loaded = true;
+    this.storedPairs++;
+    performance.mark('stored documents taken');
+    this.downloader.setNewDataAsLoaded();
+  }
+
+  /** Marks both documents stale when a download has stored newer ones. */
+  // the name is part of the app's public vocabulary; keep the spelling
+  checkNewDonwload(): void {
+    if (this.downloader.hasNewDataToLoad()) {
+      this.gui_loaded = false;
+      this.data_loaded = false;
+    }
+  }
+
+  /** The check of most queries: it looks at `data_loaded` only, also for gui reads. */
+  async standardCheck(): Promise<void> {
+    this.checkNewDonwload();
+    if (!this.data_loaded) {
+      await (this.source.isGenericMode() ? this.loadFiles() : this.loadData());
+    }
+  }
+
+  /**
+   * Takes the stored pair (when `fromStore` and it is whole), else fetches the two documents one
+   * after the other. A pair taken from the store while they were fetched wins over them.
+   */
+  private async loadPair(
+    fromStore: boolean,
+    fetch: (name: DocumentName) => Promise<Record<string, unknown>>,
+  ): Promise<void> {
+    if (fromStore) {
+      await this.loadStored();
+    }
+    if (this.gui_loaded && this.data_loaded) {
+      return;
+    }
+    const pairs = this.storedPairs;
+    const gui = await fetch(STORE_KEY_GUI);
+    if (this.storedPairs !== pairs) return;
+    this.guiDocument = gui;
+    this.gui_loaded = true;
+    const data = await fetch(STORE_KEY_DATA);
+    if (this.storedPairs !== pairs) return;
+    this.dataDocument = data;
+    this.data_loaded = true;
+    performance.mark('documents fetched');
+  }
+}
+
+function readStored(
+  key: DocumentName,
+  text: string | undefined,
+): Record<string, unknown> | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  const document = parseDocument(text);
+  if (document === undefined) {
+    log.warn('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
+  }
+  return document;
+}
+
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined || value === null) {
+    throw new Error(`Missing ${what}`);
+  }
+  return value;
+}
