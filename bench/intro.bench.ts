@@ -336,11 +336,13 @@ async function appSettled(page: Page): Promise<void> {
     (name) =>
       new Promise<boolean>((resolve) => {
         const opening = indexedDB.open('_ionicstorage');
+        // Not made here when the app has not made it yet: a database made without its table
+        // would have the app upgrade it, which waits for every other connection to close.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
         opening.onerror = () => resolve(false);
         opening.onsuccess = () => {
           const db = opening.result;
-          // Closed each time: an open connection would hold back the app's own opening, which
-          // adds the table in an upgrade.
+          // Closed each time: an open connection would hold back the app's own opening.
           const done = (found: boolean) => {
             db.close();
             resolve(found);
