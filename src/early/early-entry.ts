@@ -138,11 +138,14 @@ async function paintFromStore(reader: Reader, appId: number): Promise<void> {
   // Decoded as soon as its bytes are read, while the pair may still be on its way.
   const keptRead = reader.keptPng().then((kept) => {
     mark('early intro: kept PNG read');
-    return kept && { src: kept.src, picture: decoding('bytes' in kept ? kept.bytes : kept.png) };
+    if (!kept) return undefined;
+    const whole = 'bytes' in kept ? kept.whole : Promise.resolve(true);
+    return { src: kept.src, whole, picture: decoding('bytes' in kept ? kept.bytes : kept.png) };
   });
   const [pair, kept] = await Promise.all([pairRead, keptRead]);
   const content = introContent(pair, appId, document.baseURI);
-  if (!content || !kept || kept.src !== content.src) {
+  // A PNG cut short counts as nothing kept: it is never drawn half.
+  if (!content || !kept || kept.src !== content.src || !(await kept.whole)) {
     kept?.picture.release();
     return;
   }

@@ -95,6 +95,7 @@ describe('what the app stores, as the early entry reads it', () => {
     expect(await readBrowserPair(indexedDB)).toEqual({ gui: GUI, data: DATA });
     const kept = await readBrowserKeptPng(caches as unknown as CacheStorage, location.origin);
     expect(kept && 'bytes' in kept && kept.src).toBe(SRC);
+    expect(kept && 'whole' in kept && (await kept.whole)).toBe(true);
     const bytes = kept && 'bytes' in kept ? new Uint8Array(await kept.bytes.arrayBuffer()) : [];
     expect(btoa(String.fromCharCode(...bytes))).toBe(PNG.slice('data:image/png;base64,'.length));
   });
@@ -115,7 +116,8 @@ describe('what the app stores, as the early entry reads it', () => {
       }),
     );
     const storage = caches as unknown as CacheStorage;
-    expect(await readBrowserKeptPng(storage, location.origin)).toBeUndefined();
+    const kept = await readBrowserKeptPng(storage, location.origin);
+    expect(kept && 'whole' in kept && (await kept.whole)).toBe(false);
   });
 
   it('gives nothing where nothing was stored, and makes no database', async () => {

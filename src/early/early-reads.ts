@@ -32,8 +32,11 @@ export interface EarlyFiles {
   }>;
 }
 
-/** The intro's kept PNG as its bytes (the browser's), or as its record's data text. */
-export type KeptPng = { src: string; bytes: Blob } | KeptIntroRecord;
+/**
+ * The intro's kept PNG as its bytes (the browser's), with the check that they are whole, which
+ * may go on while they are decoded; or as its record's data text, checked already.
+ */
+export type KeptPng = { src: string; bytes: Blob; whole: Promise<boolean> } | KeptIntroRecord;
 
 /** The text of a file in the phone's data directory, or undefined when it cannot be read. */
 async function readDataFile(files: EarlyFiles, path: string): Promise<unknown> {
@@ -114,7 +117,7 @@ export async function readBrowserKeptPng(
     const src = reply?.headers.get(KEPT_SRC_HEADER);
     if (reply && src && reply.headers.get('Content-Type') === 'image/png') {
       const bytes = await reply.blob();
-      return (await isWholePngBlob(bytes)) ? { src, bytes } : undefined;
+      return { src, bytes, whole: isWholePngBlob(bytes).catch(() => false) };
     }
     const record = await storage.match(origin + KEPT_PNG_PATH, inPictures);
     return record ? wholeRecord(await record.text()) : undefined;
