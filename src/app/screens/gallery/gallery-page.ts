@@ -22,7 +22,7 @@ import { loadScreen } from '../../shell/pieces/screen-load';
 import { plainText } from '../../shell/pieces/plain-text';
 import { galleryImageWorkIds } from './gallery-filter';
 import { SEARCH_ABOVE, matchingPositions, searchTextOf } from '../../content/work-search';
-import { workPictureAlt } from './work-picture-alt';
+import { workPictureAlt } from '../../shell/pieces/work-picture-alt';
 
 /** One cell of the grid that is currently drawn. */
 interface GridCell {

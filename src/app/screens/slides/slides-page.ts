@@ -31,7 +31,7 @@ import { RichText, richTextOf } from '../../shell/pieces/rich-text';
 import { loadScreen } from '../../shell/pieces/screen-load';
 import { galleryImageWorkIds } from '../gallery/gallery-filter';
 import { matchesSearch, searchTextOf, searchWords } from '../../content/work-search';
-import { workPictureAlt } from '../gallery/work-picture-alt';
+import { workPictureAlt } from '../../shell/pieces/work-picture-alt';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import { requestAppId } from '../../../early/document-owner';
 import { APP_SETTINGS } from '../../shell/app-settings';
