@@ -23,6 +23,7 @@ import { plainText } from '../../shell/pieces/plain-text';
 import { galleryImageWorkIds } from './gallery-filter';
 import { SEARCH_ABOVE, matchingPositions, searchTextOf } from '../../content/work-search';
 import { workPictureAlt } from '../../shell/pieces/work-picture-alt';
+import { log } from '../../shell/platform/log';
 
 /** One cell of the grid that is currently drawn. */
 interface GridCell {
@@ -162,8 +163,8 @@ export class GalleryPage extends BasePage {
       }
       const shown = cells.filter((cell) => cell.url !== null && cell.url !== undefined);
       const imagesUrls = shown.map((cell) => cell.url as string);
-      console.log('imagesIds', kept);
-      console.log('imageUrls', imagesUrls);
+      log.debug('imagesIds', kept);
+      log.debug('imageUrls', imagesUrls);
       this.cellTexts = shown;
       this.imagesUrls.set(imagesUrls);
       return true;

@@ -37,6 +37,7 @@ import { requestAppId } from '../../../early/document-owner';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';
+import { log } from '../../shell/platform/log';
 
 // The pager's elements are registered here, so that only this screen's chunk carries them.
 register();
@@ -145,7 +146,7 @@ export class SlidesPage {
     await loadScreen(this.dataLoaded, async () => {
       this.appData = await this.dataProvider.getAppData();
       this.artistName = plainText(await this.dataProvider.getUserData('name'));
-      console.log('galleryId', galleryId);
+      log.debug('galleryId', galleryId);
       const kept = await galleryImageWorkIds(this.dataProvider, galleryId as number);
       if (kept === undefined) return false;
       const words = searchWords(this.search);
@@ -175,7 +176,7 @@ export class SlidesPage {
       }
       const imagesData = slides.filter((slide): slide is SlideRecord => slide !== undefined);
       // One line for all records: a line per slide costs seconds for a gallery of thousands.
-      console.log('slides', imagesData);
+      log.debug('slides', imagesData);
       this.activeIndex.set(this.openingSlide(imagesData));
       this.imagesData.set(imagesData);
       return true;
@@ -207,7 +208,7 @@ export class SlidesPage {
   // the name is part of the app's public vocabulary; keep the spelling
   /** Shows or hides the details of one slide; the other slides keep theirs. */
   toogleDetails(index: number): void {
-    console.log('show/hide details', index);
+    log.debug('show/hide details', index);
     this.imagesData.update((slides) =>
       slides.map((slide, k) => {
         if (k !== index) return slide;
@@ -223,7 +224,7 @@ export class SlidesPage {
    */
   async acquista(index: number): Promise<void> {
     if (this.buying) return;
-    console.log('appData', this.appData);
+    log.debug('appData', this.appData);
     const slide = this.imagesData()[index];
     if (!slide) return;
     this.buying = true;
@@ -242,7 +243,7 @@ export class SlidesPage {
       await modal.present();
       await modal.onDidDismiss();
     } catch (err) {
-      console.log('modalBuyErr', err);
+      log.error('modalBuyErr', err);
     } finally {
       this.buying = false;
     }
@@ -260,7 +261,7 @@ export class SlidesPage {
         this.artistName,
       );
     } catch (err) {
-      console.log('shareErr', err);
+      log.error('shareErr', err);
     } finally {
       this.sharing = false;
     }
