@@ -5,7 +5,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { FILESYSTEM_PLUGIN } from '../app/shell/platform/capacitor-plugins';
 import { FilePairStore } from '../app/shell/platform/file-pair-store';
 import { IndexedDbStore } from '../app/shell/platform/indexed-db-store';
-import { KeptIntroPng } from '../app/shell/platform/kept-intro-png';
+import { KeptIntroPng } from '../app/pictures/kept-intro-png';
 import type { StoreBackend } from '../app/shell/platform/store-backend';
 import { FakeFilesystem } from '../app/testing/fake-filesystem';
 import {

@@ -2,39 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AllowedImport, LayoutFaults, fileImports, layoutFaults } from './folder-imports';
+import { LayoutFaults, fileImports, layoutFaults } from './folder-imports';
 
 const appDir = resolve(__dirname, '../../src/app');
-
-/**
- * Imports of today's tree that go against the levels, let pass until the files move to the
- * folders of their level (the page pieces out of shell/, the pictures into pictures/) and the
- * factories leave the interfaces their implementations import. Each one that goes away must
- * leave this list too.
- */
-const beforeTheFoldersMove: readonly AllowedImport[] = [
-  // page pieces still under shell/, below what they use
-  ['shell/pieces/base-page.ts', 'content/data-provider.ts'],
-  ['shell/pieces/page-picture.ts', 'content/data-provider.ts'],
-  ['shell/pieces/kept-background.ts', 'service/picture-store.ts'],
-  ['shell/pieces/kept-picture.ts', 'service/picture-store.ts'],
-  // the intro picture's start inside the intro screen; the gallery filter inside the grid
-  ['root/app-root.ts', 'screens/intro/intro-picture-start.ts'],
-  ['screens/slides/slides-page.ts', 'screens/gallery/gallery-filter.ts'],
-  // file cycles: a factory beside the interface its implementations import, and two pairs
-  ['shell/platform/picture-shelf.ts', 'shell/platform/cache-picture-shelf.ts'],
-  ['shell/platform/picture-shelf.ts', 'shell/platform/file-picture-shelf.ts'],
-  ['shell/platform/store-backend.ts', 'shell/platform/indexed-db-store.ts'],
-  ['shell/platform/store-backend.ts', 'shell/platform/file-pair-store.ts'],
-  ['shell/build-settings.ts', 'shell/app-settings.ts'],
-  ['shell/nav-service.ts', 'shell/nav-param.ts'],
-];
 
 const none = { unplaced: [], againstOrder: [], intoScreens: [], cycles: [], staleAllowances: [] };
 
 describe('the app folders', () => {
   it('keep the order of levels, enter a screen only by its page and hold no file cycle', () => {
-    expect(layoutFaults(appDir, beforeTheFoldersMove)).toEqual(none);
+    expect(layoutFaults(appDir)).toEqual(none);
   });
 });
 

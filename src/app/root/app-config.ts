@@ -14,7 +14,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideDocumentServices } from '../service/document-services';
-import { PicturePrefetch } from '../service/picture-store-prefetch';
+import { PicturePrefetch } from '../pictures/picture-store-prefetch';
 import { provideIonic } from './ionic-providers';
 import { routes } from './app-routes';
 import { IntroShown } from '../shell/intro-shown';

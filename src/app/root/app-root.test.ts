@@ -8,7 +8,7 @@ import { DataProvider } from '../content/data-provider';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { AppRoot } from './app-root';
-import { IntroPictureStart } from '../screens/intro/intro-picture-start';
+import { IntroPictureStart } from '../pictures/intro-picture-start';
 import { IntroShown } from '../shell/intro-shown';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';

@@ -13,7 +13,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
-import { IntroPictureStart } from '../screens/intro/intro-picture-start';
+import { IntroPictureStart } from '../pictures/intro-picture-start';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { IntroShown } from '../shell/intro-shown';

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import {
-  ScreenAddress,
   contactsAddress,
   contentAddress,
   galleryAddress,
@@ -17,6 +16,7 @@ import {
   slideLink,
   slidesAddress,
 } from './nav-param';
+import { ScreenAddress } from './screen-address';
 import { NavService } from './nav-service';
 import { Screens, loadedScreens, routeTable } from './routes';
 

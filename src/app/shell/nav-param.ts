@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { labelOfSegment, labelSegment, pathSegment } from './label-segment';
 import { NavService } from './nav-service';
+import { type ScreenAddress } from './screen-address';
 
 /**
  * The navigation parameter of every route of `routes.ts`, in one place: for each screen, what
@@ -9,13 +10,6 @@ import { NavService } from './nav-service';
  * the screen reads it back in its constructor. The path carries the same values, so a screen
  * opened without the text (a reloaded page, an opened or shared address) reads them from there.
  */
-
-/** A screen to open: its path, and the text it is handed as its navigation parameter. */
-export interface ScreenAddress {
-  /** Undefined for a content whose page name names no screen: the text is left, nothing opens. */
-  readonly path: string | undefined;
-  readonly param: string | undefined;
-}
 
 /** The gallery grid's and the library list's parameter, from the section menu. */
 export interface GalleryParam {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ScreenAddress } from './nav-param';
+import type { ScreenAddress } from './screen-address';
 
 /**
  * Carries the navigation parameter: the screen being left writes a JSON text into

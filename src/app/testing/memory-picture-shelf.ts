@@ -1,4 +1,4 @@
-import type { FetchedPicture, PictureShelf } from '../shell/platform/picture-shelf';
+import type { FetchedPicture, PictureShelf } from '../pictures/picture-shelf';
 
 /**
  * A picture shelf in memory for unit tests. `network` answers each fetch with a picture of a

@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
-import { ArtistBlock } from '../../shell/pieces/artist-block';
-import { BasePage } from '../../shell/pieces/base-page';
-import { DetailHeader } from '../../shell/pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/pieces/kept-picture';
+import { ArtistBlock } from '../../pieces/artist-block';
+import { BasePage } from '../../pieces/base-page';
+import { DetailHeader } from '../../pieces/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
-import { NO_PICTURE, PagePicture } from '../../shell/pieces/page-picture';
-import { plainText } from '../../shell/pieces/plain-text';
-import { RichText, richTextOf } from '../../shell/pieces/rich-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
+import { plainText } from '../../pieces/plain-text';
+import { RichText, richTextOf } from '../../pieces/rich-text';
+import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
 /**

@@ -3,13 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord, ContactEntry } from '../../content/documents';
-import { ArtistBlock } from '../../shell/pieces/artist-block';
-import { BasePage } from '../../shell/pieces/base-page';
+import { ArtistBlock } from '../../pieces/artist-block';
+import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
-import { DetailHeader } from '../../shell/pieces/detail-header';
+import { DetailHeader } from '../../pieces/detail-header';
 import { readContactsSectionIndex } from '../../shell/nav-param';
-import { plainText } from '../../shell/pieces/plain-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { plainText } from '../../pieces/plain-text';
+import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
 /** Contact kinds with an icon, in the order their names are looked for in a kind. */

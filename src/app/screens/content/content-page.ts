@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
-import { BasePage } from '../../shell/pieces/base-page';
+import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
-import { DetailHeader } from '../../shell/pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/pieces/kept-picture';
+import { DetailHeader } from '../../pieces/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
-import { NO_PICTURE, PagePicture, pictureAddress } from '../../shell/pieces/page-picture';
-import { plainText } from '../../shell/pieces/plain-text';
-import { RichText, richTextOf } from '../../shell/pieces/rich-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { NO_PICTURE, PagePicture, pictureAddress } from '../../pieces/page-picture';
+import { plainText } from '../../pieces/plain-text';
+import { RichText, richTextOf } from '../../pieces/rich-text';
+import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
 /**

@@ -12,17 +12,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DataProvider } from '../../content/data-provider';
-import { BasePage } from '../../shell/pieces/base-page';
-import { DetailHeader } from '../../shell/pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../shell/pieces/kept-picture';
-import { IndexSet } from '../../shell/pieces/index-set';
+import { BasePage } from '../../pieces/base-page';
+import { DetailHeader } from '../../pieces/detail-header';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
+import { IndexSet } from '../../pieces/index-set';
 import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
-import { loadScreen } from '../../shell/pieces/screen-load';
-import { plainText } from '../../shell/pieces/plain-text';
-import { galleryImageWorkIds } from './gallery-filter';
+import { loadScreen } from '../../pieces/screen-load';
+import { plainText } from '../../pieces/plain-text';
+import { galleryImageWorkIds } from '../../content/gallery-filter';
 import { SEARCH_ABOVE, matchingPositions, searchTextOf } from '../../content/work-search';
-import { workPictureAlt } from '../../shell/pieces/work-picture-alt';
+import { workPictureAlt } from '../../pieces/work-picture-alt';
 import { log } from '../../shell/platform/log';
 
 /** One cell of the grid that is currently drawn. */

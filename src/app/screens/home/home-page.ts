@@ -4,15 +4,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
-import { ArtistBlock } from '../../shell/pieces/artist-block';
-import { BasePage } from '../../shell/pieces/base-page';
+import { ArtistBlock } from '../../pieces/artist-block';
+import { BasePage } from '../../pieces/base-page';
 import { cutLabel } from '../../../early/cut-label';
-import { KeptPicture } from '../../shell/pieces/kept-picture';
+import { KeptPicture } from '../../pictures/kept-picture';
 import { menuAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
-import { PhotoViewer } from '../../shell/pieces/photo-viewer';
+import { PhotoViewer } from '../../pieces/photo-viewer';
 import { artistName, artistType } from '../../../early/artist-texts';
-import { plainText } from '../../shell/pieces/plain-text';
+import { plainText } from '../../pieces/plain-text';
 import { log } from '../../shell/platform/log';
 
 /** What the home screen knows of one section. */

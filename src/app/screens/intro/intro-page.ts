@@ -16,19 +16,19 @@ import { APP_SETTINGS } from '../../shell/app-settings';
 import { AppRecord, ArtistRecord } from '../../content/documents';
 import { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
-import { ArtistBlock } from '../../shell/pieces/artist-block';
+import { ArtistBlock } from '../../pieces/artist-block';
 import { artistName, artistType } from '../../../early/artist-texts';
 import { EarlyIntro } from '../../shell/early-intro';
-import { plainText } from '../../shell/pieces/plain-text';
+import { plainText } from '../../pieces/plain-text';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
-import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
+import { EncodedPicture, IntroPictureEncoder } from '../../pictures/intro-picture-encoder';
 import {
   INTRO_PLACEHOLDER,
   INTRO_PROMPT,
   type EarlyIntroPaint,
 } from '../../../early/start-contract';
-import { DATA_PREFIX, IntroPictureStart } from './intro-picture-start';
+import { DATA_PREFIX, IntroPictureStart } from '../../pictures/intro-picture-start';
 import { log } from '../../shell/platform/log';
 
 /**

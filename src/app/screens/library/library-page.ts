@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
-import { BasePage } from '../../shell/pieces/base-page';
-import { DetailHeader } from '../../shell/pieces/detail-header';
+import { BasePage } from '../../pieces/base-page';
+import { DetailHeader } from '../../pieces/detail-header';
 import { contentAddress, readGalleryParam } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
-import { plainText } from '../../shell/pieces/plain-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { plainText } from '../../pieces/plain-text';
+import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
 const FALLBACK_ICON = 'assets/icon/type_text.svg';

@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
-import { ArtistBlock } from '../../shell/pieces/artist-block';
-import { BasePage } from '../../shell/pieces/base-page';
+import { ArtistBlock } from '../../pieces/artist-block';
+import { BasePage } from '../../pieces/base-page';
 import { cutLabel } from '../../../early/cut-label';
-import { DetailHeader } from '../../shell/pieces/detail-header';
+import { DetailHeader } from '../../pieces/detail-header';
 import {
   ContentScreen,
   contactsAddress,
@@ -18,8 +18,8 @@ import {
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
 import { artistName, artistType } from '../../../early/artist-texts';
-import { plainText } from '../../shell/pieces/plain-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { plainText } from '../../pieces/plain-text';
+import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
 /** What a menu option leads to. Shop placeholders have none. */

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ReviewRecord } from '../../content/documents';
-import { BasePage } from '../../shell/pieces/base-page';
+import { BasePage } from '../../pieces/base-page';
 import { readReviewsSectionIndex } from '../../shell/nav-param';
-import { plainText } from '../../shell/pieces/plain-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { plainText } from '../../pieces/plain-text';
+import { loadScreen } from '../../pieces/screen-load';
 
 /** One review as the page keeps it. */
 export interface ReviewLine {

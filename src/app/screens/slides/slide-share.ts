@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PictureStore } from '../../service/picture-store';
+import { PictureStore } from '../../pictures/picture-store';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { slideLink } from '../../shell/nav-param';
 import { LaunchAddress } from '../../shell/platform/launch-address';

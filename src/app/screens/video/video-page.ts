@@ -3,13 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
 import { APP_SETTINGS } from '../../shell/app-settings';
-import { BasePage } from '../../shell/pieces/base-page';
+import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
-import { DetailHeader } from '../../shell/pieces/detail-header';
-import { KeptPicture } from '../../shell/pieces/kept-picture';
+import { DetailHeader } from '../../pieces/detail-header';
+import { KeptPicture } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
-import { RichText, richTextOf } from '../../shell/pieces/rich-text';
-import { loadScreen } from '../../shell/pieces/screen-load';
+import { RichText, richTextOf } from '../../pieces/rich-text';
+import { loadScreen } from '../../pieces/screen-load';
 import { videoIdOf, videoStillAddress } from '../../service/video-still';
 import { log } from '../../shell/platform/log';
 

@@ -5,7 +5,8 @@ import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
 import { PAIR_FILE } from '../../../early/start-contract';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
-import { STORE_BACKEND, type StoreBackend } from './store-backend';
+import { type StoreBackend } from './store-backend';
+import { STORE_BACKEND } from './platform-store-backend';
 import { quietLog } from '../../testing/quiet-log';
 
 /** The store over an in-memory backend, which `opening` can hold back or fail. */

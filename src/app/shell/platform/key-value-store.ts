@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { StoredPair } from '../../../early/start-contract';
-import { STORE_BACKEND, type StoreBackend } from './store-backend';
+import { type StoreBackend } from './store-backend';
+import { STORE_BACKEND } from './platform-store-backend';
 import { log } from './log';
 
 /**

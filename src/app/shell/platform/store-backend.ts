@@ -1,7 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
-import { IndexedDbStore } from './indexed-db-store';
 import type { StoredPair } from '../../../early/start-contract';
 
 /**
@@ -19,22 +15,3 @@ export interface StoreBackend {
   /** Removes every key. */
   clear(): Promise<void>;
 }
-
-/**
- * Gives the store's backend: IndexedDB in a browser, which the system may reclaim on a phone;
- * there, files in the app's data directory (loaded only on a phone).
- */
-export const STORE_BACKEND = new InjectionToken<() => Promise<StoreBackend>>('store backend', {
-  providedIn: 'root',
-  factory: () => {
-    const filesystem = inject(FILESYSTEM_PLUGIN);
-    return async () => {
-      const browserStore = new IndexedDbStore(() => indexedDB);
-      if (!Capacitor.isNativePlatform()) {
-        return browserStore;
-      }
-      const { FilePairStore } = await import('./file-pair-store');
-      return new FilePairStore(filesystem(), browserStore);
-    };
-  },
-});

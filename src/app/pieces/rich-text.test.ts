@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BrowserOpener } from '../platform/browser-opener';
+import { BrowserOpener } from '../shell/platform/browser-opener';
 import { RichText } from './rich-text';
 
 @Component({

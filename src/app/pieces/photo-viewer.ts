@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../platform/overlays';
-import { log } from '../platform/log';
+import { Overlays } from '../shell/platform/overlays';
+import { log } from '../shell/platform/log';
 
 /**
  * The full-screen photo viewer: one picture with its title on black, pinch and double-tap zoom,

@@ -1,9 +1,9 @@
 import { Directive } from '@angular/core';
-import type { DataProvider } from '../../content/data-provider';
-import { KeptBackground } from './kept-background';
-import { log } from '../platform/log';
+import type { DataProvider } from '../content/data-provider';
+import { KeptBackground } from '../pictures/kept-background';
+import { log } from '../shell/platform/log';
 
-export { cssUrl } from './css-url';
+export { cssUrl } from '../pictures/css-url';
 
 /**
  * Base of the screens that show the app background picture (the theme's "app_src").

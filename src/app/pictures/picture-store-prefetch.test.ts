@@ -3,11 +3,11 @@ import { APP_SETTINGS } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';
-import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
+import { PICTURE_SHELF } from './platform-picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { PicturePrefetch } from './picture-store-prefetch';
 import { picturePlan } from './picture-store-plan';
-import { PicturePolicy } from '../shell/platform/picture-policy';
+import { PicturePolicy } from './picture-policy';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { quietLog } from '../testing/quiet-log';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
-import { PicturePolicy, pictureKey } from '../shell/platform/picture-policy';
+import { PICTURE_SHELF } from './platform-picture-shelf';
+import { PicturePolicy, pictureKey } from './picture-policy';
 import { log } from '../shell/platform/log';
 
 /** The budget when the build names none. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { PictureStore } from '../../service/picture-store';
-import { IntroShown } from '../../shell/intro-shown';
-import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
+import { PictureStore } from './picture-store';
+import { IntroShown } from '../shell/intro-shown';
+import { KeptIntroPng } from './kept-intro-png';
 import { IntroPictureEncoder } from './intro-picture-encoder';
 import { IntroPictureStart } from './intro-picture-start';
 

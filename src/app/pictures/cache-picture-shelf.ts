@@ -1,7 +1,11 @@
-import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../../early/start-contract';
+import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../early/start-contract';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
-import { PICTURE_STALL_MS, PictureLimitError, fetchPictureWithin } from './picture-limits';
-import { log } from './log';
+import {
+  PICTURE_STALL_MS,
+  PictureLimitError,
+  fetchPictureWithin,
+} from '../shell/platform/picture-limits';
+import { log } from '../shell/platform/log';
 /** Header of a kept entry that records its size, so that sizes are read without the bodies. */
 const BYTES_HEADER = 'x-picture-bytes';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
-import { PICTURE_SHELF } from '../shell/platform/picture-shelf';
+import { PICTURE_SHELF } from './platform-picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { PictureStore } from './picture-store';
-import { PicturePolicy, policySources, sourcesAllow } from '../shell/platform/picture-policy';
+import { PicturePolicy, policySources, sourcesAllow } from './picture-policy';
 
 const PAGE = 'https://app.test/home';
 const POLICY =

@@ -1,5 +1,5 @@
 import type { WritableSignal } from '@angular/core';
-import { log } from '../platform/log';
+import { log } from '../shell/platform/log';
 
 /**
  * A screen's reading of its content, the one way every screen starts: once `read` has finished,

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { PictureStore } from '../../service/picture-store';
-import { IntroShown } from '../../shell/intro-shown';
-import { KeptIntroPng } from '../../shell/platform/kept-intro-png';
-import { PNG_PREFIX } from '../../../early/start-contract';
+import { PictureStore } from './picture-store';
+import { IntroShown } from '../shell/intro-shown';
+import { KeptIntroPng } from './kept-intro-png';
+import { PNG_PREFIX } from '../../early/start-contract';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
-import { log } from '../../shell/platform/log';
+import { log } from '../shell/platform/log';
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */
 export const DATA_PREFIX = 'data:image/jpg;base64,';
 

@@ -8,8 +8,8 @@ import {
   output,
   untracked,
 } from '@angular/core';
-import { PictureStore } from '../../service/picture-store';
-import { log } from '../platform/log';
+import { PictureStore } from './picture-store';
+import { log } from '../shell/platform/log';
 
 /**
  * The placeholder of a work's or a content's picture that cannot be had: a framed landscape, so

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { DataProvider } from '../../content/data-provider';
-import { PictureStore } from '../../service/picture-store';
+import type { DataProvider } from '../content/data-provider';
+import { PictureStore } from '../pictures/picture-store';
 import { BasePage, cssUrl } from './base-page';
 
 @Component({ template: '' })

@@ -1,5 +1,5 @@
 import type { DataDocument, GuiDocument } from '../content/documents';
-import { videoIdOf, videoStillAddress } from './video-still';
+import { videoIdOf, videoStillAddress } from '../service/video-still';
 
 /**
  * Every picture a pair of documents names, in the order the background fetch takes them: the

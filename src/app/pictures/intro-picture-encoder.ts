@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PictureReply, PictureRequest } from './intro-picture-messages';
-import { log } from '../../shell/platform/log';
+import { log } from '../shell/platform/log';
 
 /** A re-encoded picture: the bare Base64 text of the PNG, and the PNG where it was kept. */
 export interface EncodedPicture {

@@ -11,9 +11,9 @@ import {
   PNG_PREFIX,
   parseKeptRecord,
   type KeptIntroRecord,
-} from '../../../early/start-contract';
-import { isWholePngBlob, isWholePngData } from '../../../early/whole-png';
-import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
+} from '../../early/start-contract';
+import { isWholePngBlob, isWholePngData } from '../../early/whole-png';
+import { FILESYSTEM_PLUGIN } from '../shell/platform/capacitor-plugins';
 
 /**
  * Keeps the intro's re-encoded PNG, so that a later start with the same intro picture shows it

@@ -1,9 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { CachePictureShelf } from './cache-picture-shelf';
-import { PicturePolicy } from './picture-policy';
-import { FilePictureShelf } from './file-picture-shelf';
-
 /** A picture fetched from the network: where to show it, its size, and whether it was kept. */
 export interface FetchedPicture {
   /** An address for an `<img src>` or a CSS background. */
@@ -43,13 +37,3 @@ export interface PictureShelf {
    */
   fileToShare(key: string): Promise<string | undefined>;
 }
-
-/** The shelf of the platform the app runs on; tests provide their own. */
-export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
-  providedIn: 'root',
-  factory: () => {
-    if (Capacitor.isNativePlatform()) return new FilePictureShelf();
-    const policy = inject(PicturePolicy);
-    return new CachePictureShelf((key) => policy.allowsFetch(key));
-  },
-});

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { artistName, artistType } from '../../../early/artist-texts';
+import { artistName, artistType } from '../../early/artist-texts';
 import { plainText } from './plain-text';
 
 /**

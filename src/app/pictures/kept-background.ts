@@ -1,7 +1,7 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { PictureStore } from '../../service/picture-store';
+import { PictureStore } from './picture-store';
 import { cssUrl } from './css-url';
-import { log } from '../platform/log';
+import { log } from '../shell/platform/log';
 
 /** Shown in place of a background picture that cannot be had, as the theme's own placeholder. */
 export const BACKGROUND_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';

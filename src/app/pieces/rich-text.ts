@@ -8,7 +8,7 @@ import {
   output,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { BrowserOpener } from '../platform/browser-opener';
+import { BrowserOpener } from '../shell/platform/browser-opener';
 import { sanitizeRichText } from './rich-text-sanitizer';
 
 /** A rich-text member of a document as `RichText` takes it; anything but text shows nothing. */

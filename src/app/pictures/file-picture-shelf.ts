@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
-import { PICTURE_STALL_MS, PICTURE_TIME_LIMIT_MS, PictureLimitError } from './picture-limits';
+import {
+  PICTURE_STALL_MS,
+  PICTURE_TIME_LIMIT_MS,
+  PictureLimitError,
+} from '../shell/platform/picture-limits';
 
 /** The folder of the app's data directory that holds the pictures. */
 export const PICTURE_FOLDER = 'pictures';

@@ -1,4 +1,4 @@
-import type { DataProvider } from '../../content/data-provider';
+import type { DataProvider } from './data-provider';
 
 /**
  * The works of a gallery that the grid and the slideshow show, in gallery order: those whose

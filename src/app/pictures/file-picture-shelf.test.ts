@@ -1,6 +1,10 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { FilePictureShelf, nameOf } from './file-picture-shelf';
-import { PICTURE_STALL_MS, PICTURE_TIME_LIMIT_MS, PictureLimitError } from './picture-limits';
+import {
+  PICTURE_STALL_MS,
+  PICTURE_TIME_LIMIT_MS,
+  PictureLimitError,
+} from '../shell/platform/picture-limits';
 
 /** A data directory in memory, with downloads answered from `network` (bytes by address). */
 function fakeFiles(network: Record<string, number>) {

@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import type { DataProvider } from '../../content/data-provider';
+import type { DataProvider } from '../content/data-provider';
 import { PhotoViewer } from './photo-viewer';
 
 // The value is what the pages have always held for "no picture here"; keep it the text "false".

@@ -1,0 +1,16 @@
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CachePictureShelf } from './cache-picture-shelf';
+import { PicturePolicy } from './picture-policy';
+import { FilePictureShelf } from './file-picture-shelf';
+import { type PictureShelf } from './picture-shelf';
+
+/** The shelf of the platform the app runs on; tests provide their own. */
+export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
+  providedIn: 'root',
+  factory: () => {
+    if (Capacitor.isNativePlatform()) return new FilePictureShelf();
+    const policy = inject(PicturePolicy);
+    return new CachePictureShelf((key) => policy.allowsFetch(key));
+  },
+});
