@@ -130,9 +130,13 @@ test.describe('pictures kept on the device', () => {
       'style',
       /--background: url\("blob:/,
     );
-    // The section buttons flip in over the first three seconds.
+    // The section buttons flip in over the first three seconds: shot once their effects ended.
     await expect(page.locator('page-home ion-button.close')).toBeVisible();
-    await page.waitForTimeout(3200);
+    await page
+      .locator('page-home')
+      .evaluate((home) =>
+        Promise.all(home.getAnimations({ subtree: true }).map((effect) => effect.finished)),
+      );
     await shoot(page, testInfo.outputPath('offline-home'));
     await expectNoAxeViolations(page, 'page-home');
 
