@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NavService } from '../shell/nav-service';
 import { plainText } from './plain-text';
 
 /**
@@ -72,6 +73,7 @@ import { plainText } from './plain-text';
 })
 export class DetailHeader {
   private readonly nav = inject(NavController);
+  private readonly navService = inject(NavService);
 
   readonly title = input('', { transform: plainText });
   readonly light = input(false, { transform: booleanAttribute });
@@ -82,8 +84,8 @@ export class DetailHeader {
     void this.nav.pop();
   }
 
-  /** Makes the home screen the only screen of the stack. */
+  /** Makes a new home screen, which reads the current documents, the only screen of the stack. */
   protected home(): void {
-    void this.nav.navigateRoot('/home');
+    void this.navService.home();
   }
 }

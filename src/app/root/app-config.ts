@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
@@ -15,6 +16,8 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideDocumentServices } from '../service/document-services';
 import { PicturePrefetch } from '../pictures/picture-store-prefetch';
+import { LaunchQueryLocation } from '../shell/platform/launch-query-location';
+import { afterNavigationError } from '../shell/routes';
 import { provideIonic } from './ionic-providers';
 import { routes } from './app-routes';
 import { IntroShown } from '../shell/intro-shown';
@@ -32,10 +35,21 @@ export const appConfig: ApplicationConfig = {
       routes,
       withComponentInputBinding(),
       // A path that matches no route leaves the current screen in place: the failed navigation
-      // is logged and its promise completes with false instead of failing unhandled.
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withNavigationErrorHandler((event) => log.error('navigationErr', String(event.error))),
+      // is logged and its promise completes with false instead of failing unhandled. A start
+      // at such a path opens the intro instead.
+      // A browser back that only closed an overlay is cancelled, and the history goes back to
+      // where it was (not the entry below rewritten), so that the next back still leaves.
+      withRouterConfig({
+        resolveNavigationPromiseOnError: true,
+        canceledNavigationResolution: 'computed',
+      }),
+      withNavigationErrorHandler((event) => {
+        log.error('navigationErr', String(event.error));
+        return afterNavigationError(event);
+      }),
     ),
+    // Every address keeps the launch query, so that a reload of a preview stays a preview.
+    { provide: LocationStrategy, useClass: LaunchQueryLocation },
     provideHttpClient(withFetch()),
     // The worker's first download of the app's files waits until the intro is on screen.
     provideOfflineFiles(() => inject(IntroShown).shown),

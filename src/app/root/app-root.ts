@@ -16,7 +16,9 @@ import { DataProvider } from '../content/data-provider';
 import { IntroPictureStart } from '../pictures/intro-picture-start';
 import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
+import { BackSteps } from '../shell/platform/back-steps';
 import { IntroShown } from '../shell/intro-shown';
+import { QuietNotice } from '../shell/quiet-notice';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
@@ -37,7 +39,37 @@ const SHELL_BACK_PRIORITY = 1;
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app [class]="theme()"><ion-router-outlet /></ion-app>`,
+  template: `<ion-app [class]="theme()"
+    ><ion-router-outlet />
+    <div class="quiet-notice" role="status">
+      @if (notice.text(); as text) {
+        <p>{{ text }}</p>
+      }
+    </div></ion-app
+  >`,
+  styles: `
+    .quiet-notice {
+      position: absolute;
+      left: 16px;
+      right: 16px;
+      bottom: calc(24px + var(--ion-safe-area-bottom, 0px));
+      z-index: 30000;
+      display: flex;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .quiet-notice p {
+      max-width: 398px;
+      margin: 0;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: rgba(0, 0, 0, 0.85);
+      color: #fff;
+      font-size: 15px;
+      line-height: 1.4;
+      text-align: center;
+    }
+  `,
 })
 export class AppRoot {
   // Created with the shell: the content store starts loading. The push channel's client is
@@ -55,6 +87,8 @@ export class AppRoot {
   private readonly launch = inject(LaunchAddress);
   private readonly document = inject(DOCUMENT);
   private readonly introPictures = inject(IntroPictureStart);
+  private readonly backSteps = inject(BackSteps);
+  protected readonly notice = inject(QuietNotice);
 
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
   // "blablabla" is the app's own placeholder class, kept as earlier builds had it
@@ -123,6 +157,8 @@ export class AppRoot {
   }
 
   private onBackPress(processNextHandler: () => void): void {
+    // An open overlay that the toolkit does not close itself (a slide's details) closes first.
+    if (this.backSteps.closeTop()) return;
     for (const outlet of this.routerOutlets()) {
       if (outlet.canGoBack()) {
         void outlet.pop();

@@ -78,7 +78,9 @@ describe('navParamText', () => {
 
 const routes = routeTable({
   intro: class {},
-  load: Object.fromEntries(loadedScreens.map((name) => [name, () => class {}])) as Screens['load'],
+  load: Object.fromEntries(
+    loadedScreens.map((name) => [name, async () => class {}]),
+  ) as Screens['load'],
 });
 
 /**

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ScreenAddress } from './screen-address';
 
@@ -15,6 +15,13 @@ export class NavService {
   myParam?: string;
 
   /**
+   * How many times home was made the root of the stack. The toolkit keeps a home screen that
+   * is already at the bottom of the stack; the home screen reads its content again when this
+   * has moved on since its last reading, so that each new root shows the current documents.
+   */
+  readonly homeRoots = signal(0);
+
+  /**
    * Leaves the address's parameter (when it has one) and opens its screen on top of the stack;
    * an address without a path only leaves its parameter.
    */
@@ -23,5 +30,11 @@ export class NavService {
     return address.path === undefined
       ? Promise.resolve(false)
       : this.navCtrl.navigateForward(address.path);
+  }
+
+  /** Makes a new home screen the only screen of the stack. */
+  home(): Promise<boolean> {
+    this.homeRoots.update((n) => n + 1);
+    return this.navCtrl.navigateRoot('/home');
   }
 }

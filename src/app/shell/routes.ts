@@ -1,5 +1,15 @@
-import { CanMatchFn, Route, Routes } from '@angular/router';
-import { Type } from '@angular/core';
+import {
+  CanDeactivateFn,
+  CanMatchFn,
+  NavigationError,
+  RedirectCommand,
+  Route,
+  Router,
+  Routes,
+} from '@angular/router';
+import { Type, inject } from '@angular/core';
+import { BackSteps } from './platform/back-steps';
+import { QuietNotice } from './quiet-notice';
 
 /**
  * A pattern's named segments match only segments with a text: a path that ends in "/" where a
@@ -8,8 +18,57 @@ import { Type } from '@angular/core';
 const everySegmentNamed: CanMatchFn = (_route, segments) =>
   segments.every((segment) => segment.path !== '');
 
+/**
+ * The browser's back, like the hardware back button, first closes the overlay that is open (the
+ * photo viewer, the purchase sheet, a slide's details) and stays on the screen; only a back with
+ * nothing open leaves it. The router then puts the browser's history back where it was.
+ */
+export const closeOverlayFirst: CanDeactivateFn<unknown> = () =>
+  inject(Router).currentNavigation()?.trigger !== 'popstate' || !inject(BackSteps).closeTop();
+
 /** How a screen's code is fetched when the screen is first opened. */
-export type ScreenLoader = NonNullable<Route['loadComponent']>;
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/** A screen's code that could be had neither at the first try nor at the second. */
+export class ScreenCodeUnavailable extends Error {}
+
+/** Said when a tapped screen cannot be opened because its code cannot be had. */
+export const SCREEN_UNAVAILABLE =
+  'Questa pagina non si può aprire ora. Controlla la connessione e riprova.';
+
+/**
+ * A screen's code that cannot be fetched (no network, or a worker that had not kept it yet) gets
+ * a second try, which the worker leaves to the network; a second failure is a
+ * `ScreenCodeUnavailable`. A later tap tries again.
+ */
+function loadedWithRetry(load: ScreenLoader): ScreenLoader {
+  return () =>
+    load().catch(() =>
+      load().catch((err: unknown) => {
+        throw new ScreenCodeUnavailable(String(err));
+      }),
+    );
+}
+
+/**
+ * What follows a failed navigation. A tap whose screen's code cannot be had says so in a quiet
+ * notice, and the current screen stays. A start at an address that opens nothing (no route of
+ * the app, or a screen whose code cannot be had) leads to the intro, which comes with the
+ * app's first code. Any other failed navigation leaves the current screen in place.
+ */
+export function afterNavigationError(event: NavigationError): RedirectCommand | undefined {
+  const unavailable = event.error instanceof ScreenCodeUnavailable;
+  if (unavailable) inject(QuietNotice).show(SCREEN_UNAVAILABLE);
+  const router = inject(Router);
+  if (router.navigated) return undefined;
+  const noRoute = (event.error as { code?: unknown } | null)?.code === NO_MATCH;
+  return noRoute || unavailable
+    ? new RedirectCommand(router.parseUrl('/intro'), { replaceUrl: true })
+    : undefined;
+}
+
+/** The router's code for a path that matches no route. */
+const NO_MATCH = 4002;
 
 /** The screens loaded when first opened, by their route's first path segment. */
 export const loadedScreens = [
@@ -32,23 +91,26 @@ export interface Screens {
 }
 
 /** A screen's route, loaded when first opened. */
-function screen(path: string, loadComponent: ScreenLoader): Route {
-  return path.includes(':')
-    ? { path, loadComponent, canMatch: [everySegmentNamed] }
-    : { path, loadComponent };
+function screen(path: string, load: ScreenLoader): Route {
+  const route: Route = {
+    path,
+    loadComponent: loadedWithRetry(load),
+    canDeactivate: [closeOverlayFirst],
+  };
+  return path.includes(':') ? { ...route, canMatch: [everySegmentNamed] } : route;
 }
 
 /**
  * The route table, in matching order, for the given screens. Screens take what to show from the
  * navigation parameter (`nav-param.ts`); the paths carry the same values. There is no catch-all:
- * a path that matches nothing is not navigated to.
+ * a path that matches nothing is not navigated to (see `afterNavigationError` for a start).
  */
 export function routeTable({ intro, load }: Screens): Routes {
   return [
     { path: '', redirectTo: 'intro', pathMatch: 'full' },
     // The first screen of every start comes with the app's first bundle: a chunk fetched only
     // once the router has started would hold back the first paint.
-    { path: 'intro', component: intro },
+    { path: 'intro', component: intro, canDeactivate: [closeOverlayFirst] },
     screen('home', load.home),
     screen('menu/:sectionIndex', load.menu),
     screen('library/:sectionIndex/:galleryIndex/:galleryName', load.library),

@@ -78,8 +78,24 @@ export class HomePage extends BasePage {
       }));
   });
 
+  /** The count of home roots when this screen last read its content. */
+  private rootsRead = this.nav.homeRoots();
+
   constructor() {
     super();
+    void this.init();
+  }
+
+  /**
+   * Made the root again while it was at the bottom of the stack (the home icon of a screen's
+   * header), the screen is a new home screen: it reads the current documents, as after the
+   * intro. Come back to by a pop, it keeps what it showed.
+   */
+  ionViewWillEnter(): void {
+    const roots = this.nav.homeRoots();
+    if (roots === this.rootsRead) return;
+    this.rootsRead = roots;
+    this.menuObj.set(undefined);
     void this.init();
   }
 

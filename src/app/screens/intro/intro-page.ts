@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
 import { requestAppId } from '../../../early/document-owner';
@@ -23,6 +22,7 @@ import { plainText } from '../../pieces/plain-text';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from '../../pictures/intro-picture-encoder';
+import { NavService } from '../../shell/nav-service';
 import {
   INTRO_PLACEHOLDER,
   INTRO_PROMPT,
@@ -49,7 +49,7 @@ export class IntroPage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(Platform);
-  private readonly navCtrl = inject(NavController);
+  private readonly nav = inject(NavService);
   private readonly appVersionCheck = inject(AppVersionCheck);
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
@@ -214,7 +214,7 @@ export class IntroPage {
   }
 
   protected openHome(): void {
-    void this.navCtrl.navigateRoot('/home');
+    void this.nav.home();
   }
 
   protected pictureShown(event: Event): void {

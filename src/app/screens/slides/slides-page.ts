@@ -24,6 +24,7 @@ import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { IndexSet } from '../../pieces/index-set';
 import { readSlidesParam } from '../../shell/nav-param';
 import { pictureAddress } from '../../pieces/page-picture';
+import { BackSteps } from '../../shell/platform/back-steps';
 import { Overlays } from '../../shell/platform/overlays';
 import { PhotoViewer } from '../../pieces/photo-viewer';
 import { plainText } from '../../pieces/plain-text';
@@ -138,7 +139,12 @@ export class SlidesPage {
       swiper.updateProgress();
       swiper.updateSlidesClasses();
     });
-    inject(DestroyRef).onDestroy(() => this.pager()?.nativeElement.swiper?.destroy());
+    // A back with the details of the slide on show open closes them and stays.
+    const removeBackStep = inject(BackSteps).add(() => this.closeShownDetails());
+    inject(DestroyRef).onDestroy(() => {
+      removeBackStep();
+      this.pager()?.nativeElement.swiper?.destroy();
+    });
   }
 
   /** Loads the app record and builds the slide records, one query after another. */
@@ -216,6 +222,14 @@ export class SlidesPage {
         return { ...slide, class: next, details: next === 'close' };
       }),
     );
+  }
+
+  /** Hides the details of the slide on show, if they are shown; says whether it did. */
+  private closeShownDetails(): boolean {
+    const index = this.activeIndex();
+    if (!this.imagesData()[index]?.details) return false;
+    this.toogleDetails(index);
+    return true;
   }
 
   /**

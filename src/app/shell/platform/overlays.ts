@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions, ModalOptions } from '@ionic/core/components';
+import { BackSteps } from './back-steps';
 
 /**
  * The app's one way to show an overlay: alert dialogs (the update prompts), modal screens (the
@@ -21,6 +22,7 @@ import type { AlertOptions, ModalOptions } from '@ionic/core/components';
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly backSteps = inject(BackSteps);
   private modals?: ModalController;
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -28,9 +30,24 @@ export class Overlays {
     return this.injector.get(AlertController).create(options);
   }
 
-  /** Makes a modal screen; the caller presents it. */
+  /**
+   * Makes a modal screen; the caller presents it. While it is on screen, a back (the browser's
+   * too) closes it before it leaves the screen below.
+   */
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return (await this.modalController()).create(options);
+    const modal = await (await this.modalController()).create(options);
+    modal.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        const remove = this.backSteps.add(() => {
+          void modal.dismiss();
+          return true;
+        });
+        void modal.onDidDismiss().then(remove);
+      },
+      { once: true },
+    );
+    return modal;
   }
 
   /**

@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { storedText } from './support/content-store-probes';
+import { expect, openApp, test } from './support/fixtures';
+import { activeSlide } from './support/gallery-navigation';
+import { watchChannel } from './support/service-link-probes';
+import { standinAdmin, standinJson } from './support/standin-admin';
+
+const SAMPLE = join('standin', 'content', 'apps', '42');
+const CITY = 'Città e silenzi';
+
+/** The way a visitor comes: intro, home, the works' menu, a gallery, its first slide. */
+async function openFirstSlide(page: Page, appUrl: string, query = ''): Promise<void> {
+  await openApp(page, appUrl, `/${query}`);
+  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await page.locator('page-home ion-button.section').nth(1).click();
+  await page.locator('page-menu .option', { hasText: CITY }).click();
+  await page.locator('page-gallery .cell').first().click();
+  await expect(activeSlide(page).locator('img.loaded')).toBeVisible();
+}
+
+test.describe("the browser's own controls", () => {
+  test('a reload of a preview screen is still a preview: the documents come from the API again', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    await openFirstSlide(page, appUrl, '?preview=1');
+    // Every address of the visit kept the launch query.
+    expect(new URL(page.url()).search).toBe('?preview=1');
+    expect(new URL(page.url()).pathname).toMatch(/^\/slides\/1\/0\/3\//);
+
+    await standinAdmin(service, 'reset', { method: 'POST' });
+    await page.reload();
+    await expect(activeSlide(page).locator('.work-title')).toHaveText("Mattino sull'Arno");
+    const paths = (await standinJson<{ path: string }[]>(service, 'requests')).map((r) => r.path);
+    expect(paths).toContain('/app/json/gui/42');
+    expect(paths).toContain('/app/json/data/42');
+    expect(new URL(page.url()).search).toBe('?preview=1');
+  });
+
+  const overlays: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the photo viewer',
+      async (page) => {
+        await activeSlide(page).locator('img.loaded').click();
+        const viewer = page.locator('ion-modal.photo-viewer-modal');
+        await expect(viewer.locator('.photo-viewer-picture')).toBeVisible();
+        return viewer;
+      },
+    ],
+    [
+      'the purchase sheet',
+      async (page) => {
+        await activeSlide(page).locator('.buy').click();
+        const sheet = page.locator('ion-modal.select-modal');
+        await expect(sheet.locator('.buy-form')).toBeVisible();
+        return sheet;
+      },
+    ],
+    [
+      "the slide's details",
+      async (page) => {
+        await activeSlide(page).locator('.toggle').click();
+        const details = activeSlide(page).locator('.details.shown');
+        await expect(details).toBeVisible();
+        return details;
+      },
+    ],
+  ];
+
+  for (const [name, open] of overlays) {
+    test(`the browser's back closes ${name} first, and only the next back leaves the slideshow`, async ({
+      page,
+      appUrl,
+      service,
+    }) => {
+      expect(service.url).toContain('127.0.0.1');
+      await openFirstSlide(page, appUrl);
+      const slides = page.url();
+      const overlay = await open(page);
+
+      await page.goBack();
+      await expect(overlay).toHaveCount(0);
+      await expect(page.locator('page-slides')).toBeVisible();
+      await expect(activeSlide(page).locator('.work-title')).toHaveText("Mattino sull'Arno");
+      expect(page.url()).toBe(slides);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/gallery\/1\/3\//);
+      await expect(page.locator('page-gallery .cell').first()).toBeVisible();
+      await expect(page.locator('page-slides')).toHaveCount(0);
+    });
+  }
+
+  test('the hardware back button closes the details of a slide before it leaves', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    expect(service.url).toContain('127.0.0.1');
+    await openFirstSlide(page, appUrl);
+    await activeSlide(page).locator('.toggle').click();
+    await expect(activeSlide(page).locator('.details.shown')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(activeSlide(page).locator('.details.shown')).toHaveCount(0);
+    await expect(activeSlide(page).locator('.toggle')).toHaveText('+');
+    await expect(page).toHaveURL(/\/slides\//);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL(/\/gallery\/1\/3\//);
+  });
+
+  test("the home icon after a refresh makes a new home screen with the artist's new name", async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const channel = watchChannel(page);
+    await openApp(page, appUrl, '/');
+    await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+    const name = page.locator('page-home artist-block .artist-name');
+    await expect(name).toHaveText('Livia Marchetti');
+    await page.locator('page-home ion-button.section').nth(1).click();
+    await page.locator('page-menu .option', { hasText: CITY }).click();
+    await expect(page.locator('page-gallery .cell').first()).toBeVisible();
+
+    const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+    data.user.name = 'Livia Marchetti Rossi';
+    service.writeDocuments(42, readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'), data);
+    service.handle.publish(42);
+    await expect
+      .poll(async () => (await storedText(page, 'data'))?.includes('Marchetti Rossi'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+
+    await page.locator('page-gallery detail-header .detail-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(name).toHaveText('Livia Marchetti Rossi');
+    await expect(page.locator('page-home ion-button.section')).toHaveCount(3);
+  });
+});
