@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import workerConfig from '../../../ngsw-config.json';
 import { labelSegment } from './label-segment';
 import { Screens, loadedScreens, routeTable } from './routes';
 
@@ -15,7 +16,7 @@ class RouteProbe {
 const routes: Route[] = routeTable({
   intro: RouteProbe,
   load: Object.fromEntries(
-    loadedScreens.map((name) => [name, () => RouteProbe]),
+    loadedScreens.map((name) => [name, async () => RouteProbe]),
   ) as Screens['load'],
 });
 
@@ -47,6 +48,20 @@ describe('the route table', () => {
       'reviews/:sectionIndex',
     ]);
     expect(routes[0]).toMatchObject({ redirectTo: 'intro', pathMatch: 'full' });
+  });
+
+  // Every other address (the service's own pages on the app's origin, any path that is no route)
+  // goes to the network, not to the app's kept page.
+  it("has the service worker answer with the app at the table's paths only", () => {
+    const globs = routes.map(
+      (r) =>
+        '/' +
+        (r.path ?? '')
+          .split('/')
+          .map((segment) => (segment.startsWith(':') ? '*' : segment))
+          .join('/'),
+    );
+    expect(workerConfig.navigationUrls).toEqual(globs);
   });
 
   const chiSono = labelSegment('Chi sono?');

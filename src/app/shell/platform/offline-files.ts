@@ -3,8 +3,12 @@ import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-wo
 import { Capacitor } from '@capacitor/core';
 import { from } from 'rxjs';
 
-/** The worker script that the build writes beside index.html, with its manifest ngsw.json. */
-const WORKER = 'ngsw-worker.js';
+/**
+ * The app's worker script: the framework's worker (ngsw-worker.js, with its manifest ngsw.json,
+ * both written by the build) behind the app's rule that a start is served from the kept files
+ * only once all of them are kept.
+ */
+const WORKER = 'app-worker.js';
 
 /**
  * Keeps the app's own files in the browser, so that after one visit the app starts with no
