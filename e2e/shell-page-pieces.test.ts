@@ -41,12 +41,12 @@ test('the detail header cuts a long title at two lines, goes back and goes home'
   await expect(header.locator('.detail-home img')).toHaveAttribute('src', 'assets/icon/home.svg');
 
   await header.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page).toHaveURL(/\/menu\/1$/);
+  await expect(page).toHaveURL(/\/menu\/1\?preview=1$/);
   await page.locator('page-menu ion-button.option').first().click();
   await expect(page).toHaveURL(/\/gallery\/1\//);
 
   await page.locator('page-gallery detail-header').getByRole('button', { name: 'Home' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home\?preview=1$/);
   // Home is now the only screen: the menu and the gallery are gone from the stack.
   await expect(page.locator('page-menu')).toHaveCount(0);
   await expect(page.locator('page-gallery')).toHaveCount(0);

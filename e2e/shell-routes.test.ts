@@ -9,7 +9,7 @@ const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 async function openWorksMenu(page: Page): Promise<void> {
   await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
   await page.locator('page-home ion-button.section').nth(1).click();
-  await expect(page).toHaveURL(/\/menu\/1$/);
+  await expect(page).toHaveURL(/\/menu\/1(\?preview=1)?$/);
 }
 
 test('the path "/menu/2" opens the section menu of section 2', async ({
@@ -56,7 +56,7 @@ test('a gallery path without its label matches nothing: the menu stays', async (
   await expect(options.first()).toBeVisible();
   await options.first().click();
   await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/\/menu\/1$/);
+  await expect(page).toHaveURL(/\/menu\/1\?preview=1$/);
   await expect(page.locator('page-gallery')).toHaveCount(0);
   await expect(page.locator('page-menu')).toBeVisible();
 });
