@@ -142,3 +142,38 @@ test.describe("the browser's own controls", () => {
     await expect(page.locator('page-home ion-button.section')).toHaveCount(3);
   });
 });
+
+test("the page is titled with the app's name, then with the artist's name and type", async ({
+  page,
+  appUrl,
+  service,
+}) => {
+  // The page as built, before the app has read anything.
+  const built = await (await page.request.get(`${appUrl}/`)).text();
+  expect(built).toContain('<title>Portfolio</title>');
+
+  const channel = watchChannel(page);
+  await openApp(page, appUrl, '/');
+  await expect(page).toHaveTitle('Livia Marchetti');
+  // Once the start's download has brought the service's documents, the next screen names the
+  // artist as they do.
+  await expect
+    .poll(async () => (await storedText(page, 'data'))?.includes('Pittrice e incisora'))
+    .toBe(true);
+  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await expect(page.locator('page-home artist-block .artist-type')).toHaveText(
+    'Pittrice e incisora',
+  );
+  const description = page.locator('meta[name="description"]');
+  await expect(description).toHaveAttribute('content', 'Livia Marchetti – Pittrice e incisora');
+
+  // A refresh that renames the artist renames the page.
+  await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
+  const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  data.user.name = 'Livia M.';
+  data.user.type = 'Incisora';
+  service.writeDocuments(42, readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'), data);
+  service.handle.publish(42);
+  await expect(page).toHaveTitle('Livia M.', { timeout: 10_000 });
+  await expect(description).toHaveAttribute('content', 'Livia M. – Incisora');
+});

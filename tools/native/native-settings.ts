@@ -36,6 +36,8 @@ export function nativeSettingsFromEnv(env: Env): NativeSettings {
   }
   if (web) {
     for (const [key, value] of Object.entries(web)) {
+      // Every text setting but the app's name is a service address.
+      if (key === 'appName') continue;
       if (typeof value === 'string' && !value.startsWith('https://')) {
         problems.push(`${key} must be an https address in a phone build: "${value}"`);
       }

@@ -9,6 +9,7 @@ import { join, relative } from 'node:path';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
 import { buildEarlyEntry } from './early-entry-build';
 import { withEntryStartedByEarlyPaint, withStartSettings } from './index-head';
+import { withTitle } from './page-title';
 import type { BuildSettings } from '../../src/app/shell/settings-env';
 
 export function finishBuild(
@@ -21,6 +22,7 @@ export function finishBuild(
   let page = readFileSync(index, 'utf8');
   page = withEntryStartedByEarlyPaint(page, appDir, buildEarlyEntry(appDir));
   page = withStartSettings(page, settings);
+  page = withTitle(page, settings.appName);
   page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
   writeFileSync(index, page);
   // The manifest holds a hash of every file the worker keeps: made again after the page was

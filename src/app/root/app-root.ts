@@ -7,7 +7,8 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, merge } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,6 +20,10 @@ import { AppExit } from '../shell/platform/app-exit';
 import { BackSteps } from '../shell/platform/back-steps';
 import { IntroShown } from '../shell/intro-shown';
 import { QuietNotice } from '../shell/quiet-notice';
+import { GlobalFooService } from '../shell/global-foo-service';
+import { PageHead } from '../shell/platform/page-head';
+import { plainText } from '../shell/pieces/plain-text';
+import { artistName, artistType } from '../../early/artist-texts';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
@@ -65,6 +70,8 @@ const SHELL_BACK_PRIORITY = 1;
       border-radius: 8px;
       background: rgba(0, 0, 0, 0.85);
       color: #fff;
+      /* Bold, as the notices of the slideshow: the light face is a hairline at this size. */
+      font-weight: 700;
       font-size: 15px;
       line-height: 1.4;
       text-align: center;
@@ -89,6 +96,8 @@ export class AppRoot {
   private readonly introPictures = inject(IntroPictureStart);
   private readonly backSteps = inject(BackSteps);
   protected readonly notice = inject(QuietNotice);
+  private readonly pageHead = inject(PageHead);
+  private readonly bus = inject(GlobalFooService);
 
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
   // "blablabla" is the app's own placeholder class, kept as earlier builds had it
@@ -117,6 +126,7 @@ export class AppRoot {
     try {
       this.theme.set(await this.dataProvider.getTheme());
       this.beginIntroPicture();
+      this.nameThePage();
     } catch (err) {
       log.error('themeErr', err);
     }
@@ -136,6 +146,30 @@ export class AppRoot {
       (location) => this.introPictures.begin(String(location)),
       () => undefined,
     );
+  }
+
+  /**
+   * Names the page (its title and description) after the artist now that the documents are
+   * read, and again whenever they may have changed: after each screen opened (the start's
+   * download may have brought new ones) and after each refresh.
+   */
+  private nameThePage(): void {
+    const show = () =>
+      this.dataProvider.getUserData().then(
+        (user) => {
+          const record = user as { name?: unknown; type?: unknown } | null | undefined;
+          this.pageHead.show(
+            artistName(plainText(record?.name)),
+            artistType(plainText(record?.type)),
+          );
+        },
+        () => undefined,
+      );
+    void show();
+    merge(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+      this.bus.getObservable().pipe(filter((event) => event.id === 'config_updated')),
+    ).subscribe(() => void show());
   }
 
   /** Installs the shell's handler on the hardware back button; it is never removed. */

@@ -8,6 +8,7 @@ describe('settingsFromEnv', () => {
     expect(s.apiUrl).toBe('http://127.0.0.1:8100');
     expect(s.filesBaseUrl).toBe('http://127.0.0.1:8100/files/');
     expect(s.pictureBudgetMb).toBe(500);
+    expect(s.appName).toBe('Portfolio');
     // No public web address unless the build names one.
     expect(s.shareBaseUrl).toBeUndefined();
     expect(JSON.stringify(s)).not.toContain('shareBaseUrl');
@@ -20,7 +21,9 @@ describe('settingsFromEnv', () => {
       VIDEO_WATCH_BASE: 'https://v.example',
       PICTURE_BUDGET_MB: '0.5',
       SHARE_BASE_URL: 'https://arte.example/portfolio',
+      APP_NAME: " Bottega d'Arte <Livia> ",
     });
+    expect(s.appName).toBe("Bottega d'Arte <Livia>");
     expect(s.shareBaseUrl).toBe('https://arte.example/portfolio');
     expect(s.pictureBudgetMb).toBe(0.5);
     expect(s.appId).toBe(0);
@@ -45,6 +48,7 @@ describe('settingsFromEnv', () => {
     ['SHARE_BASE_URL', 'https://arte.example/?via=app'],
     ['SHARE_BASE_URL', 'https://arte.example/#top'],
     ['SHARE_BASE_URL', 'https://user:secret@arte.example'],
+    ['APP_NAME', 'Arte\u0007'],
   ])('rejects %s=%s naming the variable', (variable, value) => {
     expect(() => settingsFromEnv({ [variable]: value })).toThrow(new RegExp(`${variable} `));
   });

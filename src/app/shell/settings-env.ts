@@ -25,12 +25,18 @@ export interface BuildSettings {
    * is this followed by its slideshow's path. Unset, a phone shares no link.
    */
   shareBaseUrl?: string;
+  /**
+   * The app's name (`APP_NAME`, the phone builds' name under the icon; "Portfolio" unset): the
+   * page's title until the documents name the artist.
+   */
+  appName: string;
 }
 
 /** The sample artist's app on the local stand-in service. */
 export const SAMPLE_APP_ID = 42;
 export const DEFAULT_STANDIN_ORIGIN = 'http://127.0.0.1:8100';
 export const DEFAULT_PICTURE_BUDGET_MB = 500;
+export const DEFAULT_APP_NAME = 'Portfolio';
 
 type Env = Record<string, string | undefined>;
 
@@ -152,7 +158,14 @@ export function settingsFromEnv(env: Env): BuildSettings {
     }
   }
 
-  const settings: Partial<BuildSettings> = { appId, pictureBudgetMb };
+  const appName = read('APP_NAME')?.trim() || DEFAULT_APP_NAME;
+  // Any name may stand in a title; control characters have no place in one.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(appName)) {
+    problems.push(`APP_NAME must not hold control characters: ${JSON.stringify(appName)}`);
+  }
+
+  const settings: Partial<BuildSettings> = { appId, pictureBudgetMb, appName };
   // Optional, with no default: only a build that has a public web address shares links.
   const shareBaseUrl = read('SHARE_BASE_URL');
   if (shareBaseUrl !== undefined) {
