@@ -81,6 +81,30 @@ test.describe('every window size', () => {
     });
   }
 
+  for (const size of PHONES) {
+    test(`the purchase sheet at ${size.width}x${size.height}: every field and "Invia" can be reached`, async ({
+      page,
+      appUrl,
+      service,
+    }) => {
+      expect(service.url).toContain('127.0.0.1');
+      await page.setViewportSize(size);
+      await openApp(page, appUrl, CITY_SLIDES);
+      await activeSlide(page).locator('.buy').click();
+      const sheet = page.locator('ion-modal.select-modal page-modal-buy');
+      await expect(sheet.locator('.buy-form')).toBeVisible();
+      const shown = await box(page.locator('ion-modal.select-modal .modal-wrapper'));
+      // The sheet leaves room for its form, not for its header alone.
+      expect(shown.height).toBeGreaterThan(size.height / 2);
+      await sheet.locator('#buy-first-name input').click();
+      await expect(sheet.locator('#buy-first-name input')).toBeFocused();
+      // Scrolled as a person does, the sheet brings "Invia" into view.
+      await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
+      await page.mouse.wheel(0, 3000);
+      await expect(sheet.locator('ion-button.buy-send')).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('a wide window keeps a phone-width column; the photo viewer uses the whole window', async ({
     page,
     appUrl,
