@@ -38,7 +38,7 @@ export const SCREEN_UNAVAILABLE =
 
 /**
  * A screen's code that cannot be fetched (no network, or a worker that had not kept it yet) gets
- * a second try, which the worker leaves to the network; a second failure is a
+ * a second try, which a worker without the file answers from the network; a second failure is a
  * `ScreenCodeUnavailable`. A later tap tries again.
  */
 function loadedWithRetry(load: ScreenLoader): ScreenLoader {
@@ -49,6 +49,9 @@ function loadedWithRetry(load: ScreenLoader): ScreenLoader {
       }),
     );
 }
+
+/** The router's code for a path that matches no route. */
+const NO_MATCH = 4002;
 
 /**
  * What follows a failed navigation. A tap whose screen's code cannot be had says so in a quiet
@@ -66,9 +69,6 @@ export function afterNavigationError(event: NavigationError): RedirectCommand | 
     ? new RedirectCommand(router.parseUrl('/intro'), { replaceUrl: true })
     : undefined;
 }
-
-/** The router's code for a path that matches no route. */
-const NO_MATCH = 4002;
 
 /** The screens loaded when first opened, by their route's first path segment. */
 export const loadedScreens = [
