@@ -36,11 +36,16 @@ export class Overlays {
    */
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const modal = await (await this.modalController()).create(options);
+    const presented = new Promise<void>((resolve) =>
+      modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+    // From the moment it starts to show: a back pressed while it comes up closes it once it is
+    // up, rather than leaving the screen below it.
     modal.addEventListener(
-      'ionModalDidPresent',
+      'ionModalWillPresent',
       () => {
         const remove = this.backSteps.add(() => {
-          void modal.dismiss();
+          void presented.then(() => modal.dismiss());
           return true;
         });
         void modal.onDidDismiss().then(remove);
