@@ -22,7 +22,7 @@ import { IntroShown } from '../shell/intro-shown';
 import { QuietNotice } from '../shell/quiet-notice';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { PageHead } from '../shell/platform/page-head';
-import { plainText } from '../shell/pieces/plain-text';
+import { plainText } from '../pieces/plain-text';
 import { artistName, artistType } from '../../early/artist-texts';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
