@@ -4,7 +4,7 @@ import { ARTIST, near, openWithDocuments, rgb, wayInDocuments } from './support/
 import { introPicture, missingPicture } from './support/intro-pictures';
 import { storeText } from './support/faults-pairs';
 import { expect, openApp, test } from './support/fixtures';
-import { waitForMark } from './support/marks';
+import { waitForDownloadsEnded, waitForMark } from './support/marks';
 
 const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
 
@@ -121,10 +121,12 @@ test.describe('home sections', () => {
   }) => {
     const documents = wayInDocuments();
     await openWithDocuments(page, appUrl, service, documents);
+    // The start download of that page must not store its pair over the one written below.
+    await waitForDownloadsEnded(page);
+    service.handle.setFaults({ files: 'down' });
     // A download never stores a gui without its sections; an earlier build may have.
     delete documents.gui['shop'];
     await storeText(page, 'gui', JSON.stringify(documents.gui));
-    service.handle.setFaults({ files: 'down' });
     await openApp(page, appUrl, '/home');
     await expect(page.locator('page-home .card')).toBeVisible();
     await waitForMark(page, 'screen start failed');
