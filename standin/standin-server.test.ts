@@ -508,7 +508,11 @@ describe('fault switches', () => {
     expect(outcome).toBe('open');
     await other.close();
     expect(await silent).toBe('dropped');
-    await expect(reader.read()).rejects.toThrow();
+    // What had arrived before the close may still be read; after it the body fails, never ends.
+    const drained = (async () => {
+      for (;;) if ((await reader.read()).done) return 'ended';
+    })();
+    await expect(drained).rejects.toThrow();
   });
 
   it('a slow answer still pending does not hold up closing', async () => {
