@@ -72,6 +72,35 @@ const keptBytes = (page: Page) =>
     return { src: reply.headers.get('X-Kept-Src'), base64: btoa(binary) };
   });
 
+/** Notes the type and size of the bytes behind each object URL the page makes. */
+const WATCH_BLOBS = `(() => {
+  const make = URL.createObjectURL.bind(URL);
+  window.__blobs = {};
+  URL.createObjectURL = (blob) => {
+    const url = make(blob);
+    window.__blobs[url] = { type: blob.type, size: blob.size };
+    return url;
+  };
+})();`;
+
+/**
+ * The type and size of the bytes an `<img>` of the page shows from an object URL, beside those
+ * of the original picture that the picture cache keeps for `src`.
+ */
+const shownAndOriginal = (page: Page, selector: string, src: string) =>
+  page.evaluate(
+    async ([selector, src]) => {
+      const blobs = (window as unknown as { __blobs: Record<string, unknown> }).__blobs;
+      const shown = document.querySelector(selector)!.getAttribute('src')!;
+      const original = await (await (await caches.open('pictures-v1')).match(src))?.blob();
+      return {
+        shown: blobs[shown],
+        original: original && { type: original.type, size: original.size },
+      };
+    },
+    [selector, src],
+  );
+
 /** Replaces the stored texts of the pair, in one transaction. */
 async function storePair(page: Page, pair: { gui?: string; data?: string }): Promise<void> {
   await page.evaluate(
@@ -114,13 +143,14 @@ test.describe('the intro painted before the framework', () => {
     { width: 390, height: 844 },
     { width: 360, height: 740 },
   ]) {
-    test(`a later start shows the kept picture and the texts at once, and the intro takes them over (${viewport.width}x${viewport.height})`, async ({
+    test(`a later start shows the kept original picture and the texts at once, and the intro takes them over (${viewport.width}x${viewport.height})`, async ({
       page,
       appUrl,
       service,
     }, testInfo) => {
       await page.setViewportSize(viewport);
-      await startedBefore(page, appUrl, service);
+      await page.addInitScript(WATCH_BLOBS);
+      const src = await startedBefore(page, appUrl, service);
       const kept = await keptRecord(page);
       // The record's PNG is also kept as bytes, which the paint draws without parsing the record.
       expect(await keptBytes(page)).toEqual({
@@ -139,6 +169,11 @@ test.describe('the intro painted before the framework', () => {
         picture: expect.stringMatching(/^blob:/),
         introThere: false,
       });
+      // The original picture kept in the picture cache, not the PNG made from it.
+      const drawn = await shownAndOriginal(page, '#early-intro img', src);
+      expect(drawn.original).toBeDefined();
+      expect(drawn.shown).toEqual(drawn.original);
+      expect(drawn.original!.size).not.toBe(atob(kept!.png.split(',')[1]).length);
       // The prompt fades in as on the intro screen: fully there when its fade has ended.
       await page
         .locator('#early-intro .early-prompt')
@@ -161,8 +196,9 @@ test.describe('the intro painted before the framework', () => {
       await expect(intro.locator('artist-block .artist-name')).toHaveText(ARTIST.name);
       await expect(intro.locator('artist-block .artist-type')).toHaveText(ARTIST.type);
       await expect(intro.getByText('Tocca per continuare')).toBeAttached();
-      // The same data text as the early paint, not a new conversion.
-      await expect(intro.locator('img.intro-picture')).toHaveAttribute('src', kept!.png);
+      // The same kept original as the early paint, not a new conversion.
+      await expect(intro.locator('img.intro-picture')).toHaveAttribute('src', /^blob:/);
+      expect(await shownAndOriginal(page, 'page-intro img.intro-picture', src)).toEqual(drawn);
       await page.screenshot({ path: testInfo.outputPath(`taken-over-${viewport.width}.png`) });
       // Picture, name, type and prompt are drawn the same before and after; only the pulse,
       // which starts with the intro screen, is new (between 60 % and 76 % of the height).
@@ -411,9 +447,11 @@ test.describe('the intro painted before the framework on a phone', () => {
           .poll(
             () =>
               page.evaluate(() =>
-                ['early intro: pair read', 'early intro: kept PNG read', 'app entry started'].every(
-                  (mark) => performance.getEntriesByName(mark).length > 0,
-                ),
+                [
+                  'early intro: pair read',
+                  'early intro: kept picture read',
+                  'app entry started',
+                ].every((mark) => performance.getEntriesByName(mark).length > 0),
               ),
             { message: name },
           )

@@ -114,10 +114,11 @@ test.describe('pictures kept on the device', () => {
     await service.stop();
     await context.setOffline(true);
     const requests = watchPictureRequests(page, service);
-    // The intro: the kept picture, converted, with the artist's name and the prompt over it.
+    // The intro: the kept original of its converted picture, with the artist's name and the
+    // prompt over it.
     await openApp(page, appUrl, '/');
     const intro = page.locator('page-intro');
-    await expect(intro.locator('img.intro-picture')).toHaveAttribute('src', /^data:image\/png/);
+    await expect(intro.locator('img.intro-picture')).toHaveAttribute('src', /^blob:/);
     await expect(intro.locator('artist-block .artist-name')).not.toBeEmpty();
     await expect(intro.getByText('Tocca per continuare')).toBeAttached();
     await openApp(page, appUrl, '/home');

@@ -15,12 +15,12 @@
  * wait, so that evaluating the app's code does not hold the paint back.
  */
 import {
-  readBrowserKeptPng,
+  readBrowserKeptIntro,
   readBrowserPair,
-  readPhoneKeptPng,
+  readPhoneKeptIntro,
   readPhonePair,
   type EarlyFiles,
-  type KeptPng,
+  type KeptIntro,
 } from './early-reads';
 import { askForDocuments, paintFromNetwork } from './early-network';
 import { decoding, introContent, mark, paint } from './early-paint';
@@ -82,7 +82,7 @@ function startApp(): void {
 /** Where the early paint reads from on this platform, or undefined when it cannot read. */
 interface Reader {
   pair(): Promise<StoredPair | undefined>;
-  keptPng(): Promise<KeptPng | undefined>;
+  keptPicture(): Promise<KeptIntro | undefined>;
   /** Called once the paint is on screen. */
   painted(): void;
 }
@@ -95,7 +95,7 @@ function platformReader(): Reader | undefined {
     const plugin = files as EarlyFiles;
     return {
       pair: () => readPhonePair(plugin),
-      keptPng: () => readPhoneKeptPng(plugin),
+      keptPicture: () => readPhoneKeptIntro(plugin),
       painted: () => {
         // The launch screen can go now that the intro is on screen.
         const hide = bridge.Plugins?.SplashScreen?.hide;
@@ -108,7 +108,7 @@ function platformReader(): Reader | undefined {
   if (!('indexedDB' in window) || !('caches' in window)) return undefined;
   return {
     pair: () => readBrowserPair(indexedDB),
-    keptPng: () => readBrowserKeptPng(caches, location.origin),
+    keptPicture: () => readBrowserKeptIntro(caches, location.origin),
     painted: () => undefined,
   };
 }
@@ -127,7 +127,7 @@ function keptMarkSet(): boolean {
 }
 
 /** Paints the intro from what an earlier start kept, when that is whole; then starts the app. */
-async function paintFromStore(reader: Reader, appId: number): Promise<void> {
+async function paintFromStore(reader: Reader, appId: number): Promise<boolean> {
   mark('early intro: reads asked for');
   const pairRead = reader.pair().then((pair) => {
     mark('early intro: pair read');
@@ -136,8 +136,8 @@ async function paintFromStore(reader: Reader, appId: number): Promise<void> {
     return pair;
   });
   // Decoded as soon as its bytes are read, while the pair may still be on its way.
-  const keptRead = reader.keptPng().then((kept) => {
-    mark('early intro: kept PNG read');
+  const keptRead = reader.keptPicture().then((kept) => {
+    mark('early intro: kept picture read');
     if (!kept) return undefined;
     const whole = 'bytes' in kept ? kept.whole : Promise.resolve(true);
     return { src: kept.src, whole, picture: decoding('bytes' in kept ? kept.bytes : kept.png) };
@@ -147,9 +147,11 @@ async function paintFromStore(reader: Reader, appId: number): Promise<void> {
   // A PNG cut short counts as nothing kept: it is never drawn half.
   if (!content || !kept || kept.src !== content.src || !(await kept.whole)) {
     kept?.picture.release();
-    return;
+    return false;
   }
-  if (await paint(content, kept.picture, page)) reader.painted();
+  if (!(await paint(content, kept.picture, page))) return false;
+  reader.painted();
+  return true;
 }
 
 /**
@@ -176,34 +178,48 @@ function waitInBlack(painting: Promise<unknown>): void {
   });
 }
 
-function paintEarly(): Promise<unknown> {
+/** Paints the intro where there is something to paint; resolves whether it was painted. */
+function paintEarly(): Promise<boolean> {
   mark('early intro: started');
   if (!opensIntro(location.pathname, new URL('.', document.baseURI).pathname)) {
-    return Promise.resolve();
+    return Promise.resolve(false);
   }
   const appId = builtAppId();
   // The generic app (0) and a preview show what the app fetches itself.
-  if (!(appId > 0) || isPreviewAddress(location.href)) return Promise.resolve();
+  if (!(appId > 0) || isPreviewAddress(location.href)) return Promise.resolve(false);
   const reader = platformReader();
   // Set by the intro screen when it keeps its PNG: with nothing kept, the documents are asked
   // for at once, and the app's start download takes the requests over.
   if (reader && keptMarkSet()) return paintFromStore(reader, appId);
   const filesBase = headMeta(HEAD_META.filesBase);
-  if (!filesBase || typeof fetch !== 'function') return Promise.resolve();
+  if (!filesBase || typeof fetch !== 'function') return Promise.resolve(false);
   const requests = askForDocuments(filesBase, appId);
   page.__earlyDocuments = requests;
   return paintFromNetwork(requests, document.baseURI, filesBase, page).then((painted) => {
     if (painted) reader?.painted();
+    return painted;
   });
 }
 
-let painting: Promise<unknown>;
+/**
+ * Starts the app in a task after the frame that shows the paint, so that neither the preloads
+ * nor the entry's evaluation hold that frame back; at once when nothing was painted.
+ */
+function startAfter(painted: boolean): void {
+  if (!painted || typeof requestAnimationFrame !== 'function') {
+    startApp();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(startApp));
+}
+
+let painting: Promise<boolean>;
 try {
   painting = paintEarly();
 } catch {
-  painting = Promise.resolve();
+  painting = Promise.resolve(false);
 }
-painting = painting.catch(() => undefined);
+painting = painting.catch(() => false);
 if (opensIntro(location.pathname, new URL('.', document.baseURI).pathname)) waitInBlack(painting);
-painting.then(startApp);
+painting.then(startAfter);
 setTimeout(startApp, ENTRY_WAIT_MS);

@@ -12,6 +12,7 @@ import {
   documentAddress,
   fetchDocumentText,
   introPictureLocation,
+  isPictureType,
   soundDocument,
   type DocumentName,
   type EarlyDocumentRequests,
@@ -111,9 +112,7 @@ async function fetchPicture(src: string): Promise<Decoding | undefined> {
   mark('early intro: picture asked for');
   try {
     const reply = await fetch(src, { credentials: 'omit' });
-    const type = reply.headers.get('content-type') ?? '';
-    // A captive portal's page or an error document is no picture, whatever its status.
-    if (!reply.ok || /^text\/|json|html/i.test(type)) return undefined;
+    if (!reply.ok || !isPictureType(reply.headers.get('content-type'))) return undefined;
     return decoding(await reply.blob());
   } catch {
     return undefined;

@@ -9,9 +9,9 @@ import { KeptIntroPng } from '../app/pictures/kept-intro-png';
 import type { StoreBackend } from '../app/shell/platform/store-backend';
 import { FakeFilesystem } from '../app/testing/fake-filesystem';
 import {
-  readBrowserKeptPng,
+  readBrowserKeptIntro,
   readBrowserPair,
-  readPhoneKeptPng,
+  readPhoneKeptIntro,
   readPhonePair,
 } from './early-reads';
 
@@ -66,7 +66,7 @@ describe('what the app stores, as the early entry reads it', () => {
     await keeper(files).write({ src: SRC, png: PNG });
 
     expect(await readPhonePair(files)).toEqual({ gui: GUI, data: DATA });
-    expect(await readPhoneKeptPng(files)).toEqual({ src: SRC, png: PNG });
+    expect(await readPhoneKeptIntro(files)).toEqual({ src: SRC, png: PNG });
     expect(localStorage.getItem('kept-intro-png')).toBe('1');
   });
 
@@ -93,18 +93,37 @@ describe('what the app stores, as the early entry reads it', () => {
     await keeper().write({ src: SRC, png: PNG });
 
     expect(await readBrowserPair(indexedDB)).toEqual({ gui: GUI, data: DATA });
-    const kept = await readBrowserKeptPng(caches as unknown as CacheStorage, location.origin);
+    const kept = await readBrowserKeptIntro(caches as unknown as CacheStorage, location.origin);
     expect(kept && 'bytes' in kept && kept.src).toBe(SRC);
     expect(kept && 'whole' in kept && (await kept.whole)).toBe(true);
     const bytes = kept && 'bytes' in kept ? new Uint8Array(await kept.bytes.arrayBuffer()) : [];
     expect(btoa(String.fromCharCode(...bytes))).toBe(PNG.slice('data:image/png;base64,'.length));
   });
 
+  it('gives the original picture kept beside the PNG, and the PNG where the original is not a picture', async () => {
+    const caches = new MemoryCaches();
+    const cache = await caches.open('pictures-v1');
+    await cache.put(
+      `${location.origin}/__kept/intro-png.bin`,
+      new Response('png', { headers: { 'Content-Type': 'image/png', 'X-Kept-Src': SRC } }),
+    );
+    const storage = caches as unknown as CacheStorage;
+    const cases: [string, string, string][] = [
+      ['image/jpeg', 'jpeg', 'jpeg'],
+      ['text/html', '<html>portal</html>', 'png'],
+    ];
+    for (const [type, body, drawn] of cases) {
+      await cache.put(SRC, new Response(body, { headers: { 'content-type': type } }));
+      const kept = await readBrowserKeptIntro(storage, location.origin);
+      expect(kept && 'bytes' in kept && (await kept.bytes.text()), type).toBe(drawn);
+    }
+  });
+
   it('takes a kept PNG cut short for nothing kept, on a phone and in a browser', async () => {
     const torn = PNG.slice(0, -8);
     const files = new FakeFilesystem();
     files.files.set('DATA/kept/intro-png.json', JSON.stringify({ src: SRC, png: torn }));
-    expect(await readPhoneKeptPng(files)).toBeUndefined();
+    expect(await readPhoneKeptIntro(files)).toBeUndefined();
 
     const caches = new MemoryCaches();
     const cache = await caches.open('pictures-v1');
@@ -116,7 +135,7 @@ describe('what the app stores, as the early entry reads it', () => {
       }),
     );
     const storage = caches as unknown as CacheStorage;
-    const kept = await readBrowserKeptPng(storage, location.origin);
+    const kept = await readBrowserKeptIntro(storage, location.origin);
     expect(kept && 'whole' in kept && (await kept.whole)).toBe(false);
   });
 
@@ -126,7 +145,7 @@ describe('what the app stores, as the early entry reads it', () => {
     expect((await indexedDB.databases()).map((db) => db.name)).not.toContain('_ionicstorage');
     expect(await readPhonePair(new FakeFilesystem())).toBeUndefined();
     expect(
-      await readBrowserKeptPng(new MemoryCaches() as unknown as CacheStorage, ''),
+      await readBrowserKeptIntro(new MemoryCaches() as unknown as CacheStorage, ''),
     ).toBeUndefined();
   });
 });

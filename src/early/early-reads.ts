@@ -18,6 +18,7 @@ import {
   STORE_KEY_GUI,
   STORE_TABLE,
   UTF8,
+  isPictureType,
   pairOfFile,
   parseKeptRecord,
   type KeptIntroRecord,
@@ -33,10 +34,11 @@ export interface EarlyFiles {
 }
 
 /**
- * The intro's kept PNG as its bytes (the browser's), with the check that they are whole, which
- * may go on while they are decoded; or as its record's data text, checked already.
+ * The intro's kept picture as bytes (the browser's: the original picture, or else the PNG), with
+ * the check that they are whole, which may go on while they are decoded; or as the PNG record's
+ * data text, checked already.
  */
-export type KeptPng = { src: string; bytes: Blob; whole: Promise<boolean> } | KeptIntroRecord;
+export type KeptIntro = { src: string; bytes: Blob; whole: Promise<boolean> } | KeptIntroRecord;
 
 /** The text of a file in the phone's data directory, or undefined when it cannot be read. */
 async function readDataFile(files: EarlyFiles, path: string): Promise<unknown> {
@@ -56,7 +58,7 @@ export async function readPhonePair(files: EarlyFiles): Promise<StoredPair | und
 }
 
 /** The phone's kept PNG record. */
-export async function readPhoneKeptPng(files: EarlyFiles): Promise<KeptPng | undefined> {
+export async function readPhoneKeptIntro(files: EarlyFiles): Promise<KeptIntro | undefined> {
   return wholeRecord(await readDataFile(files, KEPT_PNG_FILE));
 }
 
@@ -104,18 +106,26 @@ export function readBrowserPair(factory: IDBFactory): Promise<StoredPair | undef
 }
 
 /**
- * The browser's kept PNG: its bytes, which need no parsing, or else (kept by a build that kept
- * no bytes) its record. One lookup each, by the cache's name: no opening of the cache first.
+ * What the early paint draws of the browser's kept intro: the original picture that the PNG was
+ * made from, as the picture cache keeps it, which is several times smaller than the PNG and
+ * decodes faster; else the PNG's bytes, which need no parsing; else (kept by a build that kept
+ * no bytes) its record. The bytes' entry names the picture in a header, which is read without
+ * the entry's body; each is one lookup by the cache's name, with no opening of the cache first.
  */
-export async function readBrowserKeptPng(
+export async function readBrowserKeptIntro(
   storage: CacheStorage,
   origin: string,
-): Promise<KeptPng | undefined> {
+): Promise<KeptIntro | undefined> {
   const inPictures = { cacheName: PICTURE_CACHE };
   try {
     const reply = await storage.match(origin + KEPT_PNG_BYTES_PATH, inPictures);
     const src = reply?.headers.get(KEPT_SRC_HEADER);
     if (reply && src && reply.headers.get('Content-Type') === 'image/png') {
+      const original = await storage.match(src, inPictures).catch(() => undefined);
+      if (original && isPictureType(original.headers.get('content-type'))) {
+        // Kept only once its body was whole: there is nothing of it to check.
+        return { src, bytes: await original.blob(), whole: Promise.resolve(true) };
+      }
       const bytes = await reply.blob();
       return { src, bytes, whole: isWholePngBlob(bytes).catch(() => false) };
     }

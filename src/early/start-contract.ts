@@ -158,6 +158,14 @@ export const KEPT_MARK = 'kept-intro-png';
 /** Prefix of a PNG data text, as the kept record holds it. */
 export const PNG_PREFIX = 'data:image/png;base64,';
 
+/**
+ * Whether a reply's content type may be a picture's: a captive portal's page or an error
+ * document is no picture, whatever its status. No type at all is left to the decoder.
+ */
+export function isPictureType(type: string | null): boolean {
+  return !/^text\/|json|html/i.test(type ?? '');
+}
+
 /** The intro picture's re-encoded PNG, kept beside the picture it was made from. */
 export interface KeptIntroRecord {
   /** The absolute address of the intro picture. */

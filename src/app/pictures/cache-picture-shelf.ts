@@ -1,4 +1,4 @@
-import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../early/start-contract';
+import { KEPT_RECORDS_PATH, PICTURE_CACHE, isPictureType } from '../../early/start-contract';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
 import {
   PICTURE_STALL_MS,
@@ -50,9 +50,8 @@ export class CachePictureShelf implements PictureShelf {
       blob = await fetchPictureWithin(key, (reply) => {
         answered = true;
         if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${key}`);
-        const type = reply.headers.get('content-type') ?? '';
-        // A captive portal's page or an error document is no picture, whatever its status.
-        if (/^text\/|json|html/i.test(type)) throw new Error(`not a picture: ${type}`);
+        const type = reply.headers.get('content-type');
+        if (!isPictureType(type)) throw new Error(`not a picture: ${type}`);
       });
     } catch (err) {
       // The host answered (or ran out of time): it is not one that refuses to be read.

@@ -3,13 +3,17 @@ import { PictureStore } from './picture-store';
 import { IntroShown } from '../shell/intro-shown';
 import { KeptIntroPng } from './kept-intro-png';
 import { IntroPictureEncoder } from './intro-picture-encoder';
-import { IntroPictureStart } from './intro-picture-start';
+import { IntroPictureStart, type IntroPicture } from './intro-picture-start';
 
 const A = 'https://img.test/a.jpg';
 const B = 'https://img.test/b.jpg';
 
 /** The conversion with its collaborators faked: each fetch and encoding is counted. */
-function setUp({ kept, fails }: { kept?: string; fails?: boolean } = {}) {
+function setUp({
+  kept,
+  original,
+  fails,
+}: { kept?: string; original?: string; fails?: boolean } = {}) {
   const shown: string[] = [];
   const pictures = {
     show: vi.fn(async (src: string) => {
@@ -24,6 +28,7 @@ function setUp({ kept, fails }: { kept?: string; fails?: boolean } = {}) {
   };
   const keptPng = {
     read: vi.fn(async () => kept),
+    original: vi.fn(async () => original),
     write: vi.fn(async () => undefined),
   };
   const encoder = {
@@ -96,10 +101,8 @@ describe('IntroPictureStart', () => {
       else taken.push(start.take(src));
     }
     for (const picture of await Promise.all(taken)) {
-      expect(picture).toEqual({
-        base64: expect.stringMatching(/^png-of-blob:/),
-        shown: expect.any(String),
-      });
+      expect(await (picture as IntroPicture).base64).toMatch(/^png-of-blob:/);
+      expect((picture as IntroPicture).shown).toEqual(expect.any(String));
     }
     await frames();
     expect(shown).toEqual(fetched);
@@ -108,11 +111,38 @@ describe('IntroPictureStart', () => {
   it('takes the kept PNG of the same picture without fetching or keeping anything', async () => {
     const { start, pictures, keptPng, introShown } = setUp({ kept: 'data:image/png;base64,QUJD' });
     start.begin(A);
-    expect(await start.take(A)).toEqual({ base64: 'QUJD', shown: 'data:image/png;base64,QUJD' });
+    const picture = await start.take(A);
+    expect(picture.shown).toBe('data:image/png;base64,QUJD');
+    expect(await picture.base64).toBe('QUJD');
     introShown.markShown();
     await frames();
     expect(pictures.show).not.toHaveBeenCalled();
     expect(keptPng.write).not.toHaveBeenCalled();
+  });
+
+  it('shows the kept original at once and reads the kept PNG only once the intro has shown', async () => {
+    const { start, pictures, keptPng, introShown } = setUp({
+      kept: 'data:image/png;base64,QUJD',
+      original: 'blob:original',
+    });
+    const picture = await start.take(A);
+    expect(picture.shown).toBe('blob:original');
+    await frames();
+    expect(keptPng.read).not.toHaveBeenCalled();
+    introShown.markShown();
+    expect(await picture.base64).toBe('QUJD');
+    expect(pictures.show).not.toHaveBeenCalled();
+    expect(keptPng.write).not.toHaveBeenCalled();
+  });
+
+  it('makes the PNG again, after the intro has shown, when only the original is kept whole', async () => {
+    const { start, keptPng, introShown } = setUp({ original: 'blob:original' });
+    const picture = await start.take(A);
+    expect(picture.shown).toBe('blob:original');
+    introShown.markShown();
+    expect(await picture.base64).toBe(`png-of-blob:${A}`);
+    await frames();
+    expect(keptPng.write).toHaveBeenCalledOnce();
   });
 
   it('keeps the converted PNG only once the intro has shown its content', async () => {

@@ -10,8 +10,15 @@ export const DATA_PREFIX = 'data:image/jpg;base64,';
 
 /** The intro picture converted: the bare Base64 text of its PNG and the address to show it at. */
 export interface IntroPicture {
-  base64: string;
-  /** A data text or an object URL of the same PNG; an object URL is the taker's to revoke. */
+  /**
+   * The bare Base64 text of the PNG. Where the picture is shown from its kept original, the
+   * kept PNG is read only once the intro has shown its content and the page is idle.
+   */
+  base64: Promise<string>;
+  /**
+   * A data text or an object URL of the same PNG, or an object URL of the kept original it was
+   * made from, which shows the same; an object URL is the taker's to revoke.
+   */
   shown: string;
 }
 
@@ -64,8 +71,36 @@ export class IntroPictureStart {
   }
 
   private async convert(src: string): Promise<IntroPicture> {
+    // A later start shows the original kept beside the PNG: nothing waits on the PNG's decoding.
+    const original = await this.keptPng.original(src);
+    if (original) return { base64: this.keptLater(src), shown: original };
     const kept = await this.keptPng.read(src);
-    if (kept) return { base64: kept.slice(PNG_PREFIX.length), shown: kept };
+    if (kept) return { base64: Promise.resolve(kept.slice(PNG_PREFIX.length)), shown: kept };
+    const encoded = await this.encode(src);
+    return {
+      base64: Promise.resolve(encoded.base64),
+      shown: encoded.png ? URL.createObjectURL(encoded.png) : DATA_PREFIX + encoded.base64,
+    };
+  }
+
+  /**
+   * The kept PNG's Base64 text, read once the intro has shown its content and the page is idle,
+   * so that its long text is never parsed on the way to the intro or home; a PNG no longer kept
+   * whole is made again.
+   */
+  private async keptLater(src: string): Promise<string> {
+    await this.introShown.shown;
+    await new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve),
+    );
+    const kept = await this.keptPng.read(src);
+    return kept ? kept.slice(PNG_PREFIX.length) : (await this.encode(src)).base64;
+  }
+
+  /** The picture at `src` fetched (or taken from the store) and re-encoded; kept once shown. */
+  private async encode(src: string): Promise<EncodedPicture> {
     this.encoder.prepare();
     performance.mark('intro picture asked for');
     // A kept copy that does not convert (a portal's page kept in the picture's place) is
@@ -77,10 +112,7 @@ export class IntroPictureStart {
     this.pictures.release(address);
     performance.mark('intro picture converted');
     void this.introShown.shown.then(() => this.keep(src, encoded));
-    return {
-      base64: encoded.base64,
-      shown: encoded.png ? URL.createObjectURL(encoded.png) : DATA_PREFIX + encoded.base64,
-    };
+    return encoded;
   }
 
   /** Keeps the PNG for the next start, once the page has drawn what the intro shows. */

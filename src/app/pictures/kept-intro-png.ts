@@ -9,6 +9,7 @@ import {
   KEPT_SRC_HEADER,
   PICTURE_CACHE,
   PNG_PREFIX,
+  isPictureType,
   parseKeptRecord,
   type KeptIntroRecord,
 } from '../../early/start-contract';
@@ -42,6 +43,28 @@ export class KeptIntroPng {
     }
     const record = parseKeptRecord(text);
     return record?.src === src && isWholePngData(record.png) ? record.png : undefined;
+  }
+
+  /**
+   * An object URL (the taker's to revoke) of the original picture at `src` (absolute), as the
+   * picture cache keeps it, when a PNG is kept for that picture: on a later start the picture
+   * is shown from it, which decodes far faster than the PNG, and the PNG is not read. Only the
+   * header of the PNG's entry is read, which names its picture. Undefined where nothing is kept
+   * for `src`, and on a phone, which shows the record.
+   */
+  async original(src: string): Promise<string | undefined> {
+    try {
+      if (localStorage.getItem(KEPT_MARK) !== '1') return undefined;
+      if (Capacitor.isNativePlatform() || typeof caches === 'undefined') return undefined;
+      const inPictures = { cacheName: PICTURE_CACHE };
+      const png = await caches.match(location.origin + KEPT_PNG_BYTES_PATH, inPictures);
+      if (png?.headers.get(KEPT_SRC_HEADER) !== src) return undefined;
+      const original = await caches.match(src, inPictures);
+      if (!original || !isPictureType(original.headers.get('content-type'))) return undefined;
+      return URL.createObjectURL(await original.blob());
+    } catch {
+      return undefined;
+    }
   }
 
   /**

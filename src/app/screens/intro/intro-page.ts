@@ -67,11 +67,16 @@ export class IntroPage {
   protected readonly dataLoaded = signal(false);
   protected readonly nomeArtista = signal('');
   protected readonly tipoArtista = signal('');
-  /** The converted intro picture as a data text, once converted. */
+  /**
+   * The converted intro picture as a data text, once converted; on a later start, once the
+   * screen has shown its content and the page is idle (the kept PNG's long text is read then).
+   */
   protected readonly base64Image = signal<string | undefined>(undefined);
   /**
    * The screen's background: the picture in `base64Image`. Where the worker kept the PNG it is
-   * shown from that, which spares the main thread parsing the long data text once more.
+   * shown from that, which spares the main thread parsing the long data text once more; on a
+   * later start it is the kept original the PNG was made from, which shows the same and decodes
+   * several times faster.
    */
   protected readonly backgroundImage = signal<string | undefined>(undefined);
   appConfig?: AppRecord;
@@ -142,8 +147,11 @@ export class IntroPage {
         .then((location) => this.introPictures.take(String(location)))
         .then(({ base64, shown }) => {
           clearTimeout(this.fallbackTimer);
-          this.base64Image.set(DATA_PREFIX + base64);
           this.showContent(shown);
+          base64.then(
+            (text) => this.base64Image.set(DATA_PREFIX + text),
+            (err: unknown) => log.error('introImageErr', err),
+          );
         })
         .catch((err: unknown) => {
           log.error('introImageErr', err);
