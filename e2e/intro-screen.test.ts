@@ -172,6 +172,26 @@ test.describe('leaving the intro', () => {
     await expect(page.locator('page-intro')).toHaveCount(0);
   });
 
+  test('Enter leads home from a fresh start, and Space once the screen has focus', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const src = introPicture(service, { width: 800, height: 600, left: RED });
+    await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
+    await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goto(new URL('/intro', appUrl).href);
+    await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+    await page.keyboard.press('Tab');
+    const stage = page.getByRole('button', { name: /Tocca per continuare/ });
+    await expect(stage).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('"Chiudi" opens a new intro that reads the records and starts both checks again', async ({
     page,
     appUrl,

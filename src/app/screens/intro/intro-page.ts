@@ -33,8 +33,9 @@ import { log } from '../../shell/platform/log';
 
 /**
  * The first screen of every start: the artist's intro picture panning slowly behind the artist's
- * name and a pulsating prompt. A touch anywhere leads home. Creating it also starts both update
- * checks and installs the back-button handler that leaves the app.
+ * name and a pulsating prompt. A touch anywhere leads home, and so do Enter and Space, on the
+ * screen (a button for keyboards and switch access) or before anything has focus. Creating it also
+ * starts both update checks and installs the back-button handler that leaves the app.
  */
 @Component({
   selector: 'page-intro',
@@ -42,7 +43,10 @@ import { log } from '../../shell/platform/log';
   imports: [IonContent, ArtistBlock],
   templateUrl: './intro-page.html',
   styleUrl: './intro-page.scss',
-  host: { '(window:resize)': 'measureScreen()' },
+  host: {
+    '(window:resize)': 'measureScreen()',
+    '(document:keydown)': 'keyWithoutFocus($event)',
+  },
 })
 export class IntroPage {
   private readonly dataProvider = inject(DataProvider);
@@ -66,6 +70,10 @@ export class IntroPage {
 
   protected readonly dataLoaded = signal(false);
   protected readonly nomeArtista = signal('');
+  /** The screen's name as a button: the artist's name, once read, and the prompt. */
+  protected readonly stageLabel = computed(() =>
+    [this.nomeArtista(), this.prompt].filter(Boolean).join('. '),
+  );
   protected readonly tipoArtista = signal('');
   /**
    * The converted intro picture as a data text, once converted; on a later start, once the
@@ -223,6 +231,14 @@ export class IntroPage {
 
   protected openHome(): void {
     void this.nav.home();
+  }
+
+  /** Enter or Space while nothing has focus yet (a fresh start) leads home too. */
+  protected keyWithoutFocus(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (document.activeElement !== document.body && document.activeElement !== null) return;
+    event.preventDefault();
+    this.openHome();
   }
 
   protected pictureShown(event: Event): void {
