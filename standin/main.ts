@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { serviceMismatch } from './built-service';
 import { isLoopbackHost } from './loopback';
 import { startStandin, type StandinOptions } from './standin-server';
 
@@ -127,6 +128,12 @@ async function main(): Promise<void> {
       fail(`cannot listen on "${host}": no such address on this machine`);
     }
     throw err;
+  }
+
+  const mismatch = serviceMismatch(options.appDir!, options.publicOrigin ?? standin.url);
+  if (mismatch) {
+    await standin.close();
+    fail(mismatch);
   }
 
   console.log(`Stand-in service running. Open ${standin.url}/`);

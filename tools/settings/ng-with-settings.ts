@@ -1,10 +1,20 @@
 /**
  * Runs `ng build` or `ng serve` with the settings of the environment compiled in.
  * Usage: tsx tools/settings/ng-with-settings.ts build|serve [more ng options]
- * A malformed setting stops here with a message naming the variable.
+ * A malformed setting stops here with a message naming the variable. A build of an artist's
+ * app (any app ID but 0) carries that artist's documents as its asset files: they are read and
+ * checked before Angular builds, so a build that could not carry them stops at once. The
+ * development server serves the committed sample pair.
  */
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  BundledPairError,
+  pairSourceFromEnv,
+  readBundledPair,
+  type PairTexts,
+} from './bundled-pair';
 import { finishBuild } from './finish-build';
 import {
   BuildSettings,
@@ -33,6 +43,20 @@ try {
   process.exit(1);
 }
 
+// The generic app (0) has no documents of its own: it keeps the committed sample pair.
+let pair: PairTexts | undefined;
+if (command === 'build' && settings.appId !== 0) {
+  const source = pairSourceFromEnv(process.env, settings);
+  try {
+    pair = await readBundledPair(settings.appId, source, settings.filesBaseUrl);
+  } catch (error) {
+    if (!(error instanceof BundledPairError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  console.log(`Carrying the documents of app ID ${settings.appId} from ${source.chosenBy}`);
+}
+
 const result = spawnSync('npx', ['ng', command, '--define', define, ...rest], {
   stdio: 'inherit',
 });
@@ -40,6 +64,10 @@ if (result.status === 0 && command === 'build') {
   // A command-line output path is a base folder whose "browser" folder holds the app.
   const outputFlag = rest.indexOf('--output-path');
   const appDir = outputFlag >= 0 ? join(rest[outputFlag + 1], 'browser') : 'www';
+  if (pair) {
+    writeFileSync(join(appDir, 'assets', 'gui.json'), pair.gui);
+    writeFileSync(join(appDir, 'assets', 'data.json'), pair.data);
+  }
   finishBuild(appDir, settings, imageOrigins);
 }
 process.exit(result.status ?? 1);

@@ -440,6 +440,20 @@ describe('DataProvider sources', () => {
     await expect(name).rejects.toThrow('not a JSON object');
   });
 
+  it('never shows an asset pair of another app, neither its artist nor its theme', async () => {
+    const { http, provider } = setUp();
+    const name = provider.getUserData('name');
+    const theme = provider.getTheme();
+    for (const req of await requestsTo(http, 'http://localhost:8100/assets/gui.json')) {
+      req.flush(JSON.stringify(guiDoc(3)));
+    }
+    for (const req of await requestsTo(http, 'http://localhost:8100/assets/data.json')) {
+      req.flush(pair('Altra artista').data.replace('"id":42', '"id":4242'));
+    }
+    await expect(name).rejects.toThrow('of another app');
+    await expect(theme).rejects.toThrow();
+  });
+
   it('replaces the asset documents with the start download once it completes', async () => {
     const { http, provider, downloader } = setUp();
     const download = await request(http, `${FILES}apps/42/gui-42.json`);

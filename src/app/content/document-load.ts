@@ -138,7 +138,9 @@ export class DocumentLoad {
 
   /**
    * Takes the stored pair (when `fromStore` and it is whole), else fetches the two documents one
-   * after the other. A pair taken from the store while they were fetched wins over them.
+   * after the other. A pair taken from the store while they were fetched wins over them. The
+   * asset pair of an artist's app (`fromStore` outside the generic app) is taken only whole and
+   * only when its data names this app.
    */
   private async loadPair(
     fromStore: boolean,
@@ -151,12 +153,26 @@ export class DocumentLoad {
       return;
     }
     const pairs = this.storedPairs;
+    // An artist's app holds its asset gui back until the data says whose pair it is.
+    const assetPair = fromStore && !this.source.isGenericMode();
     const gui = await fetch(STORE_KEY_GUI);
     if (this.storedPairs !== pairs) return;
-    this.guiDocument = gui;
-    this.gui_loaded = true;
+    if (!assetPair) {
+      this.guiDocument = gui;
+      this.gui_loaded = true;
+    }
     const data = await fetch(STORE_KEY_DATA);
     if (this.storedPairs !== pairs) return;
+    if (assetPair) {
+      // A build that carries another artist's pair (an app ID built without its own documents)
+      // would show that artist: such a pair counts as none, as a stored one does.
+      if (!isOwnData(data, this.settings.appId)) {
+        log.warn('assetValueErr', 'the asset pair is of another app; ignored');
+        throw new Error('The asset documents are of another app');
+      }
+      this.guiDocument = gui;
+      this.gui_loaded = true;
+    }
     this.dataDocument = data;
     this.data_loaded = true;
     performance.mark('documents fetched');

@@ -32,6 +32,13 @@ describe('settingsFromEnv', () => {
   });
 
   it.each([
+    [{ PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ PORT: '9000', STANDIN_ORIGIN: 'http://127.0.0.1:7000' }, 'http://127.0.0.1:7000'],
+  ])("builds for the stand-in's PORT unless STANDIN_ORIGIN says otherwise: %o", (env, api) => {
+    expect(settingsFromEnv(env).apiUrl).toBe(api);
+  });
+
+  it.each([
     ['APP_ID', '-1'],
     ['APP_ID', '4.2'],
     ['APP_ID', 'abc'],
@@ -49,6 +56,7 @@ describe('settingsFromEnv', () => {
     ['SHARE_BASE_URL', 'https://arte.example/#top'],
     ['SHARE_BASE_URL', 'https://user:secret@arte.example'],
     ['APP_NAME', 'Arte\u0007'],
+    ['PORT', 'ottanta'],
   ])('rejects %s=%s naming the variable', (variable, value) => {
     expect(() => settingsFromEnv({ [variable]: value })).toThrow(new RegExp(`${variable} `));
   });

@@ -124,7 +124,7 @@ export class SettingsError extends Error {}
 
 /**
  * Reads the settings from `env`. Unset or empty variables take the default, which
- * points at the stand-in service on `STANDIN_ORIGIN` (default 127.0.0.1:8100).
+ * points at the stand-in service on `STANDIN_ORIGIN` (default 127.0.0.1 on `PORT`, else 8100).
  * Every malformed variable is reported at once.
  */
 export function settingsFromEnv(env: Env): BuildSettings {
@@ -134,7 +134,16 @@ export function settingsFromEnv(env: Env): BuildSettings {
     return value === undefined || value === '' ? undefined : value;
   };
 
-  const origin = read('STANDIN_ORIGIN') ?? DEFAULT_STANDIN_ORIGIN;
+  // The stand-in listens on PORT when it is set, so a build for it is made for that port.
+  const port = read('PORT');
+  let origin = read('STANDIN_ORIGIN') ?? DEFAULT_STANDIN_ORIGIN;
+  if (read('STANDIN_ORIGIN') === undefined && port !== undefined) {
+    if (/^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535) {
+      origin = `http://127.0.0.1:${port}`;
+    } else {
+      problems.push(`PORT must be a port number from 1 to 65535: "${port}"`);
+    }
+  }
   const originProblem = noTrailingSlash(origin);
   if (originProblem) problems.push(`STANDIN_ORIGIN ${originProblem}: "${origin}"`);
 
