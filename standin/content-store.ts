@@ -4,6 +4,7 @@ import path from 'node:path';
 export type DocumentName = 'gui' | 'data';
 
 const APP_ID = /^\d{1,15}$/;
+const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)*\.(jpe?g|png|gif|webp)$/;
 
 /** Whether a path segment is an app ID: decimal digits only, nothing that could leave the folder. */
 export function isAppId(text: string): boolean {
@@ -11,8 +12,8 @@ export function isAppId(text: string): boolean {
 }
 
 /**
- * Reads the content folder: `<dir>/apps/<id>/gui-<id>.json`, `data-<id>.json` and an
- * optional `config.json`. Files are read on every request so that edits show at once.
+ * Reads the content folder: `<dir>/apps/<id>/gui-<id>.json`, `data-<id>.json`, an
+ * optional `config.json` and the pictures of `img/`. Files are read on every request so that edits show at once.
  * In the served text the token `{{origin}}` becomes the stand-in's origin, so picture
  * addresses in the content work on any port.
  */
@@ -34,6 +35,23 @@ export class ContentStore {
   ): Promise<string | undefined> {
     const text = await this.readOptional(path.join(this.appDir(appId), `${name}-${appId}.json`));
     return text === undefined ? undefined : text.split('{{origin}}').join(origin);
+  }
+
+  /**
+   * The bytes of a picture the file host keeps beside an app's documents (`apps/<id>/img/`),
+   * or undefined when there is none. `name` is one plain file name, never a path.
+   */
+  async readPicture(appId: string, name: string): Promise<Buffer | undefined> {
+    if (!PICTURE_NAME.test(name)) return undefined;
+    try {
+      return await readFile(path.join(this.appDir(appId), 'img', name));
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') {
+        return undefined;
+      }
+      throw err;
+    }
   }
 
   /** The text of the app's config.json, or undefined when the app has none. */

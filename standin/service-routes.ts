@@ -4,6 +4,14 @@ import { captivePortalPage, deliverDocument, hangUp, pause } from './fault-repli
 import { JSON_TYPE, jsonReply, NOT_FOUND, send, type Reply } from './http-replies';
 
 const FILE_PATH = /^\/files\/apps\/([^/]+)\/(gui|data)-([^/]+)\.json$/;
+const PICTURE_PATH = /^\/files\/apps\/([^/]+)\/img\/([^/]+)$/;
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 const VERSIONS_PATH = /^\/app\/versions\/([^/]+)$/;
 const CONFIG_PATH = /^\/app\/json\/config\/([^/]+)$/;
 const PREVIEW_PATH = /^\/app\/json\/(gui|data)(?:\/([^/]+))?$/;
@@ -117,6 +125,31 @@ async function receiveEnquiry(x: Exchange, ctx: StandinContext): Promise<void> {
   send(x.res, jsonReply(200, { status: fault.enquiry === 'status-text-1' ? '1' : 1 }));
 }
 
+/** A picture of the file host; a file host taken down answers none. */
+async function sendPicture(
+  x: Exchange,
+  ctx: StandinContext,
+  appId: string,
+  name: string,
+): Promise<void> {
+  if (ctx.faults.get().files === 'down') {
+    hangUp(x);
+    return;
+  }
+  const bytes = await ctx.content.readPicture(appId, name);
+  const type = PICTURE_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
+  if (bytes === undefined || type === undefined) {
+    send(x.res, NOT_FOUND);
+    return;
+  }
+  send(x.res, {
+    status: 200,
+    contentType: type,
+    body: bytes,
+    headers: { 'Cache-Control': 'no-cache' },
+  });
+}
+
 /** The service's own endpoints: the file host under /files/ and the API under /app/. */
 export const serviceRoutes: RouteHandler = async (x, ctx) => {
   const p = x.url.pathname;
@@ -135,6 +168,8 @@ export const serviceRoutes: RouteHandler = async (x, ctx) => {
   let m: RegExpExecArray | null;
   if ((m = FILE_PATH.exec(p)) && isAppId(m[1]) && m[1] === m[3]) {
     await deliverDocument(x, ctx, 'files', await documentReply(ctx, m[1], m[2] as DocumentName));
+  } else if ((m = PICTURE_PATH.exec(p)) && isAppId(m[1])) {
+    await sendPicture(x, ctx, m[1], m[2]);
   } else if ((m = VERSIONS_PATH.exec(p)) && isAppId(m[1])) {
     await deliverDocument(x, ctx, 'versions', await versionsReply(ctx, m[1]));
   } else if ((m = CONFIG_PATH.exec(p)) && isAppId(m[1])) {

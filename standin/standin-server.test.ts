@@ -131,6 +131,21 @@ describe('documents', () => {
       await fixture.write('content/apps/7/data-7.json', DATA_7);
     }
   });
+
+  it("serves the pictures beside an app's documents, and nothing else of its folder", async () => {
+    await fixture.write('content/apps/7/img/intro.jpg', Buffer.from([0xff, 0xd8, 0xff]));
+    const picture = await get('/files/apps/7/img/intro.jpg');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    for (const path of [
+      '/files/apps/7/img/..%2Fdata-7.json',
+      '/files/apps/7/img/%2E%2E%2F%2E%2E%2F..%2Fsecret.txt',
+      '/files/apps/7/img/missing.jpg',
+      '/files/apps/9/img/config.json',
+    ]) {
+      expect((await rawGet(path)).status, path).toBe(404);
+    }
+  });
 });
 
 describe('compression', () => {

@@ -2,7 +2,9 @@
  * Writes the sample artist of app 42: the painted pictures under
  * src/assets/sample/, the placeholder pictures under src/assets/imgs/, the
  * app's own pair of content documents (src/assets/gui.json, data.json) and the
- * stand-in service's pair with its configuration (standin/content/apps/42/).
+ * stand-in service's pair with its configuration (standin/content/apps/42/);
+ * and the stand-in's second artist, app 58, with her pictures beside her documents
+ * (standin/content/apps/58/).
  * Every output is drawn from fixed seeds, so a second run writes the same bytes.
  *
  * Usage: npx tsx tools/sample/generate-sample.ts
@@ -28,11 +30,19 @@ import {
   paintIntro,
   paintPortrait,
 } from './sample-pictures';
+import {
+  SECOND_APP_ID,
+  SECOND_PICTURE_DIR,
+  buildSecondData,
+  buildSecondGui,
+  secondArtworkPictures,
+} from './second-artist';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SAMPLE_DIR = join(ROOT, 'src/assets/sample');
 const IMGS_DIR = join(ROOT, 'src/assets/imgs');
 const STANDIN_DIR = join(ROOT, 'standin/content/apps', String(APP_ID));
+const SECOND_DIR = join(ROOT, 'standin/content/apps', String(SECOND_APP_ID));
 const MAX_PICTURE_BYTES = 120 * 1024;
 
 let totalBytes = 0;
@@ -69,6 +79,16 @@ function writePictures(): void {
   write(join(SAMPLE_DIR, 'intro.jpg'), jpeg(paintIntro(2024)));
   write(join(SAMPLE_DIR, 'sfondo.jpg'), jpeg(paintBackground(1978)));
   write(join(SAMPLE_DIR, 'ritratto.jpg'), jpeg(paintPortrait(7315)));
+
+  const secondDir = join(SECOND_DIR, SECOND_PICTURE_DIR);
+  for (const spec of secondArtworkPictures()) {
+    const art = paintArtwork(spec.style, PALETTES[spec.palette], spec.seed, 800, spec.height);
+    write(join(secondDir, `${spec.name}.jpg`), jpeg(art));
+    write(join(secondDir, `${spec.name}-thumb.jpg`), art.cover(150, 150).toJpeg(80));
+  }
+  write(join(secondDir, 'intro.jpg'), jpeg(paintIntro(5858, PALETTES[4])));
+  write(join(secondDir, 'sfondo.jpg'), jpeg(paintBackground(5859)));
+  write(join(secondDir, 'ritratto.jpg'), jpeg(paintPortrait(5800)));
 }
 
 /** A neutral head-and-shoulders outline, shown while the portrait is missing or loading. */
@@ -115,6 +135,12 @@ async function writeDocuments(): Promise<void> {
     [join(STANDIN_DIR, `gui-${APP_ID}.json`), buildGui(STANDIN_VARIANT)],
     [join(STANDIN_DIR, `data-${APP_ID}.json`), buildData(STANDIN_VARIANT)],
     [join(STANDIN_DIR, 'config.json'), { version_code: 1, package: `it.velmaro.app${APP_ID}` }],
+    [join(SECOND_DIR, `gui-${SECOND_APP_ID}.json`), buildSecondGui()],
+    [join(SECOND_DIR, `data-${SECOND_APP_ID}.json`), buildSecondData()],
+    [
+      join(SECOND_DIR, 'config.json'),
+      { version_code: 1, package: `it.velmaro.app${SECOND_APP_ID}` },
+    ],
   ];
   for (const [path, value] of documents) write(path, await json(value, path));
 }

@@ -2,7 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { checkContent } from '../check-content/check-content';
 import { ASSET_VARIANT, STANDIN_VARIANT, buildData, buildGui } from './sample-content';
+import { SECOND_APP_ID, buildSecondData, buildSecondGui } from './second-artist';
 
 // the cases read and change the JSON trees freely, as the app's documents are untyped JSON
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -68,5 +70,27 @@ describe('the sample artist', () => {
     ['icon/type_image.svg', false],
   ])('ships src/assets/%s: %s', (path, shipped) => {
     expect(existsSync(join(root, 'src/assets', path))).toBe(shipped);
+  });
+});
+
+describe('the second artist', () => {
+  const dir = `standin/content/apps/${SECOND_APP_ID}`;
+  const gui = read(`${dir}/gui-${SECOND_APP_ID}.json`);
+  const data = read(`${dir}/data-${SECOND_APP_ID}.json`);
+
+  it('is what the generator writes: a sound pair of her own app', () => {
+    expect([gui, data]).toEqual([buildSecondGui(), buildSecondData()]);
+    expect(checkContent(gui, data)).toEqual([]);
+    expect(data.app.id).toBe(SECOND_APP_ID);
+    expect(data.user.name).not.toBe(standinData.user.name);
+  });
+
+  it('keeps every picture she names beside her documents on the file host', () => {
+    const prefix = `{{origin}}/files/apps/${SECOND_APP_ID}/`;
+    const missing = pictureAddresses(gui, data).filter(
+      (address) =>
+        !address.startsWith(prefix) || !existsSync(join(root, dir, address.slice(prefix.length))),
+    );
+    expect(missing).toEqual([]);
   });
 });

@@ -224,9 +224,9 @@ export function paintArtwork(
 }
 
 /** The wide landscape behind the intro screen; wider than a phone so it pans. */
-export function paintIntro(seed: number): Canvas {
+export function paintIntro(seed: number, colours: Palette = PALETTES[0]): Canvas {
   const c = new Canvas(1600, 900, seed);
-  paintHorizon(c, PALETTES[0], new SeededRandom(seed), true);
+  paintHorizon(c, colours, new SeededRandom(seed), true);
   c.finish(0.02, 0.25);
   return c;
 }
