@@ -1,28 +1,20 @@
 /**
  * Builds the web app of one artist and syncs it into the Android and iOS projects,
- * with the artist's package ID, name and version written into both:
+ * with the artist's package ID, name and version written into both, and her icon and
+ * splash pictures when ART_DIR names their folder:
  *
  *   APP_ID=1207 API_URL=https://… FILES_BASE_URL=https://…/ … \
  *   PACKAGE_ID=it.example.artist1207 APP_NAME="Livia Marchetti" \
- *   VERSION_CODE=12 VERSION_NAME=1.4.0 npm run build:native
+ *   VERSION_CODE=12 VERSION_NAME=1.4.0 ART_DIR=assets npm run build:native
  *
  * Editing build.gradle runs Groovy's parser, so Java must be on the PATH or in JAVA_HOME.
  * Gradle, the Android SDK, CocoaPods and Xcode then build the store packages on a
  * maker's machine.
  */
-import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 import { SettingsError } from '../../src/app/shell/settings-env';
-import { applyToNativeProjects } from './native-projects';
 import { nativeSettingsFromEnv } from './native-settings';
-
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
-  if (result.status !== 0) {
-    console.error(`"${command} ${args.join(' ')}" failed`);
-    process.exit(result.status ?? 1);
-  }
-}
+import { run, syncNativeProjects } from './native-sync';
 
 let settings;
 try {
@@ -33,10 +25,9 @@ try {
   process.exit(1);
 }
 
-run('npx', ['tsx', 'tools/settings/ng-with-settings.ts', 'build']);
-run('npx', ['cap', 'sync']);
 try {
-  for (const file of await applyToNativeProjects(process.cwd(), settings)) {
+  run('npx', ['tsx', 'tools/settings/ng-with-settings.ts', 'build'], process.cwd());
+  for (const file of await syncNativeProjects(process.cwd(), settings)) {
     console.log(`updated ${relative(process.cwd(), file)}`);
   }
 } catch (error) {

@@ -46,6 +46,8 @@ describe('phone build settings', () => {
   it.each([
     ['PACKAGE_ID', 'artist'],
     ['PACKAGE_ID', 'it.example.1app'],
+    ['PACKAGE_ID', 'it.example.app_1'],
+    ['ART_DIR', 'release'],
     ['APP_NAME', '  '],
     ['APP_NAME', 'A <b>'],
     ['APP_NAME', 'Arte $(PRODUCT_NAME)'],
