@@ -38,7 +38,7 @@ test.describe('gallery grid', () => {
 
     await gridCell(page, 1).click();
     await expect(page).toHaveURL(
-      new RegExp(`/slides/1/1/3/${encodeURIComponent(base64OfUtf8('Città e nebbie'))}$`),
+      new RegExp(`/slides/1/1/3/${encodeURIComponent(base64OfUtf8('Città e nebbie'))}/505$`),
     );
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Cobalto');
     await expect(page.locator('page-slides detail-header')).toContainText('Città e nebbie');
@@ -154,7 +154,7 @@ test.describe('gallery grid', () => {
     await expect(gridCell(page, 16).locator('img')).toHaveClass(/loaded/);
 
     await gridCell(page, 16).click();
-    await expect(page).toHaveURL(/\/slides\/1\/1555\/9\/[^/?]+\?search=citta$/);
+    await expect(page).toHaveURL(/\/slides\/1\/1555\/9\/[^/?]+\/11555\?search=citta$/);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Opera 11555');
     await expect(activeSlide(page).locator('.place')).toHaveText('17 / 21');
     await swipe(page, 1);

@@ -37,7 +37,7 @@ test('a gallery whose label encodes with "/" opens, and so does its slideshow', 
   await expect(page.locator('page-gallery')).toBeVisible();
 
   await page.locator('page-gallery .cell').first().click();
-  await expect(page).toHaveURL(/\/slides\/1\/0\/17\/RG92ZSBhbmRhcmU%2F$/);
+  await expect(page).toHaveURL(/\/slides\/1\/0\/17\/RG92ZSBhbmRhcmU%2F\/905$/);
   await expect(page.locator('page-slides')).toBeVisible();
 });
 

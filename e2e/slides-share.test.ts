@@ -9,6 +9,8 @@ import { activeSlide, gridCell, openGalleryFromMenu, swipe } from './support/gal
 const CITY = 'Città e silenzi';
 const citySlide = (index: number) =>
   `/slides/1/${index}/3/${encodeURIComponent(base64OfUtf8(CITY))}`;
+/** The link of a shared work of the city: by the work's ID, with the first slide to fall back on. */
+const cityLink = (workId: number) => `${citySlide(0)}/${workId}`;
 
 /** Stands in for the Web Share API: records what it is handed and answers as `answers` says. */
 async function stubWebShare(page: Page, answers: ('share' | 'AbortError' | 'NotAllowedError')[]) {
@@ -69,7 +71,7 @@ test.describe('sharing a work', () => {
     expect(data).toEqual({
       title: 'Campanili',
       text: 'Campanili — Livia Marchetti',
-      url: appUrl + citySlide(2),
+      url: appUrl + cityLink(41203),
     });
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
@@ -104,7 +106,9 @@ test.describe('sharing a work', () => {
     await openApp(page, appUrl, citySlide(0));
     await activeSlide(page).getByRole('button', { name: 'Condividi' }).click();
     await expect(page.locator('ion-toast')).toHaveText('Link copiato');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appUrl + citySlide(0));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      appUrl + cityLink(41201),
+    );
     // The notice goes by itself.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   });

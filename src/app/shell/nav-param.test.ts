@@ -1,3 +1,4 @@
+import { labelSegment } from './label-segment';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
@@ -125,12 +126,25 @@ describe('the writers and readers of each route', () => {
       (v) => v,
     ],
     [
+      'slides of a chosen work',
+      slidesAddress({
+        sectionIndex: 1,
+        openIndex: 3,
+        galleryName: 'Chi sono?',
+        galleryId: 17,
+        workId: 30011,
+      }),
+      readSlidesParam,
+      (v) => v,
+    ],
+    [
       'slides of a search',
       slidesAddress({
         sectionIndex: 1,
         openIndex: 1203,
         galleryName: 'Archivio',
         galleryId: 9,
+        workId: 30500,
         search: ' città & co?#/ ',
       }),
       readSlidesParam,
@@ -188,6 +202,13 @@ describe('the writers and readers of each route', () => {
     const param = { sectionIndex: 1, openIndex: 1203, galleryName: 'Città', galleryId: 9 };
     expect(slideLink('https://arte.example/app', { ...param, search: 'notte' })).toBe(
       'https://arte.example/app' + slidesAddress(param).path,
+    );
+  });
+
+  it('links a work by its ID, with the first slide to fall back on, never its place', () => {
+    const param = { sectionIndex: 1, openIndex: 1203, galleryName: 'Città', galleryId: 9 };
+    expect(slideLink('https://arte.example/app', { ...param, workId: 30011 })).toBe(
+      `https://arte.example/app/slides/1/0/9/${labelSegment('Città')}/30011`,
     );
   });
 

@@ -25,6 +25,11 @@ export interface SlidesParam {
   openIndex?: number;
   galleryName?: string;
   galleryId?: number;
+  /**
+   * The chosen work's ID: the slideshow opens at that work in the content it reads, and at
+   * `openIndex` only when the work is no longer there. Addresses made without it open by place.
+   */
+  workId?: number;
   /** The grid's search when it was narrowed: the slideshow then pages through its matches. */
   search?: string;
 }
@@ -56,24 +61,31 @@ export function galleryAddress(kind: 'gallery' | 'library', param: GalleryParam)
   };
 }
 
-/** A search of the grid goes with the slideshow as the query parameter "search". */
+/**
+ * The chosen work's ID is the path's last segment, after the label; a search of the grid goes
+ * with the slideshow as the query parameter "search".
+ */
 export function slidesAddress(param: SlidesParam): ScreenAddress {
-  const { sectionIndex, openIndex, galleryName = '', galleryId } = param;
+  const { sectionIndex, openIndex, galleryName = '', galleryId, workId } = param;
   const search = param.search?.trim() || undefined;
-  const path = `/slides/${sectionIndex}/${openIndex}/${pathSegment(galleryId)}/${labelSegment(galleryName)}`;
+  const work = workId === undefined ? '' : `/${pathSegment(workId)}`;
+  const path = `/slides/${sectionIndex}/${openIndex}/${pathSegment(galleryId)}/${labelSegment(galleryName)}${work}`;
   return {
     path: search === undefined ? path : `${path}?search=${encodeURIComponent(search)}`,
-    param: JSON.stringify({ sectionIndex, openIndex, galleryName, galleryId, search }),
+    param: JSON.stringify({ sectionIndex, openIndex, galleryName, galleryId, workId, search }),
   };
 }
 
 /**
  * The web address that opens one work's slide, also after a fresh start of the browser build:
  * `base` (an address without a trailing "/") followed by the slideshow's path for the whole
- * gallery, without any search of the grid.
+ * gallery, without any search of the grid. A link that names its work opens it wherever the
+ * gallery now puts it, and the gallery's first slide once the work is gone; a work without an
+ * ID is linked by its place.
  */
 export function slideLink(base: string, param: SlidesParam): string {
-  return base + slidesAddress({ ...param, search: undefined }).path;
+  const openIndex = param.workId === undefined ? param.openIndex : 0;
+  return base + slidesAddress({ ...param, openIndex, search: undefined }).path;
 }
 
 export function contentAddress(
@@ -128,6 +140,7 @@ export function readSlidesParam(): SlidesParam {
       openIndex: pathValue(p, 'openIndex'),
       galleryName: labelOfSegment(p.get('galleryName')),
       galleryId: pathValue(p, 'galleryId'),
+      workId: pathValue(p, 'workId'),
       search: query.get('search') ?? undefined,
     })),
   );

@@ -42,6 +42,7 @@ describe('the route table', () => {
       'gallery/:sectionIndex/:galleryIndex/:galleryName',
       'content/:sectionIndex/:contentId/:contentType',
       'slides/:sectionIndex/:openIndex/:galleryId/:galleryName',
+      'slides/:sectionIndex/:openIndex/:galleryId/:galleryName/:workId',
       'contacts/:sectionIndex',
       'biography/:sectionIndex/:contentId',
       'video/:sectionIndex/:contentType/:contentId',
@@ -93,6 +94,11 @@ describe('the route table', () => {
       `/slides/1/3/17/${chiSono}`,
       'slides/:sectionIndex/:openIndex/:galleryId/:galleryName',
       { openIndex: '3', galleryId: '17' },
+    ],
+    [
+      `/slides/1/3/17/${chiSono}/30011`,
+      'slides/:sectionIndex/:openIndex/:galleryId/:galleryName/:workId',
+      { openIndex: '3', galleryId: '17', galleryName: 'Q2hpIHNvbm8/', workId: '30011' },
     ],
   ])('%j opens %s', async (url, pattern, params) => {
     const opened = await open(url);

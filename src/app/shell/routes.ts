@@ -117,6 +117,8 @@ export function routeTable({ intro, load }: Screens): Routes {
     screen('gallery/:sectionIndex/:galleryIndex/:galleryName', load.gallery),
     screen('content/:sectionIndex/:contentId/:contentType', load.content),
     screen('slides/:sectionIndex/:openIndex/:galleryId/:galleryName', load.slides),
+    // The same slideshow, opening at the work of that ID wherever the gallery now puts it.
+    screen('slides/:sectionIndex/:openIndex/:galleryId/:galleryName/:workId', load.slides),
     screen('contacts/:sectionIndex', load.contacts),
     screen('biography/:sectionIndex/:contentId', load.biography),
     screen('video/:sectionIndex/:contentType/:contentId', load.video),

@@ -38,8 +38,9 @@ interface GridCell {
   left: number;
 }
 
-/** The texts of a cell's work that a search looks into. */
+/** A cell's work: its ID, which the slideshow opens, and the texts that a search looks into. */
 interface CellTexts {
+  id: number;
   title: unknown;
   description: unknown;
 }
@@ -158,7 +159,7 @@ export class GalleryPage extends BasePage {
           // slide k stay the same work; it is never turned into an address.
           const url =
             thumb === null || thumb === undefined || typeof thumb === 'string' ? thumb : '';
-          cells.push({ url, title: work.title, description: work.description });
+          cells.push({ id, url, title: work.title, description: work.description });
         }
       }
       const shown = cells.filter((cell) => cell.url !== null && cell.url !== undefined);
@@ -172,17 +173,21 @@ export class GalleryPage extends BasePage {
   }
 
   /**
-   * Opens the slideshow at the tapped cell: the work's place in the whole grid, and the search
-   * that narrowed the grid, if any, so that the slideshow pages through the same works.
+   * Opens the slideshow at the tapped cell: the work's ID, its place in the whole grid, and the
+   * search that narrowed the grid, if any, so that the slideshow pages through the same works.
+   * The slideshow reads the content anew, which a refresh may have reordered since this grid
+   * read it: the ID is what opens the tapped work, the place serves once that work is gone.
    */
   goToSlideshow(index: number): void {
     const matches = this.matches();
+    const position = matches ? matches[index] : index;
     void this.nav.forward(
       slidesAddress({
         sectionIndex: this.sectionIndex,
-        openIndex: matches ? matches[index] : index,
+        openIndex: position,
         galleryName: this.title,
         galleryId: this.galleryIndex,
+        workId: this.cellTexts[position]?.id,
         search: matches ? this.search() : undefined,
       }),
     );

@@ -14,7 +14,8 @@ import { quietLog } from '../../testing/quiet-log';
 
 const SRC = 'https://files.test/pictures/notturno.jpg';
 const GALLERY = { sectionIndex: 1, galleryId: 9, galleryName: 'Città' };
-const SLIDE_PATH = `/slides/1/1203/9/${labelSegment('Città')}`;
+// The link names the work (501) and opens the first slide once it is gone.
+const SLIDE_PATH = `/slides/1/0/9/${labelSegment('Città')}/501`;
 
 function slide(overrides: Partial<SlideRecord> = {}): SlideRecord {
   return {

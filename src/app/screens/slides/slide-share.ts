@@ -33,7 +33,9 @@ export class SlideShare {
     const title = (slide.title ?? '').trim();
     const base = this.settings.shareBaseUrl ?? this.launch.webAddress();
     const url =
-      base === undefined ? undefined : slideLink(base, { ...gallery, openIndex: slide.position });
+      base === undefined
+        ? undefined
+        : slideLink(base, { ...gallery, openIndex: slide.position, workId: slide.imageid });
     const file = slide.src ? await this.pictures.fileToShare(slide.src) : undefined;
     const text = [title, artistName.trim()].filter(Boolean).join(' — ') || gallery.galleryName;
     const outcome = await this.sheet.share({

@@ -85,6 +85,8 @@ export class SlidesPage {
   protected readonly openIndex: number;
   protected readonly title: string;
   private readonly galleryId: number | undefined;
+  /** The chosen work, which the slideshow opens at wherever the content now puts it. */
+  private readonly workId: number | undefined;
   /** The grid's search that narrowed the slides to its matches, if any. */
   private readonly search: string;
 
@@ -123,6 +125,7 @@ export class SlidesPage {
     this.openIndex = Number.isInteger(param.openIndex) ? (param.openIndex as number) : 0;
     this.title = param.galleryName ?? '';
     this.galleryId = param.galleryId;
+    this.workId = Number.isInteger(param.workId) ? param.workId : undefined;
     this.search = typeof param.search === 'string' ? param.search : '';
     void this.init(this.galleryId);
 
@@ -311,10 +314,18 @@ export class SlidesPage {
   }
 
   /**
-   * The slide to open at: the one of the work in the grid's cell `openIndex`; without it (a search
-   * that it does not match) the slide at that index, within the slides.
+   * The slide to open at: the chosen work's (the one at the grid's cell `openIndex` when the
+   * gallery lists it twice); once that work is gone, or for an address without it, the one of
+   * the work in the grid's cell `openIndex`; without that (a search that it does not match) the
+   * slide at that index, within the slides.
    */
   private openingSlide(slides: readonly SlideRecord[]): number {
+    if (this.workId !== undefined) {
+      const chosen = slides.flatMap((slide, k) => (slide.imageid === this.workId ? [k] : []));
+      if (chosen.length > 0) {
+        return chosen.find((k) => slides[k].position === this.openIndex) ?? chosen[0];
+      }
+    }
     const found = slides.findIndex((slide) => slide.position === this.openIndex);
     if (found >= 0) return found;
     return Math.min(Math.max(this.openIndex, 0), Math.max(slides.length - 1, 0));
