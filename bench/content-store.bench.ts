@@ -8,6 +8,16 @@ import { Injector } from '@angular/core';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { median, percentile } from './harness';
+import {
+  contentEntry,
+  contentRecord,
+  documentPair,
+  imageRecord,
+  imageWork,
+  type GallerySpec,
+  type ImageRecord,
+  type WorkRecord,
+} from '../testing/content-documents';
 
 const WORKS = 10_000;
 const GALLERIES = 100;
@@ -15,103 +25,70 @@ const QUERIES = 100_000;
 
 function generatePair(): { gui: string; data: string } {
   const perGallery = WORKS / GALLERIES;
-  const galleries = [];
-  const galleryWorks: Record<string, number[]> = {};
-  const works: Record<string, unknown> = {};
-  const images: Record<string, unknown> = {};
+  const galleries: GallerySpec[] = [];
+  const works: WorkRecord[] = [];
+  const images: ImageRecord[] = [];
   for (let g = 0; g < GALLERIES; g++) {
-    const galleryId = 900 + g;
-    galleries.push({
-      id: galleryId,
-      label: `Galleria ${g}`,
-      is_text: g % 10 === 9,
-      generic: false,
-      app_id: 42,
-      order: g,
-    });
     const ids: number[] = [];
     for (let w = 0; w < perGallery; w++) {
       const id = 10_000 + g * perGallery + w;
       const imageId = 50_000 + id;
       ids.push(id);
-      images[imageId] = {
-        id: imageId,
-        src: `https://img.example.test/${imageId}.jpg?w=800`,
-        thumb: `https://img.example.test/${imageId}.jpg?w=150&h=150`,
-      };
-      works[id] = {
-        id,
-        title: `Opera ${id}`,
-        type: 'image',
-        image: imageId,
-        description: `<p class="ql-align-justify">Olio su tela, ${id % 200} x 80 cm. Una veduta del lago al tramonto, con&nbsp;riflessi.</p>`,
-        content: '',
-        url: null,
-        order: w,
-        contactFormEnabled: w % 3 === 0,
-      };
+      images.push(
+        imageRecord(
+          imageId,
+          `https://img.example.test/${imageId}.jpg?w=800`,
+          `https://img.example.test/${imageId}.jpg?w=150&h=150`,
+        ),
+      );
+      works.push(
+        imageWork(id, {
+          image: imageId,
+          description: `<p class="ql-align-justify">Olio su tela, ${id % 200} x 80 cm. Una veduta del lago al tramonto, con&nbsp;riflessi.</p>`,
+          order: w,
+          contactFormEnabled: w % 3 === 0,
+        }),
+      );
     }
-    galleryWorks[galleryId] = ids;
+    galleries.push({
+      id: 900 + g,
+      label: `Galleria ${g}`,
+      is_text: g % 10 === 9,
+      order: g,
+      works: ids,
+    });
   }
-  const contents: Record<string, unknown> = {};
-  for (let c = 1; c <= 50; c++) {
-    contents[c] = {
-      id: c,
-      title: `Testo ${c}`,
+  const contents = Array.from({ length: 50 }, (_, c) =>
+    contentRecord(c + 1, `Testo ${c + 1}`, {
       text: '<p>Lorem ipsum dolor sit amet.</p>'.repeat(20),
-      url: null,
-      image: null,
-    };
-  }
-  const gui = {
-    theme: { theme_id: 2, intro_src: null, app_src: null },
-    user: {
-      index: 0,
-      exist: true,
-      label: "L'Artista",
-      biography: { exist: true, id: 1 },
-      contacts: {
-        exist: true,
-        contacts_list: [
-          { id: 1, type: 'vm-mail', content: 'Artista@Example.IT', order: null, gui_user_id: 42 },
-        ],
-      },
-      has_contents: true,
-      contents: [{ id: 2, type: 'video', page: 'VideoPage' }],
-    },
-    works: { index: 1, exist: true, label: 'Opere', galleries, gallery_works: galleryWorks },
-    press: {
-      index: 2,
-      exist: true,
-      label: 'Dicono di me',
-      has_reviews: true,
-      has_contents: true,
-      contents: [{ id: 3, type: 'text_content', page: 'ContentPage' }],
-    },
-    shop: { index: 3, exist: false },
-  };
+    }),
+  );
   const reviews = Array.from({ length: 500 }, (_, r) => ({
     author: `Visitatore ${r}`,
     text: 'Bellissima.',
     stars: 1 + (r % 5),
     work_id: 10_000 + r,
   }));
-  const data = {
-    app: {
-      id: 42,
-      data_version: 9,
-      gui_version: 4,
-      version: 1,
-      data_schema: 1,
-      gui_schema: 1,
-      gui_type: 'default',
+  const { gui, data } = documentPair(
+    {
+      biography: 1,
+      contacts: [
+        { id: 1, type: 'vm-mail', content: 'Artista@Example.IT', order: null, gui_user_id: 42 },
+      ],
+      userContents: [contentEntry(2, 'video')],
+      galleries,
+      hasReviews: true,
+      pressContents: [contentEntry(3, 'text_content')],
     },
-    user: { id: 7, name: 'Artista Generata', type: 'Pittrice', avatar: null },
-    images,
-    works,
-    contents,
-    reviews,
-  };
+    {
+      app: { data_version: 9, gui_version: 4 },
+      artist: { name: 'Artista Generata' },
+      images,
+      works,
+      contents,
+      reviews,
+    },
+  );
   return { gui: JSON.stringify(gui), data: JSON.stringify(data) };
 }
 

@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { makeFixture, type Fixture } from './content-fixture';
+import { GUI_7, makeFixture, type Fixture } from './content-fixture';
 import { startStandin, type StandinHandle } from './standin-server';
 
 // The app and the service live on different loopback origins, as in development; a
@@ -119,7 +119,7 @@ describe('in Chromium', () => {
     expect(results).toEqual({
       config: { version_code: 1, package: 'it.velmaro.app7' },
       sent: { status: 1 },
-      doc: { theme: { theme_id: 2, intro_src: `${service.url}/img/intro.jpg`, app_src: null } },
+      doc: JSON.parse(GUI_7.replace('{{origin}}', service.url)),
     });
     expect(await readPictureInPage(page, `${service.url}/assets/picture.png`)).toBe(
       'data:image/png;base64,',

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { dataDocument, guiDocument } from '../testing/content-documents';
 
 /** A throw-away content folder, app folder and enquiry journal for the stand-in's tests. */
 export interface Fixture {
@@ -12,9 +13,21 @@ export interface Fixture {
   remove(): Promise<void>;
 }
 
-export const GUI_7 =
-  '{"theme":{"theme_id":2,"intro_src":"{{origin}}/img/intro.jpg","app_src":null}}';
-export const DATA_7 = '{"app":{"id":7,"data_version":8,"gui_version":3},"user":{"name":"Ada"}}';
+/** App 7's documents as the fixture holds them; the stand-in fills in `{{origin}}`. */
+export const GUI_7 = JSON.stringify(
+  guiDocument({ theme: { intro_src: '{{origin}}/img/intro.jpg' } }),
+);
+export const DATA_7 = dataText(7, 8, 3);
+
+/** A data document of `appId` at the given versions, as a file of the content folder holds it. */
+export function dataText(appId: number, dataVersion: number, guiVersion: number): string {
+  return JSON.stringify(
+    dataDocument({
+      app: { id: appId, data_version: dataVersion, gui_version: guiVersion },
+      artist: { name: 'Ada' },
+    }),
+  );
+}
 
 export async function makeFixture(): Promise<Fixture> {
   const root = await mkdtemp(path.join(tmpdir(), 'standin-test-'));

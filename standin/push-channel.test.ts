@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { makeFixture, type Fixture } from './content-fixture';
+import { dataText, makeFixture, type Fixture } from './content-fixture';
 import { startStandin, type StandinHandle } from './standin-server';
 
 const run = promisify(execFile);
@@ -94,7 +94,7 @@ describe('announcements', () => {
     const [app7, app0] = await Promise.all([listen(7), listen(0)]);
     const file = path.join(fixture.contentDir, 'apps/7/data-7.json');
     for (let i = 0; i < 3; i++) {
-      await writeFile(file, `{"app":{"id":7,"data_version":${10 + i},"gui_version":3}}`);
+      await writeFile(file, dataText(7, 10 + i, 3));
     }
     await until(() => app7.events.length >= 1);
     await settle();

@@ -4,7 +4,8 @@ import { request } from 'node:http';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { DATA_7, GUI_7, makeFixture, type Fixture } from './content-fixture';
+import { dataDocument, imageWork } from '../testing/content-documents';
+import { DATA_7, GUI_7, dataText, makeFixture, type Fixture } from './content-fixture';
 import { decodedText, exactGet } from './exact-get';
 import { startStandin, type StandinHandle } from './standin-server';
 
@@ -118,10 +119,7 @@ describe('documents', () => {
   });
 
   it('serves a document as it is now on disk', async () => {
-    await fixture.write(
-      'content/apps/7/data-7.json',
-      '{"app":{"id":7,"data_version":9,"gui_version":3}}',
-    );
+    await fixture.write('content/apps/7/data-7.json', dataText(7, 9, 3));
     try {
       expect(await (await get('/app/versions/7')).json()).toEqual({
         data_version: 9,
@@ -149,10 +147,8 @@ describe('documents', () => {
 });
 
 describe('compression', () => {
-  const works = Object.fromEntries(
-    Array.from({ length: 200 }, (_, k) => [String(k), { id: k, title: `Opera ${k}`, image: k }]),
-  );
-  const data8 = JSON.stringify({ app: { id: 8, data_version: 1, gui_version: 1 }, works });
+  const works = Array.from({ length: 200 }, (_, k) => imageWork(k));
+  const data8 = JSON.stringify(dataDocument({ app: { id: 8 }, works }));
   const wire = (path: string, headers: Record<string, string>, method?: string) =>
     exactGet(standin.port, path, headers, method);
   beforeAll(() => fixture.write('content/apps/8/data-8.json', data8));

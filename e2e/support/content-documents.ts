@@ -3,8 +3,17 @@
  * reviews pages: one artist whose sections hold just what a test names. Pictures point at the
  * sample pictures the app ships, through the stand-in's origin, told apart by a query part.
  */
-
-type Entry = Record<string, unknown>;
+import {
+  documentPair,
+  imageRecord,
+  type ContactEntry,
+  type ContentEntry,
+  type ContentRecord,
+  type DocumentPair,
+  type ImageRecord,
+  type ReviewRecord,
+  type WorkRecord,
+} from '../../testing/content-documents';
 
 /** A text found only in the data documents built here, to recognise them in the app's store. */
 export const CONTENT_MARKER = 'Pittrice di Prova';
@@ -12,6 +21,9 @@ export const ARTIST_TYPE = 'Acquerellista';
 
 /** The label of the text collection that lists `works` in the works section. */
 export const LIBRARY_LABEL = 'Scritti brevi';
+
+/** A record as a test writes it: fault tests give members of the wrong kind on purpose. */
+type Entry = Record<string, unknown>;
 
 export interface ContentDocumentsSpec {
   /** The artist section's biography content ID. */
@@ -31,58 +43,35 @@ export interface ContentDocumentsSpec {
 }
 
 /** An image record whose picture is told apart by `id`. */
-export function image(id: number, overrides: Entry = {}): Entry {
-  return { id, src: `{{origin}}/assets/sample/catalogo.jpg?full=${id}`, thumb: null, ...overrides };
+export function image(id: number, overrides: Partial<ImageRecord> = {}): ImageRecord {
+  return { ...imageRecord(id, `{{origin}}/assets/sample/catalogo.jpg?full=${id}`), ...overrides };
 }
 
-export function contentDocuments(spec: ContentDocumentsSpec): { gui: unknown; data: unknown } {
-  const byId = (list: Entry[] | undefined) =>
-    Object.fromEntries((list ?? []).map((e) => [String(e['id']), e]));
-  const gui = {
-    theme: { theme_id: 2, intro_src: null, app_src: '{{origin}}/assets/sample/intro.jpg?sfondo' },
-    user: {
-      index: 0,
-      exist: true,
-      label: "L'Artista",
-      biography: { exist: spec.biography !== undefined, id: spec.biography ?? 1 },
-      contacts: { exist: spec.contacts !== undefined, contacts_list: spec.contacts ?? [] },
-      has_contents: (spec.userContents ?? []).length > 0,
-      contents: spec.userContents ?? [],
-    },
-    works: {
-      index: 1,
-      exist: true,
-      label: 'Opere',
+export function contentDocuments(spec: ContentDocumentsSpec): DocumentPair {
+  return documentPair(
+    {
+      theme: { app_src: '{{origin}}/assets/sample/intro.jpg?sfondo' },
+      biography: spec.biography,
+      contacts: spec.contacts as ContactEntry[] | undefined,
+      userContents: spec.userContents as ContentEntry[] | undefined,
       galleries: [
-        { id: 29, label: LIBRARY_LABEL, is_text: true, generic: false, app_id: 42, order: 1 },
+        {
+          id: 29,
+          label: LIBRARY_LABEL,
+          is_text: true,
+          works: (spec.works ?? []).map((w) => w['id'] as number),
+        },
       ],
-      gallery_works: { '29': (spec.works ?? []).map((w) => w['id']) },
+      hasReviews: spec.reviews !== undefined,
+      pressContents: spec.pressContents as ContentEntry[] | undefined,
     },
-    press: {
-      index: 2,
-      exist: true,
-      label: 'Dicono di me',
-      has_reviews: spec.reviews !== undefined,
-      has_contents: (spec.pressContents ?? []).length > 0,
-      contents: spec.pressContents ?? [],
+    {
+      app: { data_version: 91, gui_version: 91 },
+      artist: { name: CONTENT_MARKER, type: ARTIST_TYPE },
+      images: spec.images as ImageRecord[] | undefined,
+      works: spec.works as WorkRecord[] | undefined,
+      contents: spec.contents as ContentRecord[] | undefined,
+      reviews: spec.reviews as ReviewRecord[] | undefined,
     },
-    shop: { index: 3, exist: false },
-  };
-  const data = {
-    app: {
-      id: 42,
-      data_version: 91,
-      gui_version: 91,
-      version: 1,
-      data_schema: 1,
-      gui_schema: 1,
-      gui_type: 'default',
-    },
-    user: { id: 7, name: CONTENT_MARKER, type: ARTIST_TYPE, avatar: null },
-    images: byId(spec.images),
-    works: byId(spec.works),
-    contents: byId(spec.contents),
-    reviews: spec.reviews ?? [],
-  };
-  return { gui, data };
+  );
 }

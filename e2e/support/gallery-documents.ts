@@ -4,20 +4,21 @@
  * Picture addresses point at the sample pictures the app ships, through the stand-in's origin,
  * with a query part that tells them apart.
  */
+import {
+  documentPair,
+  imageRecord,
+  imageWork as builtImageWork,
+  type DocumentPair,
+  type GallerySpec,
+  type ImageRecord,
+} from '../../testing/content-documents';
 
-export interface GallerySpec {
-  id: number;
-  label: string;
-  is_text?: boolean;
-  works: number[];
-}
+export type { GallerySpec };
 
 export type WorkSpec = Record<string, unknown> & { id: number };
 
-export interface ImageSpec {
+export interface ImageSpec extends ImageRecord {
   id: number;
-  src: string | null;
-  thumb: string | null;
 }
 
 /** A text found only in the data documents built here, to recognise them in the app's store. */
@@ -28,84 +29,24 @@ const SAMPLE = '{{origin}}/assets/sample/opera-612';
 /** An image record whose full picture and thumbnail are told apart by `id`. */
 export function image(id: number, overrides: Partial<ImageSpec> = {}): ImageSpec {
   return {
+    ...imageRecord(id, `${SAMPLE}.jpg?full=${id}`, `${SAMPLE}-thumb.jpg?thumb=${id}`),
     id,
-    src: `${SAMPLE}.jpg?full=${id}`,
-    thumb: `${SAMPLE}-thumb.jpg?thumb=${id}`,
     ...overrides,
   };
 }
 
 /** An image work with its own image of the same ID, purchase enabled. */
 export function imageWork(id: number, overrides: Partial<WorkSpec> = {}): WorkSpec {
-  return {
-    id,
-    title: `Opera ${id}`,
-    type: 'image',
-    image: id,
-    description: `<p>Descrizione ${id}</p>`,
-    content: '',
-    url: null,
-    order: id,
-    contactFormEnabled: true,
-    ...overrides,
-  };
+  return { ...builtImageWork(id), id, ...overrides };
 }
 
 export function galleryDocuments(
   galleries: GallerySpec[],
   works: WorkSpec[],
   images: ImageSpec[],
-): { gui: unknown; data: unknown } {
-  const gui = {
-    theme: { theme_id: 2, intro_src: null, app_src: null },
-    user: {
-      index: 0,
-      exist: true,
-      label: "L'Artista",
-      biography: { exist: false, id: 1 },
-      contacts: { exist: false, contacts_list: [] },
-      has_contents: false,
-      contents: [],
-    },
-    works: {
-      index: 1,
-      exist: true,
-      label: 'Opere',
-      galleries: galleries.map((g, order) => ({
-        id: g.id,
-        label: g.label,
-        is_text: g.is_text ?? false,
-        generic: false,
-        app_id: 42,
-        order,
-      })),
-      gallery_works: Object.fromEntries(galleries.map((g) => [String(g.id), g.works])),
-    },
-    press: {
-      index: 2,
-      exist: false,
-      label: 'Dicono di me',
-      has_reviews: false,
-      has_contents: false,
-      contents: [],
-    },
-    shop: { index: 3, exist: false },
-  };
-  const data = {
-    app: {
-      id: 42,
-      data_version: 90,
-      gui_version: 90,
-      version: 1,
-      data_schema: 1,
-      gui_schema: 1,
-      gui_type: 'default',
-    },
-    user: { id: 7, name: STORE_MARKER, type: 'Pittrice', avatar: null },
-    images: Object.fromEntries(images.map((i) => [String(i.id), i])),
-    works: Object.fromEntries(works.map((w) => [String(w.id), w])),
-    contents: {},
-    reviews: [],
-  };
-  return { gui, data };
+): DocumentPair {
+  return documentPair(
+    { galleries: galleries.map((g, order) => ({ ...g, order })), pressExists: false },
+    { app: { data_version: 90, gui_version: 90 }, artist: { name: STORE_MARKER }, images, works },
+  );
 }

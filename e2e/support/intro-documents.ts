@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, type Service } from './fixtures';
 import { storedText } from './app-store';
+import { contentEntry, contentRecord, documentPair } from '../../testing/content-documents';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Doc = Record<string, any>;
@@ -14,45 +15,6 @@ export const ARTIST = { name: 'Nora Vitale', type: 'Scultrice' };
  * five press texts. Fresh objects each call, so a test may change them freely.
  */
 export function wayInDocuments(introSrc: string | null = null): { gui: Doc; data: Doc } {
-  const gui: Doc = {
-    theme: { theme_id: 2, intro_src: introSrc, app_src: null },
-    user: {
-      index: 0,
-      exist: true,
-      label: "L'Artista",
-      biography: { exist: true, id: 101 },
-      contacts: { exist: true, contacts_list: [] },
-      has_contents: true,
-      contents: [
-        { id: 102, type: 'video', page: 'VideoPage' },
-        { id: 103, type: 'video', page: 'VideoPage' },
-      ],
-    },
-    works: {
-      index: 1,
-      exist: true,
-      label: 'Opere',
-      galleries: [
-        { id: 7, label: 'Marmi', is_text: false, generic: false, app_id: 42, order: 2 },
-        { id: 8, label: 'Quaderni?', is_text: true, generic: false, app_id: 42, order: 1 },
-      ],
-      gallery_works: { '7': [], '8': [] },
-    },
-    press: {
-      index: 2,
-      exist: false,
-      label: 'Dicono di me',
-      has_reviews: true,
-      has_contents: true,
-      contents: [201, 202, 203, 204].map((id) => ({
-        id,
-        type: 'text_content',
-        page: 'ContentPage',
-      })),
-    },
-    shop: { index: 3, exist: false },
-  };
-  const contents: Doc = {};
   const titles: Record<number, string> = {
     101: 'La mia storia',
     102: 'Nello studio',
@@ -62,18 +24,29 @@ export function wayInDocuments(introSrc: string | null = null): { gui: Doc; data
     203: 'Il Giornale',
     204: 'La Nazione',
   };
-  for (const [id, title] of Object.entries(titles)) {
-    contents[id] = { id: Number(id), title, text: '<p>Testo</p>', url: null, image: null };
-  }
-  const data: Doc = {
-    app: { id: 42, data_version: 500, gui_version: 500, version: 1 },
-    user: { id: 9, name: ARTIST.name, type: ARTIST.type, avatar: null },
-    images: {},
-    works: {},
-    contents,
-    reviews: [{ author: 'Ada', text: 'Bello', stars: 5, work_id: 1 }],
-  };
-  return { gui, data };
+  return documentPair(
+    {
+      theme: { intro_src: introSrc },
+      biography: 101,
+      contacts: [],
+      userContents: [contentEntry(102, 'video'), contentEntry(103, 'video')],
+      galleries: [
+        { id: 7, label: 'Marmi', order: 2, works: [] },
+        { id: 8, label: 'Quaderni?', is_text: true, order: 1, works: [] },
+      ],
+      pressExists: false,
+      hasReviews: true,
+      pressContents: [201, 202, 203, 204].map((id) => contentEntry(id, 'text_content')),
+    },
+    {
+      app: { data_version: 500, gui_version: 500 },
+      artist: { id: 9, ...ARTIST },
+      contents: Object.entries(titles).map(([id, title]) =>
+        contentRecord(Number(id), title, { text: '<p>Testo</p>' }),
+      ),
+      reviews: [{ author: 'Ada', text: 'Bello', stars: 5, work_id: 1 }],
+    },
+  );
 }
 
 /**

@@ -4,6 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import {
+  contactEntry,
+  contentEntry,
+  contentRecord,
+  documentPair,
+  imageRecord,
+  textWork,
+} from '../../testing/content-documents';
 import { checkContent, formatProblem } from './check-content';
 
 // the cases read and change the JSON trees freely, as the app's documents are untyped JSON
@@ -12,70 +20,31 @@ type Doc = any;
 
 /** A small sound pair: one of each kind of reference. */
 function pair(): { gui: Doc; data: Doc } {
-  return {
-    gui: {
-      theme: { theme_id: 2, intro_src: null, app_src: 'https://img.example.org/bg.jpg' },
-      user: {
-        index: 0,
-        exist: true,
-        label: "L'Artista",
-        biography: { exist: true, id: 20 },
-        contacts: { exist: true, contacts_list: [{ id: 1, type: 'vm-mail', content: 'A@B.IT' }] },
-        has_contents: true,
-        contents: [{ id: 21, type: 'video', page: 'VideoPage' }],
-      },
-      works: {
-        index: 1,
-        exist: true,
-        label: 'Opere',
-        galleries: [{ id: 3, label: 'Mare', is_text: false, generic: false, app_id: 42, order: 1 }],
-        gallery_works: { '3': [10, 11] },
-      },
-      press: {
-        index: 2,
-        exist: true,
-        label: 'Dicono di me',
-        has_reviews: true,
-        has_contents: true,
-        contents: [{ id: 22, type: 'text_content', page: 'ContentPage' }],
-      },
-      shop: { index: 3, exist: false },
+  return documentPair(
+    {
+      theme: { app_src: 'https://img.example.org/bg.jpg' },
+      biography: 20,
+      contacts: [contactEntry(1, 'vm-mail', 'A@B.IT')],
+      userContents: [contentEntry(21, 'video')],
+      galleries: [{ id: 3, label: 'Mare', works: [10, 11] }],
+      hasReviews: true,
+      pressContents: [contentEntry(22, 'text_content')],
     },
-    data: {
-      app: { id: 42, data_version: 1, gui_version: 1 },
-      user: { id: 7, name: 'Ada', type: 'Pittrice', avatar: null },
-      images: {
-        '5': {
-          id: 5,
-          src: 'https://img.example.org/5.jpg',
-          thumb: 'https://img.example.org/5t.jpg',
-        },
-      },
-      works: {
-        '10': { id: 10, title: 'Uno', type: 'image', image: 5, description: '', content: '' },
-        '11': {
-          id: 11,
-          title: 'Due',
-          type: 'text',
-          image: null,
-          description: null,
-          content: '<p>x</p>',
-        },
-      },
-      contents: {
-        '20': { id: 20, title: 'Bio', text: '<p>b</p>', url: null, image: 5 },
-        '21': {
-          id: 21,
-          title: 'Video',
-          text: '',
-          url: 'https://v.example.org/embed/abc',
-          image: null,
-        },
-        '22': { id: 22, title: 'Press', text: '<p>p</p>', url: null, image: null },
-      },
+    {
+      artist: { name: 'Ada' },
+      images: [imageRecord(5, 'https://img.example.org/5.jpg', 'https://img.example.org/5t.jpg')],
+      works: [
+        { id: 10, title: 'Uno', type: 'image', image: 5, description: '', content: '' },
+        textWork(11, 'Due', '<p>x</p>'),
+      ],
+      contents: [
+        contentRecord(20, 'Bio', { text: '<p>b</p>', image: 5 }),
+        contentRecord(21, 'Video', { url: 'https://v.example.org/embed/abc' }),
+        contentRecord(22, 'Press', { text: '<p>p</p>' }),
+      ],
       reviews: [{ author: 'Eva', text: 'Bello', stars: 5, work_id: 10 }],
     },
-  };
+  );
 }
 
 function problemsOf(change: (gui: Doc, data: Doc) => void): string[] {

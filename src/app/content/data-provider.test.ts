@@ -15,61 +15,48 @@ import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';
 import { DocumentDownloads } from './document-downloads';
 import { quietLog } from '../testing/quiet-log';
+import {
+  contactEntry,
+  contentEntry,
+  contentRecord,
+  dataDocument,
+  guiDocument,
+  imageRecord,
+} from '../../../testing/content-documents';
 
 const FILES = 'http://files.test/';
 const API = 'http://api.test';
 
-function guiDoc(themeId = 2) {
-  return {
-    theme: { theme_id: themeId, intro_src: null, app_src: 'http://img.test/app.jpg' },
-    user: {
-      index: 0,
-      exist: true,
-      label: "L'Artista",
-      biography: { exist: true, id: 7 },
-      contacts: {
-        exist: true,
-        contacts_list: [
-          { id: 1, type: 'vm-mail', content: 'Anna.Rossi@Example.IT' },
-          { id: 2, type: 'vm-homepage', content: 'https://Example.IT/Anna' },
-        ],
-      },
-      has_contents: false,
-      contents: [{ id: 8, type: 'video', page: 'VideoPage' }],
-    },
-    works: {
-      index: 1,
-      exist: true,
-      label: 'Opere',
-      galleries: [{ id: 3, label: 'Oli', is_text: false }],
-      gallery_works: { '3': [11, 12, 99] },
-    },
-    press: {
-      index: 2,
-      exist: false,
-      label: 'Dicono di me',
-      has_reviews: true,
-      has_contents: true,
-      contents: [{ id: 9, type: 'text_content', page: 'ContentPage' }],
-    },
-    shop: { index: 3, exist: false },
-  };
+/** The artist section lists a video but says it has no contents, as its flag is what counts. */
+function guiDoc(themeId = 2, worksLabel = 'Opere') {
+  return guiDocument({
+    theme: { theme_id: themeId, app_src: 'http://img.test/app.jpg' },
+    biography: 7,
+    contacts: [
+      contactEntry(1, 'vm-mail', 'Anna.Rossi@Example.IT'),
+      contactEntry(2, 'vm-homepage', 'https://Example.IT/Anna'),
+    ],
+    userContents: [contentEntry(8, 'video')],
+    galleries: [{ id: 3, label: 'Oli', works: [11, 12, 99] }],
+    pressExists: false,
+    hasReviews: true,
+    pressContents: [contentEntry(9, 'text_content')],
+    sections: { user: { has_contents: false }, works: { label: worksLabel } },
+  });
 }
 
-function dataDoc(name = 'Anna Rossi') {
-  return {
-    app: { id: 42, data_version: 7, gui_version: 2 },
-    user: { id: 5, name, type: 'Pittrice', avatar: null },
-    images: { '21': { id: 21, src: 'http://img.test/21.jpg', thumb: 'http://img.test/21-t.jpg' } },
-    works: {
-      '11': { id: 11, title: '', type: 'image', image: 21, description: null, content: '' },
-      '12': { id: 12, title: 'Versi', type: 'text', image: null, description: null },
-    },
-    contents: {
-      '7': { id: 7, title: 'Biografia', text: '<p>Nata a Lucca</p>', url: null, image: null },
-    },
+function dataDoc(name = 'Anna Rossi', type = 'Pittrice') {
+  return dataDocument({
+    app: { data_version: 7, gui_version: 2 },
+    artist: { id: 5, name, type },
+    images: [imageRecord(21, 'http://img.test/21.jpg', 'http://img.test/21-t.jpg')],
+    works: [
+      { id: 11, title: '', type: 'image', image: 21, description: null, content: '' },
+      { id: 12, title: 'Versi', type: 'text', image: null, description: null },
+    ],
+    contents: [contentRecord(7, 'Biografia', { text: '<p>Nata a Lucca</p>' })],
     reviews: [{ author: 'Luca', text: 'Bello', stars: 4, work_id: 11 }],
-  };
+  });
 }
 
 const pair = (name = 'Anna Rossi') => ({
@@ -216,7 +203,7 @@ describe('DataProvider queries', () => {
       (dp) => dp.getPressContents('x'),
       { error: 'Invalid Press Content key: x' },
     ],
-    ['galleries', (dp) => dp.getGalleryes(), { value: [{ id: 3, label: 'Oli', is_text: false }] }],
+    ['galleries', (dp) => dp.getGalleryes(), { value: guiDoc().works?.galleries }],
     ['works of a gallery', (dp) => dp.getGalleryWorks(3), { value: [11, 12, 99] }],
     ['works of an unknown gallery', (dp) => dp.getGalleryWorks(4), { value: undefined }],
     ['reviews flag', (dp) => dp.hasReviews(), { value: true }],
@@ -547,10 +534,8 @@ describe('DataProvider sources', () => {
 describe('DataProvider reading the store while a download writes it', () => {
   /** Pair `n`: the works label and the artist type both say which pair they came from. */
   function generation(n: number) {
-    const gui = guiDoc();
-    gui.works.label = `Opere g${n}`;
-    const data = dataDoc();
-    data.user.type = `Tipo g${n}`;
+    const gui = guiDoc(2, `Opere g${n}`);
+    const data = dataDoc('Anna Rossi', `Tipo g${n}`);
     return { gui: JSON.stringify(gui), data: JSON.stringify(data) };
   }
 

@@ -92,8 +92,8 @@ export interface ArtistRecord {
 
 export interface ImageRecord {
   id?: number;
-  src?: string;
-  thumb?: string;
+  src?: string | null;
+  thumb?: string | null;
   [member: string]: unknown;
 }
 

@@ -10,31 +10,26 @@ import { picturePlan } from './picture-store-plan';
 import { PicturePolicy } from './picture-policy';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { quietLog } from '../testing/quiet-log';
+import { documentPair, imageRecord, imageWork } from '../../../testing/content-documents';
 
 const F = 'https://files.test/';
 const KB = 1024;
 
 /** A pair naming an intro, a background, a portrait, `works` works with thumbs and full pictures, and a video. */
-function pair(tag: string, works = 3) {
-  const images: Record<string, unknown> = {};
-  const workRecords: Record<string, unknown> = {};
-  for (let i = 1; i <= works; i++) {
-    images[i] = { id: i, thumb: `${F}${tag}-t${i}.jpg`, src: `${F}${tag}-f${i}.jpg` };
-    workRecords[i] = { id: i, image: i, url: null };
-  }
-  workRecords[99] = { id: 99, type: 'video', url: 'https://www.video.test/embed/Abc' };
-  return {
-    gui: {
-      theme: { theme_id: 1, intro_src: `${F}${tag}-intro.jpg`, app_src: `${F}${tag}-bg.jpg` },
+function pair(tag: string, works = 3, appId = 42) {
+  const ids = Array.from({ length: works }, (_, k) => k + 1);
+  return documentPair(
+    { theme: { theme_id: 1, intro_src: `${F}${tag}-intro.jpg`, app_src: `${F}${tag}-bg.jpg` } },
+    {
+      app: { id: appId },
+      artist: { avatar: `${F}${tag}-avatar.jpg` },
+      images: ids.map((i) => imageRecord(i, `${F}${tag}-f${i}.jpg`, `${F}${tag}-t${i}.jpg`)),
+      works: [
+        ...ids.map((i) => imageWork(i)),
+        { id: 99, type: 'video', url: 'https://www.video.test/embed/Abc' },
+      ],
     },
-    data: {
-      app: { id: 42 },
-      user: { avatar: `${F}${tag}-avatar.jpg` },
-      images,
-      works: workRecords,
-      contents: {},
-    },
-  };
+  );
 }
 
 function setUp(opts: { budgetMb?: number; metered?: boolean; size?: (key: string) => number }) {
@@ -137,8 +132,7 @@ describe('PicturePrefetch', () => {
   it('keeps and drops nothing for a stored pair of another app', async () => {
     const { shelf, stored, prefetch } = setUp({});
     shelf.kept.set(`${F}a-t1.jpg`, 10);
-    const other = pair('b');
-    other.data.app.id = 4242;
+    const other = pair('b', 3, 4242);
     expect(await prefetch.run(stored(other))).toMatchObject({ named: 0, kept: 0 });
     expect(shelf.fetched).toEqual([]);
     expect([...shelf.kept.keys()]).toEqual([`${F}a-t1.jpg`]);

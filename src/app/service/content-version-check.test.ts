@@ -12,15 +12,17 @@ import { Downloader } from './downloader';
 import { FakeAlerts } from '../testing/fake-alerts';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { type QuietLog, quietLog } from '../testing/quiet-log';
+import { dataDocument, guiDocument } from '../../../testing/content-documents';
 
 const VERSIONS_URL = 'https://api.test/app/versions/42';
 const docUrl = (name: string) => `https://files.test/apps/42/${name}-42.json?v=`;
-const guiText = (themeId: number) =>
-  JSON.stringify({ theme: { theme_id: themeId }, user: {}, works: {}, press: {}, shop: {} });
+const guiText = (themeId: number) => JSON.stringify(guiDocument({ theme: { theme_id: themeId } }));
+const dataText = (dataVersion: number, guiVersion: number) =>
+  JSON.stringify(dataDocument({ app: { data_version: dataVersion, gui_version: guiVersion } }));
 const OLD_GUI = guiText(1);
-const OLD_DATA = JSON.stringify({ app: { id: 42, data_version: 7, gui_version: 2 } });
+const OLD_DATA = dataText(7, 2);
 const NEW_GUI = guiText(2);
-const NEW_DATA = JSON.stringify({ app: { id: 42, data_version: 8, gui_version: 3 } });
+const NEW_DATA = dataText(8, 3);
 
 /** How the file host answers a document request in a case. */
 type Reply = 'new' | 'fails' | 'html' | 'maintenance';
@@ -286,7 +288,7 @@ describe('ContentVersionCheck', () => {
       await answer(VERSIONS_URL, 'new', '{"data_version":8,"gui_version":3}');
       const flushEarly = async () => {
         early.flush(guiText(9));
-        earlyData.flush(JSON.stringify({ app: { id: 42, data_version: 1, gui_version: 1 } }));
+        earlyData.flush(dataText(1, 1));
         await download;
       };
       if (!downloadLast) await flushEarly();

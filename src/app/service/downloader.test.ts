@@ -12,17 +12,12 @@ import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Downloader } from './downloader';
 import type { EarlyWindow } from '../../early/start-contract';
 import { type QuietLog, quietLog } from '../testing/quiet-log';
+import { dataDocument, guiDocument } from '../../../testing/content-documents';
 
 const FILES = 'http://files.test/';
 const OLD = { gui: '{"v":"old gui"}', data: '{"v":"old data"}' };
-const NEW_GUI = JSON.stringify({
-  theme: { theme_id: 3 },
-  user: { index: 0 },
-  works: { index: 1 },
-  press: { index: 2 },
-  shop: { index: 3 },
-});
-const NEW_DATA = '{"app":{"id":42,"data_version":8}}';
+const NEW_GUI = JSON.stringify(guiDocument({ theme: { theme_id: 3 } }));
+const NEW_DATA = JSON.stringify(dataDocument({ app: { data_version: 8 } }));
 
 function setUp(appId = 42, stored: Record<string, string> = OLD) {
   const store = new MemoryKeyValueStore(stored);

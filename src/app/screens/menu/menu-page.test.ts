@@ -12,61 +12,37 @@ import { DataProvider } from '../../content/data-provider';
 import { provideDocumentServices } from '../../service/document-services';
 import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';
 import { quietLog } from '../../testing/quiet-log';
+import { contentEntry, contentRecord, documentPair } from '../../../../testing/content-documents';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Doc = Record<string, any>;
 
 function documents(): { gui: Doc; data: Doc } {
-  const entry = (id: number, type: string, page: string) => ({ id, type, page });
-  const gui = {
-    theme: { theme_id: 2, intro_src: null, app_src: null },
-    user: {
-      index: 0,
-      exist: true,
-      label: "L'Artista",
-      biography: { exist: true, id: 101 },
-      contacts: { exist: true, contacts_list: [] },
-      has_contents: true,
-      contents: [entry(102, 'video', 'VideoPage')],
-    },
-    works: {
-      index: 1,
-      exist: true,
-      label: 'Opere',
+  return documentPair(
+    {
+      biography: 101,
+      contacts: [],
+      userContents: [contentEntry(102, 'video')],
       galleries: [
-        { id: 7, label: 'Marmi', is_text: false },
+        { id: 7, label: 'Marmi' },
         { id: 8, label: 'Quaderni?', is_text: true },
       ],
-      gallery_works: {},
-    },
-    press: {
-      index: 2,
-      exist: true,
-      label: 'Dicono di me',
-      has_reviews: true,
-      has_contents: true,
-      contents: [
-        entry(201, 'text_content', 'ContentPage'),
-        entry(204, 'text_content', 'AltroPage'),
+      hasReviews: true,
+      pressContents: [
+        contentEntry(201, 'text_content'),
+        contentEntry(204, 'text_content', 'AltroPage'),
       ],
     },
-    shop: { index: 3, exist: false },
-  };
-  const content = (id: number, title: string) => ({ id, title, text: '', url: null, image: null });
-  const data = {
-    app: { id: 42, data_version: 1, gui_version: 1 },
-    user: { id: 9, name: 'Nora Vitale', type: 'Scultrice', avatar: null },
-    images: {},
-    works: {},
-    contents: {
-      '101': content(101, 'La mia storia'),
-      '102': content(102, 'Nello studio'),
-      '201': content(201, 'Corriere'),
-      '204': content(204, 'La Nazione'),
+    {
+      artist: { id: 9, name: 'Nora Vitale', type: 'Scultrice' },
+      contents: [
+        contentRecord(101, 'La mia storia'),
+        contentRecord(102, 'Nello studio'),
+        contentRecord(201, 'Corriere'),
+        contentRecord(204, 'La Nazione'),
+      ],
     },
-    reviews: [],
-  };
-  return { gui, data };
+  ) as { gui: Doc; data: Doc };
 }
 
 const SETTINGS: AppSettings = {
