@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { visible } from './support/content-road';
 import { expect, openApp, test, type Service } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, openGalleryFromMenu } from './support/gallery-navigation';
 import { enter, fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
+import { visible } from './support/driver';
 
 /**
  * Rules the app breaks on purpose, each with its reason. Nothing else of impact "serious" or
@@ -234,7 +234,6 @@ async function findings(page: Page): Promise<string[]> {
 test.describe('accessibility tour', () => {
   for (const [name, reach] of TOUR) {
     test(`${name}: no serious or critical finding`, async ({ page, appUrl, service }) => {
-      expect(service.url).toContain('127.0.0.1');
       await reach(page, appUrl, service);
       expect(await findings(page)).toEqual([]);
     });
@@ -266,9 +265,7 @@ test.describe('accessibility tour', () => {
   test("every work's picture is announced by the work's title: grid cell, slide and viewer", async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     const titles = ["Mattino sull'Arno", 'Piazza vuota', 'Campanili'];
     await openApp(page, appUrl, CITY);
     const cells = page.locator('page-gallery .cell img');

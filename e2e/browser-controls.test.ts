@@ -6,6 +6,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
 import { watchChannel } from './support/service-link-probes';
 import { standinAdmin, standinJson } from './support/standin-admin';
+import { openWorksMenu, tapCell, tapIntro, tapOption } from './support/driver';
 
 const SAMPLE = join('standin', 'content', 'apps', '42');
 const CITY = 'Città e silenzi';
@@ -13,10 +14,10 @@ const CITY = 'Città e silenzi';
 /** The way a visitor comes: intro, home, the works' menu, a gallery, its first slide. */
 async function openFirstSlide(page: Page, appUrl: string, query = ''): Promise<void> {
   await openApp(page, appUrl, `/${query}`);
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
-  await page.locator('page-home ion-button.section').nth(1).click();
-  await page.locator('page-menu .option', { hasText: CITY }).click();
-  await page.locator('page-gallery .cell').first().click();
+  await tapIntro(page);
+  await openWorksMenu(page);
+  await tapOption(page, CITY);
+  await tapCell(page, 0);
   await expect(activeSlide(page).locator('img.loaded')).toBeVisible();
 }
 
@@ -74,9 +75,7 @@ test.describe("the browser's own controls", () => {
     test(`the browser's back closes ${name} first, and only the next back leaves the slideshow`, async ({
       page,
       appUrl,
-      service,
     }) => {
-      expect(service.url).toContain('127.0.0.1');
       await openFirstSlide(page, appUrl);
       const slides = page.url();
       const overlay = await open(page);
@@ -97,9 +96,7 @@ test.describe("the browser's own controls", () => {
   test('the hardware back button closes the details of a slide before it leaves', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await openFirstSlide(page, appUrl);
     await activeSlide(page).locator('.toggle').click();
     await expect(activeSlide(page).locator('.details.shown')).toBeVisible();
@@ -119,11 +116,11 @@ test.describe("the browser's own controls", () => {
     const channel = watchChannel(page);
     await openApp(page, appUrl, '/');
     await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+    await tapIntro(page);
     const name = page.locator('page-home artist-block .artist-name');
     await expect(name).toHaveText('Livia Marchetti');
-    await page.locator('page-home ion-button.section').nth(1).click();
-    await page.locator('page-menu .option', { hasText: CITY }).click();
+    await openWorksMenu(page);
+    await tapOption(page, CITY);
     await expect(page.locator('page-gallery .cell').first()).toBeVisible();
 
     const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
@@ -160,7 +157,7 @@ test("the page is titled with the app's name, then with the artist's name and ty
   await expect
     .poll(async () => (await storedText(page, 'data'))?.includes('Pittrice e incisora'))
     .toBe(true);
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await tapIntro(page);
   await expect(page.locator('page-home artist-block .artist-type')).toHaveText(
     'Pittrice e incisora',
   );

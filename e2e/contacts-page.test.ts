@@ -1,12 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { ARTIST_TYPE, CONTENT_MARKER, contentDocuments } from './support/content-documents';
-import {
-  openSectionMenu,
-  recordOpenedAddresses,
-  tapBack,
-  tapOption,
-  visible,
-} from './support/content-road';
+import { openSectionMenu, recordOpenedAddresses } from './support/content-road';
+import { tapBack, tapOption, visible } from './support/driver';
 
 // opens: what a tap on each link hands to the system browser, in the order of the links;
 // 'origin' stands for the stand-in's address.

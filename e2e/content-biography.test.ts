@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { ARTIST_TYPE, CONTENT_MARKER, contentDocuments, image } from './support/content-documents';
-import { openSectionMenu, tapOption, visible } from './support/content-road';
+import { openSectionMenu } from './support/content-road';
+import { tapOption, visible } from './support/driver';
 
 test.describe('biography page', () => {
   const cases = [

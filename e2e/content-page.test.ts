@@ -1,14 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { contentDocuments, image, LIBRARY_LABEL } from './support/content-documents';
 import { standinJson } from './support/standin-admin';
-import {
-  openLibraryWork,
-  openSectionMenu,
-  recordOpenedAddresses,
-  tapBack,
-  tapOption,
-  visible,
-} from './support/content-road';
+import { openLibraryWork, openSectionMenu, recordOpenedAddresses } from './support/content-road';
+import { tapBack, tapOption, visible } from './support/driver';
 
 const LINKED = 'https://example.org/pagina?a=1&b=2#parte';
 

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { waitForStoredData } from './support/app-store';
-import { visible } from './support/content-road';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
 import { markCount, waitForMark } from './support/marks';
+import { openSection, tapIntro, visible } from './support/driver';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const gui = () => JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
@@ -73,8 +73,7 @@ const SCREENS: [string, string, (page: Page) => Locator, string][] = [
 
 test.describe('deep links', () => {
   for (const [name, path, shown, text] of SCREENS) {
-    test(`a reload of the ${name} screen shows that screen`, async ({ page, appUrl, service }) => {
-      expect(service.url).toContain('127.0.0.1');
+    test(`a reload of the ${name} screen shows that screen`, async ({ page, appUrl }) => {
       await openApp(page, appUrl, path);
       await expect(shown(page)).toBeVisible();
       if (text) await expect(shown(page)).toContainText(text);
@@ -87,9 +86,7 @@ test.describe('deep links', () => {
   test('a slideshow reached through the app comes back at the same work after a reload', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await openApp(page, appUrl, '/menu/1');
     await visible(page, 'page-menu').locator('.option', { hasText: 'Città e silenzi' }).click();
     await visible(page, 'page-gallery').locator('.cell[data-index="2"]').click();
@@ -125,8 +122,8 @@ test.describe('deep links', () => {
     await waitForStoredData(page, 'hostile-kind');
     // The way a visitor comes, so that the push channel is started by the intro.
     await openApp(page, appUrl, '/');
-    await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
-    await page.locator('page-home ion-button.section').nth(2).click();
+    await tapIntro(page);
+    await openSection(page, 2);
     await visible(page, 'page-menu')
       .locator('.option', { hasText: sample.contents['30120'].title })
       .click();

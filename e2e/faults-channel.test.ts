@@ -6,12 +6,12 @@ import {
   generation,
   homeTags,
   menuTags,
-  openWorksMenu,
   seedStore,
   storedTags,
   tags,
 } from './support/faults-pairs';
 import { guiDownloads, watchFaults } from './support/faults-watch';
+import { openWorksMenu } from './support/driver';
 
 test.describe('the push channel', () => {
   test('a service that comes up after the app still gets its announcement through', async ({

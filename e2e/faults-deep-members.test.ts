@@ -1,7 +1,8 @@
 import { storedText, waitForStoredData } from './support/app-store';
-import { samplePair, shown } from './support/faults-pairs';
+import { samplePair } from './support/faults-pairs';
 import { watchFaults } from './support/faults-watch';
 import { expect, openApp, test } from './support/fixtures';
+import { visible } from './support/driver';
 
 /**
  * Writes a document with members nested `levels` deep in lists. The members are put in as marks
@@ -41,12 +42,12 @@ test('documents carrying members nested thousands deep still show the intro, hom
   expect(await storedText(page, 'gui')).toContain('"notes":[[[[');
   await openApp(page, appUrl);
 
-  const intro = shown(page, 'page-intro');
+  const intro = visible(page, 'page-intro');
   await expect(intro.locator('artist-block')).toContainText('Livia Marchetti', { timeout: 10_000 });
   await expect(intro.locator('artist-block')).toContainText('Pittrice e incisora');
   await intro.locator('.stage').dispatchEvent('click');
 
-  const home = shown(page, 'page-home');
+  const home = visible(page, 'page-home');
   await expect(home.locator('artist-block')).toContainText('Livia Marchetti');
   await expect(home.locator('ion-button.section')).toHaveText([
     "L'Artista",
@@ -55,16 +56,16 @@ test('documents carrying members nested thousands deep still show the intro, hom
   ]);
   await home.locator('ion-button.section').nth(1).dispatchEvent('click');
 
-  const menu = shown(page, 'page-menu');
+  const menu = visible(page, 'page-menu');
   await expect(menu.locator('.option')).toHaveCount(3);
   await menu.locator('.option').first().dispatchEvent('click');
 
-  const gallery = shown(page, 'page-gallery');
+  const gallery = visible(page, 'page-gallery');
   await expect(gallery.locator('.cell')).toHaveCount(12);
   await gallery.locator('.cell[data-index="1"]').dispatchEvent('click');
 
   // The slide of the work whose title is junk shows no title; its neighbour shows its own.
-  const slides = shown(page, 'page-slides');
+  const slides = visible(page, 'page-slides');
   await expect(slides.locator('swiper-slide.swiper-slide-active .work-title')).toHaveText('');
   await expect(slides.locator('swiper-slide .work-title').first()).toHaveText("Mattino sull'Arno");
 

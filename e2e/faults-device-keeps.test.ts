@@ -8,7 +8,6 @@ import {
   generation,
   homeTags,
   seedStore,
-  shown,
   storeText,
 } from './support/faults-pairs';
 import { expect, openApp, test, type Service } from './support/fixtures';
@@ -24,6 +23,7 @@ import {
 import { introPicture } from './support/intro-pictures';
 import { waitForKept } from './support/kept-pictures';
 import { standinAdmin, standinJson } from './support/standin-admin';
+import { visible } from './support/driver';
 
 /** The artist of the app's own asset documents. */
 const ASSET_ARTIST = 'Livia Marchetti';
@@ -118,11 +118,11 @@ test.describe("another app's pair on the device", () => {
     await standinAdmin(service, 'reset', { method: 'POST' });
     service.handle.setFaults({ files: 'down' });
     await openApp(page, appUrl, '/');
-    const intro = shown(page, 'page-intro');
+    const intro = visible(page, 'page-intro');
     await expect(intro.locator('artist-block .artist-name')).toHaveText(ASSET_ARTIST);
     await enterHome(page);
     expect(await homeTags(page)).toEqual(ASSET_TAGS);
-    await expect(shown(page, 'page-home')).not.toContainText('Altra Artista');
+    await expect(visible(page, 'page-home')).not.toContainText('Altra Artista');
     // The release check asks about the built app; the content check, with no pair of this app
     // stored, asks nothing; no request names the other app.
     await expect

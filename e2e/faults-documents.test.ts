@@ -1,15 +1,8 @@
 import { expect, openApp, test } from './support/fixtures';
-import {
-  Pair,
-  generation,
-  menuTags,
-  samplePair,
-  shown,
-  storedTags,
-  tags,
-} from './support/faults-pairs';
+import { Pair, generation, menuTags, samplePair, storedTags, tags } from './support/faults-pairs';
 import { tour } from './support/faults-tour';
 import { watchFaults } from './support/faults-watch';
+import { visible } from './support/driver';
 
 type Doc = Pair['gui'];
 
@@ -194,10 +187,10 @@ test.describe('malformed documents: every screen shows what it can, nothing thro
       }
       await expect.poll(() => storedTags(page), { timeout: 15_000 }).toEqual(tags(5));
       if (!listening) {
-        await shown(page, 'page-intro').locator('.stage').dispatchEvent('click');
-        await expect(shown(page, 'page-home')).toBeVisible();
+        await visible(page, 'page-intro').locator('.stage').dispatchEvent('click');
+        await expect(visible(page, 'page-home')).toBeVisible();
       }
-      const works = shown(page, 'page-home').locator('ion-button.section').nth(1);
+      const works = visible(page, 'page-home').locator('ion-button.section').nth(1);
       if ((await works.count()) > 0) {
         await works.dispatchEvent('click');
       } else {

@@ -6,7 +6,6 @@ import {
   generation,
   homeTags,
   menuTags,
-  openWorksMenu,
   seedStore,
   storeText,
   storedTags,
@@ -17,6 +16,7 @@ import { watchAnnouncements } from './support/service-link-probes';
 import { createDatabase, type DatabaseState } from './support/legacy-store';
 import { fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
 import { waitForDownloadsEnded } from './support/marks';
+import { openWorksMenu } from './support/driver';
 
 /** Generation `n` as the app stores it: texts, with the stand-in's address in place. */
 const pairOf = (n: number, service: Service) => {

@@ -1,8 +1,9 @@
 import { expect, test } from './support/fixtures';
-import { samplePair, shown, storedText } from './support/faults-pairs';
+import { samplePair, storedText } from './support/faults-pairs';
 import { activeMarkup, tour } from './support/faults-tour';
 import { watchFaults } from './support/faults-watch';
 import { openApp } from './support/fixtures';
+import { visible } from './support/driver';
 
 /**
  * Markup that tries to run `__xss(n)` or to restyle the page: scripts, handlers, script
@@ -118,19 +119,19 @@ test('hostile markup in every text of both documents runs nothing; titles and la
   const visited = await tour(page, appUrl, async (screen) => {
     for (const markup of await activeMarkup(page)) found.push(`${screen}: ${markup}`);
     if (screen === 'page-home') {
-      const home = shown(page, 'page-home');
+      const home = visible(page, 'page-home');
       await expect(home.locator('ion-button.section').first()).toHaveText(LABEL);
       // As text, cut to the length that the artist's name has at most.
       await expect(home.locator('artist-block .artist-name')).toHaveText(LABEL.slice(0, 39) + '…');
     }
     if (screen === 'menu 0 > page-biography') {
       // The harmless rest of the markup survives, with the editor's classes.
-      const text = shown(page, 'page-biography').locator('rich-text');
+      const text = visible(page, 'page-biography').locator('rich-text');
       await expect(text.locator('p.ql-align-center')).toContainText('testo che resta');
       await expect(text.locator('a').first()).toHaveText('collegamento');
     }
     if (screen === 'page-home > page-menu') {
-      const menu = shown(page, 'page-menu');
+      const menu = visible(page, 'page-menu');
       // The circle shows as much of the label as fits it, as text.
       await expect(menu.locator('.menu-name span')).toHaveText(LABEL.slice(0, 39) + '…');
     }

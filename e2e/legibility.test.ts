@@ -111,9 +111,7 @@ test.describe('contrast on the palette', () => {
 test('body text is drawn in the Light face, with its accented letters', async ({
   page,
   appUrl,
-  service,
 }) => {
-  expect(service.url).toContain('127.0.0.1');
   // Lato's Light and Thin faces from the package, served from the app's own origin as
   // references to measure the app's face against.
   const files = join(process.cwd(), 'node_modules', '@fontsource', 'lato', 'files');

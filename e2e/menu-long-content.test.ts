@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { samplePair, shown } from './support/faults-pairs';
+import { samplePair } from './support/faults-pairs';
 import { openWithDocuments } from './support/intro-documents';
 import { expect, test } from './support/fixtures';
+import { visible } from './support/driver';
 
 /** Waits until the screen's entry effects have played. */
 async function settled(page: Page): Promise<void> {
@@ -39,7 +40,7 @@ test.describe('unbounded content in the home screen and the menus', () => {
       pair.gui['works'].galleries[0].label = 'Lunghissima'.repeat(5000);
       await openWithDocuments(page, appUrl, service, pair, '/home');
 
-      const home = shown(page, 'page-home');
+      const home = visible(page, 'page-home');
       const works = home.locator('ion-button.section').nth(1);
       await expect(works).toHaveText(/^M+…$/);
       await settled(page);
@@ -50,7 +51,7 @@ test.describe('unbounded content in the home screen and the menus', () => {
       await page.screenshot({ path: testInfo.outputPath(`home-${viewport.width}.png`) });
       await works.dispatchEvent('click');
 
-      const menu = shown(page, 'page-menu');
+      const menu = visible(page, 'page-menu');
       const circle = menu.locator('.menu-name');
       await expect(circle.locator('span')).toHaveText(/^M+…$/);
       expect(await inside(circle.locator('span'), circle)).toBe(true);
@@ -80,7 +81,7 @@ test.describe('unbounded content in the home screen and the menus', () => {
       galleries.push({ id: 100_000 + k, label: `Galleria ${k}`, is_text: false });
     }
     await openWithDocuments(page, appUrl, service, pair, '/menu/1');
-    const menu = shown(page, 'page-menu');
+    const menu = visible(page, 'page-menu');
     await expect(menu.locator('.option').first()).toHaveText('Città e silenzi');
     const drawn = await menu.locator('.option').count();
     expect(drawn).toBeLessThan(200);
@@ -91,6 +92,6 @@ test.describe('unbounded content in the home screen and the menus', () => {
     const later = menu.locator('.option', { hasText: /^Galleria 70$/ });
     await later.scrollIntoViewIfNeeded();
     await later.click();
-    await expect(shown(page, 'page-gallery').locator('.detail-title')).toHaveText('Galleria 70');
+    await expect(visible(page, 'page-gallery').locator('.detail-title')).toHaveText('Galleria 70');
   });
 });

@@ -1,19 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { appFilesKept } from './support/kept-pictures';
+import { tapIntro } from './support/driver';
 
 const NOTICE = 'Questa pagina non si può aprire ora. Controlla la connessione e riprova.';
 
-/** Taps "Tocca per continuare" once the intro shows it. */
-async function tapIntro(page: Page): Promise<void> {
-  await expect(page.locator('page-intro .prompt')).toBeVisible();
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
-}
-
 test.describe('an address that is no route of the app', () => {
   for (const path of ['/nessuna/pagina', '/menu', '/gallery/1/3']) {
-    test(`${path} leads to the intro`, async ({ page, appUrl, service }) => {
-      expect(service.url).toContain('127.0.0.1');
+    test(`${path} leads to the intro`, async ({ page, appUrl }) => {
       await openApp(page, appUrl, path);
       await expect(page.locator('page-intro .prompt')).toBeVisible();
       await expect(page).toHaveURL(/\/intro$/);
@@ -22,8 +15,7 @@ test.describe('an address that is no route of the app', () => {
 });
 
 test.describe('a screen whose code cannot be had', () => {
-  test('gets a second try, which opens it', async ({ page, appUrl, service }) => {
-    expect(service.url).toContain('127.0.0.1');
+  test('gets a second try, which opens it', async ({ page, appUrl }) => {
     await openApp(page, appUrl, '/');
     await expect(page.locator('page-intro .prompt')).toBeVisible();
     await page.waitForLoadState('networkidle');
@@ -40,9 +32,7 @@ test.describe('a screen whose code cannot be had', () => {
   test('says so when the second try fails too, and opens it at a later tap', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await openApp(page, appUrl, '/');
     await expect(page.locator('page-intro .prompt')).toBeVisible();
     await page.route('**/*.js', (route) => route.abort('internetdisconnected'));

@@ -1,8 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { contentDocuments } from './support/content-documents';
-import { openSectionMenu, tapOption, visible } from './support/content-road';
+import { openSectionMenu } from './support/content-road';
 import { keptPictures, pictureSize, shownPictureSize } from './support/kept-pictures';
+import { tapOption, visible } from './support/driver';
 
 /** Every line of the panel, with its spaces, group by group. */
 function panelLines(panel: Locator): Promise<string[][]> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { markCount } from './support/marks';
+import { openWorksMenu, tapIntro } from './support/driver';
 
 /** Fires the hardware back button; the caller waits for the screen it leads to. */
 function pressBack(page: Page): Promise<void> {
@@ -15,21 +16,9 @@ const exits = (page: Page) => markCount(page, 'app exit asked');
 // The two-press exit at "/" is tested on the shell itself (app-root.test.ts): the intro ships
 // with the first bundle, so a browser leaves "/" before a person could press anything.
 
-/** From the intro to the home screen, then to the works section's menu. */
-async function openWorksMenu(page: Page): Promise<void> {
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
-  await page.locator('page-home ion-button.section').nth(1).click();
-  await expect(page).toHaveURL(/\/menu\/1$/);
-  await expect(page.locator('page-menu ion-button.option').first()).toBeVisible();
-}
-
-test('a press returns to the screen below, one screen at a time', async ({
-  page,
-  appUrl,
-  service,
-}) => {
-  expect(service.url).toContain('127.0.0.1');
+test('a press returns to the screen below, one screen at a time', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
+  await tapIntro(page);
   await openWorksMenu(page);
   await page.locator('page-menu ion-button.option').first().click();
   await expect(page).toHaveURL(/\/gallery\/1\//);
@@ -43,14 +32,9 @@ test('a press returns to the screen below, one screen at a time', async ({
   expect(await exits(page)).toBe(0);
 });
 
-test('a press while the photo viewer is open closes only the viewer', async ({
-  page,
-  appUrl,
-  service,
-}) => {
-  expect(service.url).toContain('127.0.0.1');
+test('a press while the photo viewer is open closes only the viewer', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await tapIntro(page);
   await expect(page).toHaveURL(/\/home$/);
 
   await page.locator('page-home .portrait').click();

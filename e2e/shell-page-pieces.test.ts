@@ -2,15 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { openWorksMenu, tapIntro, tapOption } from './support/driver';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const LONG_NAME =
   'Una raccolta dal nome così lungo che nella testata del dettaglio non entra in due righe e va tagliato';
 
 async function openFirstGallery(page: Page): Promise<void> {
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
-  await page.locator('page-home ion-button.section').nth(1).click();
-  await page.locator('page-menu ion-button.option').first().click();
+  await tapIntro(page);
+  await openWorksMenu(page);
+  await tapOption(page, 0);
   await expect(page).toHaveURL(/\/gallery\/1\//);
 }
 
@@ -52,12 +53,7 @@ test('the detail header cuts a long title at two lines, goes back and goes home'
   await expect(page.locator('page-gallery')).toHaveCount(0);
 });
 
-test('the light header of a dark screen shows white icons and title', async ({
-  page,
-  appUrl,
-  service,
-}) => {
-  expect(service.url).toContain('127.0.0.1');
+test('the light header of a dark screen shows white icons and title', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
   await openFirstGallery(page);
   await page.locator('page-gallery .cell').first().click();
@@ -76,11 +72,9 @@ test('the light header of a dark screen shows white icons and title', async ({
 test('the artist block sets the name in Merienda 20 pt above the type in Italianno 25 pt', async ({
   page,
   appUrl,
-  service,
 }) => {
-  expect(service.url).toContain('127.0.0.1');
   await openApp(page, appUrl);
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await tapIntro(page);
   const block = page.locator('page-home artist-block');
   await expect(block).toBeVisible();
   // The home card moves in; measure once it has settled.

@@ -5,6 +5,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { waitForMark } from './support/marks';
 import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
 import { watchChannel } from './support/service-link-probes';
+import { tapIntro } from './support/driver';
 
 // Thin label strokes reach full white only when drawn at a phone's pixel density.
 test.use({ deviceScaleFactor: 3 });
@@ -40,7 +41,7 @@ async function addBackgroundProbe(page: Page, className: string): Promise<void> 
 
 /** Leaves the intro for the home screen and waits for its section buttons to settle. */
 async function openHome(page: Page): Promise<void> {
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await tapIntro(page);
   await expect(page.locator('page-home ion-button').first()).toBeVisible();
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
@@ -91,7 +92,6 @@ test('before the theme is known colour names are drawn, background classes and t
   appUrl,
   service,
 }) => {
-  expect(service.url).toContain('127.0.0.1');
   // The shell's theme query reads the app's own gui file on a first start; holding that reply
   // keeps the theme unknown while the downloaded documents already serve the screens.
   let release!: () => void;
@@ -162,8 +162,7 @@ function channels(value: string): number[] {
 const shadeOf = (v: string) => channels(v).map((c) => Math.floor((88 * c) / 100 + 0.5));
 const tintOf = (v: string) => channels(v).map((c) => Math.floor((9 * c + 255) / 10 + 0.5));
 
-test('every colour carries its contrast, shade and tint', async ({ page, appUrl, service }) => {
-  expect(service.url).toContain('127.0.0.1');
+test('every colour carries its contrast, shade and tint', async ({ page, appUrl }) => {
   expect([shadeOf('#40392f'), tintOf('#40392f')]).toEqual([
     channels('#383229'),
     channels('#534d44'),

@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { tapIntro } from './support/driver';
 
 async function openViewerFromHome(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+  await tapIntro(page);
   await page.locator('page-home .portrait').click();
   await expect(page.locator('photo-viewer-modal .photo-viewer-picture')).toBeVisible();
 }
 
-test('the first screen loads without the zoom library', async ({ page, appUrl, service }) => {
-  expect(service.url).toContain('127.0.0.1');
+test('the first screen loads without the zoom library', async ({ page, appUrl }) => {
   const scripts: Promise<string>[] = [];
   page.on('response', (r) => {
     if (r.url().endsWith('.js')) scripts.push(r.text());
@@ -25,9 +25,7 @@ test('the first screen loads without the zoom library', async ({ page, appUrl, s
 test('the viewer shows the picture full screen with its title and closes with its button', async ({
   page,
   appUrl,
-  service,
 }) => {
-  expect(service.url).toContain('127.0.0.1');
   await openViewerFromHome(page, appUrl);
   const viewer = page.locator('photo-viewer-modal');
   const box = await viewer.boundingBox();
@@ -45,12 +43,7 @@ test('the viewer shows the picture full screen with its title and closes with it
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a double tap zooms the picture in and another zooms it out', async ({
-  page,
-  appUrl,
-  service,
-}) => {
-  expect(service.url).toContain('127.0.0.1');
+test('a double tap zooms the picture in and another zooms it out', async ({ page, appUrl }) => {
   await openViewerFromHome(page, appUrl);
   const picture = page.locator('photo-viewer-modal .photo-viewer-picture');
   const scale = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);

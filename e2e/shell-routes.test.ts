@@ -1,23 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { openWorksMenu, tapIntro } from './support/driver';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 
-/** Intro → home → the works section's menu. */
-async function openWorksMenu(page: Page): Promise<void> {
-  await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
-  await page.locator('page-home ion-button.section').nth(1).click();
-  await expect(page).toHaveURL(/\/menu\/1(\?preview=1)?$/);
-}
-
-test('the path "/menu/2" opens the section menu of section 2', async ({
-  page,
-  appUrl,
-  service,
-}) => {
-  expect(service.url).toContain('127.0.0.1');
+test('the path "/menu/2" opens the section menu of section 2', async ({ page, appUrl }) => {
   await openApp(page, appUrl, '/menu/2');
   const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
   await expect(page.locator('page-menu .menu-name')).toHaveText(gui.press.label);
@@ -26,11 +14,10 @@ test('the path "/menu/2" opens the section menu of section 2', async ({
 test('a gallery whose label encodes with "/" opens, and so does its slideshow', async ({
   page,
   appUrl,
-  service,
 }) => {
-  expect(service.url).toContain('127.0.0.1');
   // "Dove andare?" is "RG92ZSBhbmRhcmU/" in Base64.
   await openApp(page, appUrl);
+  await tapIntro(page);
   await openWorksMenu(page);
   await page.locator('page-menu ion-button.option', { hasText: 'Dove andare?' }).click();
   await expect(page).toHaveURL(/\/gallery\/1\/17\/RG92ZSBhbmRhcmU%2F$/);
@@ -51,6 +38,7 @@ test('a gallery path without its label matches nothing: the menu stays', async (
   gui.works.galleries[0].label = '';
   service.writeDocuments(42, gui, readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
   await openApp(page, appUrl, '/?preview=1');
+  await tapIntro(page);
   await openWorksMenu(page);
   const options = page.locator('page-menu ion-button.option');
   await expect(options.first()).toBeVisible();

@@ -58,9 +58,7 @@ test.describe('sharing a work', () => {
     page,
     appUrl,
     browser,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await stubWebShare(page, ['share']);
     await openApp(page, appUrl, citySlide(2));
     const slide = activeSlide(page);
@@ -95,9 +93,7 @@ test.describe('sharing a work', () => {
     page,
     appUrl,
     context,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
@@ -116,9 +112,7 @@ test.describe('sharing a work', () => {
   test('a cancelled share shows nothing, and a failed one says so quietly', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await stubWebShare(page, ['AbortError', 'NotAllowedError']);
     await countNotices(page);
     await openApp(page, appUrl, citySlide(0));

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { contentDocuments, LIBRARY_LABEL } from './support/content-documents';
-import { openLibraryWork, openSectionMenu, tapOption, visible } from './support/content-road';
+import { openLibraryWork, openSectionMenu } from './support/content-road';
+import { tapOption, visible } from './support/driver';
 
 test.describe('video page', () => {
   // still and watch: the expected ID in both addresses; null for no video area

@@ -37,9 +37,7 @@ test.describe('every window size', () => {
     test(`home at ${size.width}x${size.height}: every button can be reached and tapped`, async ({
       page,
       appUrl,
-      service,
     }) => {
-      expect(service.url).toContain('127.0.0.1');
       await page.setViewportSize(size);
       await openApp(page, appUrl, '/home');
       await homeSettled(page);
@@ -60,9 +58,7 @@ test.describe('every window size', () => {
     test(`a slide at ${size.width}x${size.height}: nothing covers the title`, async ({
       page,
       appUrl,
-      service,
     }) => {
-      expect(service.url).toContain('127.0.0.1');
       await page.setViewportSize(size);
       await openApp(page, appUrl, CITY_SLIDES);
       const slide = activeSlide(page);
@@ -85,9 +81,7 @@ test.describe('every window size', () => {
     test(`the purchase sheet at ${size.width}x${size.height}: every field and "Invia" can be reached`, async ({
       page,
       appUrl,
-      service,
     }) => {
-      expect(service.url).toContain('127.0.0.1');
       await page.setViewportSize(size);
       await openApp(page, appUrl, CITY_SLIDES);
       await activeSlide(page).locator('.buy').click();
@@ -108,9 +102,7 @@ test.describe('every window size', () => {
   test('a wide window keeps a phone-width column; the photo viewer uses the whole window', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page, appUrl, '/home');
     await homeSettled(page);

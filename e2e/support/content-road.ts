@@ -1,11 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { waitForStoredData } from './app-store';
 import { expect, openApp } from './fixtures';
 import { CONTENT_MARKER } from './content-documents';
-
-function exactly(text: string): RegExp {
-  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-}
+import { exactly, tapOption, visible } from './driver';
 
 /**
  * Opens the menu of a section reading the test's documents: a first start lets the start
@@ -17,14 +14,6 @@ export async function openSectionMenu(page: Page, appUrl: string, section: numbe
   await waitForStoredData(page, CONTENT_MARKER);
   await openApp(page, appUrl, `/menu/${section}`);
   await expect(page.locator('page-menu artist-block')).toContainText(CONTENT_MARKER);
-}
-
-/** Taps the option of the open section menu with exactly this label. */
-export async function tapOption(page: Page, label: string): Promise<void> {
-  await visible(page, 'page-menu')
-    .locator('.option')
-    .filter({ hasText: exactly(label) })
-    .click();
 }
 
 /** Opens a work of the text collection from the works section's menu. */
@@ -40,19 +29,6 @@ export async function openLibraryWork(
     .locator('.work')
     .filter({ hasText: exactly(title) })
     .click();
-}
-
-/**
- * The screen of this selector that is on show. Pages below the top of the stack stay in the
- * document, hidden; the content and the video page even share a selector.
- */
-export function visible(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
-}
-
-/** Goes back with the screen's back arrow. */
-export async function tapBack(screen: Locator): Promise<void> {
-  await screen.locator('detail-header .detail-back').click();
 }
 
 /**

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { storedText } from './app-store';
 import { expect, openApp, type Service } from './fixtures';
+import { visible } from './driver';
 
 export { storedText };
 
@@ -59,14 +60,9 @@ function dataTag(type: string | undefined): string {
   return type.trim() === 'Pittrice' ? 'asset' : `other: ${type}`;
 }
 
-/** The screen of this selector that is on show (pages below the top stay in the document). */
-export function shown(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
-}
-
 /** The pair the home screen on show took its works label and artist type from. */
 export async function homeTags(page: Page): Promise<PairTags> {
-  const home = shown(page, 'page-home');
+  const home = visible(page, 'page-home');
   const works = home.locator('ion-button.section').nth(1);
   await expect(works).toHaveText(/\S/);
   await expect(home.locator('artist-block')).toContainText(/\S/);
@@ -125,28 +121,22 @@ export async function seedStore(page: Page, appUrl: string, service: Service, n:
 
 /** Goes from the intro screen to the home screen once the intro has shown the artist. */
 export async function enterHome(page: Page): Promise<void> {
-  await expect(shown(page, 'page-intro').locator('artist-block')).toContainText(/\S/, {
+  await expect(visible(page, 'page-intro').locator('artist-block')).toContainText(/\S/, {
     timeout: 10_000,
   });
-  await shown(page, 'page-intro').locator('.stage').click();
-  await expect(shown(page, 'page-home')).toBeVisible();
+  await visible(page, 'page-intro').locator('.stage').click();
+  await expect(visible(page, 'page-home')).toBeVisible();
 }
 
 /** The pair the section menu on show took its name (gui) and artist type (data) from. */
 export async function menuTags(page: Page): Promise<PairTags> {
-  const menu = shown(page, 'page-menu');
+  const menu = visible(page, 'page-menu');
   await expect(menu.locator('.menu-name span')).toHaveText(/\S/);
   await expect(menu.locator('artist-block .artist-type')).toHaveText(/\S/);
   return {
     gui: guiTag((await menu.locator('.menu-name span').textContent()) ?? undefined),
     data: dataTag((await menu.locator('artist-block .artist-type').textContent()) ?? undefined),
   };
-}
-
-/** Opens the works section's menu from the home screen on show. */
-export async function openWorksMenu(page: Page): Promise<void> {
-  await shown(page, 'page-home').locator('ion-button.section').nth(1).click();
-  await expect(shown(page, 'page-menu')).toBeVisible();
 }
 
 /**

@@ -82,16 +82,20 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  // Each test starts from the sample content, normal service and a running stand-in.
-  service: async ({ workerService }, use) => {
-    rmSync(join(workerService.contentDir, 'apps'), { recursive: true, force: true });
-    cpSync(join(SAMPLE_CONTENT, 'apps'), join(workerService.contentDir, 'apps'), {
-      recursive: true,
-    });
-    await workerService.stop();
-    await workerService.start();
-    await use(workerService);
-  },
+  // Every test starts from the sample content, normal service and a running stand-in, whether
+  // it names the service or not: so no test meets what an earlier one left behind.
+  service: [
+    async ({ workerService }, use) => {
+      rmSync(join(workerService.contentDir, 'apps'), { recursive: true, force: true });
+      cpSync(join(SAMPLE_CONTENT, 'apps'), join(workerService.contentDir, 'apps'), {
+        recursive: true,
+      });
+      await workerService.stop();
+      await workerService.start();
+      await use(workerService);
+    },
+    { auto: true },
+  ],
   appUrl: async ({ appServer }, use) => use(appServer),
   // Fails every test whose pages had an uncaught error or an unhandled rejection; it runs for
   // every test, so that none can forget it. A test may still read what was recorded.

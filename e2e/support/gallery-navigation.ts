@@ -2,10 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { waitForStoredData } from './app-store';
 import { openApp } from './fixtures';
 import { STORE_MARKER } from './gallery-documents';
-
-function exactly(text: string): RegExp {
-  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-}
+import { tapOption } from './driver';
 
 /**
  * Opens the app once so that its start download stores the test's documents, then opens it
@@ -19,12 +16,11 @@ export async function openGalleryFromMenu(
   label: string,
 ): Promise<void> {
   await openMenu(page, appUrl);
-  const option = page.locator('page-menu .option').filter({ hasText: exactly(label) });
-  await option.first().click();
+  await tapOption(page, label);
 }
 
 /** Opens the works section's menu, reading the test's documents from the store. */
-export async function openMenu(page: Page, appUrl: string): Promise<void> {
+async function openMenu(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, '/menu/1');
   await waitForStoredData(page, STORE_MARKER);
   await openApp(page, appUrl, '/menu/1');
