@@ -20,7 +20,7 @@ export function percentile(values: readonly number[], p: number): number {
  * One record of figures from several runs of the same measure: each number is its median over
  * the runs, any other member (a label) is the first run's.
  */
-export function medianFigures<T extends object>(runs: readonly T[]): T {
+function medianFigures<T extends object>(runs: readonly T[]): T {
   const first = runs[0] as Record<string, unknown>;
   const figures: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(first)) {

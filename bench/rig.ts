@@ -26,7 +26,7 @@ import { storedDataHolds } from './stored-data';
 /** The CPU slowdown of the screen benchmarks: a mid-range phone beside this machine. */
 export const CPU_SLOWDOWN = 4;
 /** The phone-sized viewport the screens are measured in. */
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 /** The app whose documents the benchmarks write: the sample artist's. */
 export const APP_ID = 42;
 
@@ -47,7 +47,7 @@ export interface Rig {
  * Builds and serves the app against a fresh stand-in and launches Chromium; `name` labels the
  * temporary folder, `browserArgs` are added to the usual flags.
  */
-export async function startRig(name: string, browserArgs: readonly string[] = []): Promise<Rig> {
+async function startRig(name: string, browserArgs: readonly string[] = []): Promise<Rig> {
   const work = mkdtempSync(join(tmpdir(), `${name}-bench-`));
   const servicePort = await freePort();
   const appPort = await freePort();

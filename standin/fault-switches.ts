@@ -1,14 +1,14 @@
 /** How a document-like endpoint (files, versions, config, preview) misbehaves. */
-export type DocumentFault = 'normal' | 'down' | '500' | 'html' | 'truncated' | 'slow';
+type DocumentFault = 'normal' | 'down' | '500' | 'html' | 'truncated' | 'slow';
 
 /**
  * How the pictures among the static files are answered: as they are, or with a captive portal's
  * page labelled as a PNG (a page that a picture store could keep in the picture's place).
  */
-export type PictureFault = 'normal' | 'html';
+type PictureFault = 'normal' | 'html';
 
 /** How the enquiry endpoint misbehaves. */
-export type EnquiryFault =
+type EnquiryFault =
   'normal' | 'down' | '500' | '500-empty' | 'html' | 'slow' | 'status-text-1' | 'status-0';
 
 export interface Faults {

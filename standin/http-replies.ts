@@ -11,7 +11,7 @@ export interface Reply {
 }
 
 export const JSON_TYPE = 'application/json';
-export const HTML_TYPE = 'text/html; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
 
 // Pages of the stand-in load nothing from elsewhere and run no script.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";

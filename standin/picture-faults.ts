@@ -3,9 +3,9 @@ import { captivePortalPage } from './fault-replies';
 import { send } from './http-replies';
 
 /** Pictures under this path are never answered: the connection stays open, silent. */
-export const SILENT_PICTURES = '/pictures-never-answered/';
+const SILENT_PICTURES = '/pictures-never-answered/';
 /** Pictures under this path begin as a PNG and never end: a little more every 200 ms. */
-export const ENDLESS_PICTURES = '/pictures-never-ending/';
+const ENDLESS_PICTURES = '/pictures-never-ending/';
 
 const PICTURE_FILE = /\.(png|jpe?g|gif|webp|avif)$/i;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -77,7 +77,7 @@ function isInside(root: string, file: string): boolean {
  * decoding, has no file extension. A route segment may hold an escaped "/" or "." ("...%2F"),
  * which decoding would turn into a separator or an extension.
  */
-export function isRoute(rawPath: string): boolean {
+function isRoute(rawPath: string): boolean {
   const last = rawPath.slice(rawPath.lastIndexOf('/') + 1);
   return path.extname(last) === '';
 }

@@ -30,11 +30,9 @@ export type {
   ContentEntry,
   ContentRecord,
   DataDocument,
-  GalleryEntry,
   GuiDocument,
   ImageRecord,
   ReviewRecord,
-  SectionRecord,
   WorkRecord,
 };
 
@@ -45,7 +43,7 @@ export interface DocumentPair {
 }
 
 /** The app whose documents the builder writes unless told otherwise. */
-export const TEST_APP_ID = 42;
+const TEST_APP_ID = 42;
 
 /** A gallery of the works section with the IDs of its works, in display order. */
 export interface GallerySpec extends GalleryEntry {
@@ -85,7 +83,7 @@ export interface DataSpec {
 }
 
 /** A theme record: theme 2, no intro picture, no background. */
-export function themeRecord(overrides: Partial<ThemeRecord> = {}): ThemeRecord {
+function themeRecord(overrides: Partial<ThemeRecord> = {}): ThemeRecord {
   return { theme_id: 2, intro_src: null, app_src: null, ...overrides };
 }
 

@@ -8,7 +8,7 @@ import ts from 'typescript';
  * several folders always has an import against the order. Folders on one level know nothing
  * of each other.
  */
-export const levels: readonly (readonly string[])[] = [
+const levels: readonly (readonly string[])[] = [
   ['root', 'testing'], // what wires the app together; the unit tests' doubles
   ['screens'], // one folder per screen
   ['pieces'], // the page pieces that several screens share
@@ -35,7 +35,7 @@ function screenOf(path: string): string | undefined {
 }
 
 /** The declared folder a file belongs to: the longest one its path lies in. */
-export function folderOf(path: string): string | undefined {
+function folderOf(path: string): string | undefined {
   return levels
     .flat()
     .filter((folder) => path.startsWith(folder + '/'))
@@ -111,7 +111,7 @@ export function layoutFaults(appDir: string, allowed: readonly AllowedImport[] =
 }
 
 /** Checks `imports` against `levels`, letting `allowed` pass. */
-export function checkImports(
+function checkImports(
   imports: readonly FileImport[],
   allowed: readonly AllowedImport[] = [],
 ): LayoutFaults {

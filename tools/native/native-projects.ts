@@ -41,7 +41,7 @@ function iosOf(project: MobileProject) {
  * compiler's own escapes for backslashes, quotes, apostrophes (which it rejects bare), line
  * breaks and tabs, and a leading "@" or "?" (which would make it a reference).
  */
-export function androidStringText(value: string): string {
+function androidStringText(value: string): string {
   const escaped = value
     .replace(/\\/g, '\\\\')
     .replace(/'/g, "\\'")
@@ -55,7 +55,7 @@ export function androidStringText(value: string): string {
 }
 
 /** The store identity of the Android app; its Java namespace stays. */
-export async function applyToGradle(project: MobileProject, s: NativeSettings): Promise<void> {
+async function applyToGradle(project: MobileProject, s: NativeSettings): Promise<void> {
   const gradle = androidOf(project).getAppBuildGradle();
   const problem = `${GRADLE}: cannot write applicationId, versionCode and versionName into android.defaultConfig`;
   if (!gradle) throw new Error(problem);
@@ -92,7 +92,7 @@ export async function applyToInfoPlist(project: MobileProject, s: NativeSettings
 }
 
 /** Bundle ID and version of every build configuration of the app target. */
-export async function applyToXcodeProject(
+async function applyToXcodeProject(
   project: MobileProject,
   s: NativeSettings,
 ): Promise<void> {

@@ -28,7 +28,7 @@ const PRELOAD = /<link rel="modulepreload" href="([^"]+)"\s*\/?>/g;
 const MODULE_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/g;
 
 /** Every file that `entry` loads through static imports, `entry` first (paths as in the page). */
-export function staticImports(appDir: string, entry: string): string[] {
+function staticImports(appDir: string, entry: string): string[] {
   const found: string[] = [];
   const pending = [entry];
   while (pending.length > 0) {

@@ -5,7 +5,7 @@
 export const SEARCH_ABOVE = 30;
 
 /** A text as searches compare it: lower case, without accents ("Città" gives "citta"). */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

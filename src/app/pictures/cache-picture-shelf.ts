@@ -136,7 +136,7 @@ export class CachePictureShelf implements PictureShelf {
 }
 
 /** Whether `key` is a record under the page origin's `/__kept/` rather than a picture. */
-export function isKeptRecord(key: string): boolean {
+function isKeptRecord(key: string): boolean {
   try {
     const url = new URL(key);
     return url.origin === location.origin && url.pathname.startsWith(KEPT_RECORDS_PATH);

@@ -8,14 +8,14 @@ import {
 } from '../shell/platform/picture-limits';
 
 /** The folder of the app's data directory that holds the pictures. */
-export const PICTURE_FOLDER = 'pictures';
+const PICTURE_FOLDER = 'pictures';
 /** A download lands under this suffix first, so a cut-off download is never shown. */
 const PARTIAL = '.part';
 /**
  * The cache directory's folder of the pictures handed to other apps. The Android project's file
  * provider shares the cache directory (res/xml/file_paths.xml), not the data directory.
  */
-export const SHARED_FOLDER = 'shared';
+const SHARED_FOLDER = 'shared';
 /** Picture types a receiving app learns from a file's extension. */
 const PICTURE_EXTENSION = /\.(jpe?g|png|gif|webp|avif|heic)$/i;
 

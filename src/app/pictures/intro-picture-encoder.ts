@@ -9,7 +9,7 @@ export interface EncodedPicture {
 }
 
 /** Name of the performance measure of one re-encoding. */
-export const ENCODING_MEASURE = 'intro picture re-encoding';
+const ENCODING_MEASURE = 'intro picture re-encoding';
 
 /**
  * Re-encodes the intro picture as PNG and gives the bare Base64 text of it.

@@ -4,7 +4,7 @@ import { cssUrl } from './css-url';
 import { log } from '../shell/platform/log';
 
 /** Shown in place of a background picture that cannot be had, as the theme's own placeholder. */
-export const BACKGROUND_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
+const BACKGROUND_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 
 /**
  * A screen's background picture, shown through the `PictureStore` (its kept copy, or fetched

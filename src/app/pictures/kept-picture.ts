@@ -18,7 +18,7 @@ import { log } from '../shell/platform/log';
 export const PICTURE_PLACEHOLDER = 'assets/imgs/work_placeholder.png';
 
 /** How long a picture may take before its placeholder is shown in its place. */
-export const PLACEHOLDER_AFTER_MS = 4000;
+const PLACEHOLDER_AFTER_MS = 4000;
 
 /**
  * Shows a picture of the content documents in an `<img>` through the `PictureStore`:

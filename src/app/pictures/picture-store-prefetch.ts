@@ -11,9 +11,9 @@ import { type StoredPair, parseDocument } from '../../early/start-contract';
 import { log } from '../shell/platform/log';
 
 /** How long after a stored pair the background fetch waits, so the screens read first. */
-export const PREFETCH_DELAY_MS = 3000;
+const PREFETCH_DELAY_MS = 3000;
 /** Pictures fetched at the same time. */
-export const PREFETCH_AT_ONCE = 3;
+const PREFETCH_AT_ONCE = 3;
 
 /** What one background fetch did. */
 export interface PrefetchReport {

@@ -5,7 +5,7 @@ import { PicturePolicy, pictureKey } from './picture-policy';
 import { log } from '../shell/platform/log';
 
 /** The budget when the build names none. */
-export const DEFAULT_PICTURE_BUDGET_MB = 500;
+const DEFAULT_PICTURE_BUDGET_MB = 500;
 const MB = 1024 * 1024;
 
 /** How a background keep ended. */

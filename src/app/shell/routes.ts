@@ -23,17 +23,17 @@ const everySegmentNamed: CanMatchFn = (_route, segments) =>
  * photo viewer, the purchase sheet, a slide's details) and stays on the screen; only a back with
  * nothing open leaves it. The router then puts the browser's history back where it was.
  */
-export const closeOverlayFirst: CanDeactivateFn<unknown> = () =>
+const closeOverlayFirst: CanDeactivateFn<unknown> = () =>
   inject(Router).currentNavigation()?.trigger !== 'popstate' || !inject(BackSteps).closeTop();
 
 /** How a screen's code is fetched when the screen is first opened. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
+type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** A screen's code that could be had neither at the first try nor at the second. */
-export class ScreenCodeUnavailable extends Error {}
+class ScreenCodeUnavailable extends Error {}
 
 /** Said when a tapped screen cannot be opened because its code cannot be had. */
-export const SCREEN_UNAVAILABLE =
+const SCREEN_UNAVAILABLE =
   'Questa pagina non si può aprire ora. Controlla la connessione e riprova.';
 
 /**

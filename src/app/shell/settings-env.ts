@@ -34,9 +34,9 @@ export interface BuildSettings {
 
 /** The sample artist's app on the local stand-in service. */
 export const SAMPLE_APP_ID = 42;
-export const DEFAULT_STANDIN_ORIGIN = 'http://127.0.0.1:8100';
-export const DEFAULT_PICTURE_BUDGET_MB = 500;
-export const DEFAULT_APP_NAME = 'Portfolio';
+const DEFAULT_STANDIN_ORIGIN = 'http://127.0.0.1:8100';
+const DEFAULT_PICTURE_BUDGET_MB = 500;
+const DEFAULT_APP_NAME = 'Portfolio';
 
 type Env = Record<string, string | undefined>;
 
@@ -196,7 +196,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
 }
 
 /** The name under which the build defines the settings for the app's code. */
-export const SETTINGS_IDENTIFIER = 'APP_BUILD_SETTINGS';
+const SETTINGS_IDENTIFIER = 'APP_BUILD_SETTINGS';
 
 /** The `--define` argument of `ng build` / `ng serve` that compiles the settings in. */
 export function defineArgument(settings: BuildSettings): string {

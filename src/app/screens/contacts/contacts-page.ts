@@ -97,7 +97,7 @@ export class ContactsPage extends BasePage {
 }
 
 /** The list item of a contact: its kind's icon and the forms whose rules hold. */
-export function contactItem(entry: ContactEntry): ContactItem {
+function contactItem(entry: ContactEntry): ContactItem {
   const kind = typeof entry.type === 'string' ? entry.type : '';
   const content = plainText(entry.content);
   const icon = KIND_ICONS.find(([name]) => kind.includes(name))?.[1];

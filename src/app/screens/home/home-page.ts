@@ -16,7 +16,7 @@ import { plainText } from '../../pieces/plain-text';
 import { log } from '../../shell/platform/log';
 
 /** What the home screen knows of one section. */
-export interface HomeSection {
+interface HomeSection {
   exist: boolean;
   label: string | undefined;
   /** The section's colour name, e.g. "primo-2". */
@@ -36,7 +36,7 @@ const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
  * Longest section label that a section button lays out: a few times its one line, which the
  * button ends with an ellipsis where the letters run wider than the button.
  */
-export const SECTION_LABEL_MAX = 80;
+const SECTION_LABEL_MAX = 80;
 /** Shown until the portrait is known and whenever it cannot be loaded. */
 const PORTRAIT_PLACEHOLDER = 'assets/imgs/placeholder.png';
 

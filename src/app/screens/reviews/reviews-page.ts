@@ -21,7 +21,7 @@ export interface ReviewedWork {
 }
 
 /** Reviews grouped by the work they review: the works in first-seen order and each one's list. */
-export interface ReviewGroups {
+interface ReviewGroups {
   order: unknown[];
   reviews: Map<unknown, ReviewLine[]>;
 }
@@ -78,7 +78,7 @@ export class ReviewsPage extends BasePage {
  * Groups the reviews in one pass in list order: a work joins the order at its first review,
  * and each work's list keeps the order of the document.
  */
-export function groupReviews(list: readonly ReviewRecord[]): ReviewGroups {
+function groupReviews(list: readonly ReviewRecord[]): ReviewGroups {
   const reviews = new Map<unknown, ReviewLine[]>();
   for (const review of list) {
     const line: ReviewLine = { author: review.author, text: review.text, stars: review.stars };
