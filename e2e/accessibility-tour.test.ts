@@ -4,7 +4,7 @@ import { expect, openApp, test, type Service } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, openGalleryFromMenu } from './support/gallery-navigation';
 import { enter, fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
-import { visible } from './support/driver';
+import { settled, visible } from './support/driver';
 
 /**
  * Rules the app breaks on purpose, each with its reason. Nothing else of impact "serious" or
@@ -23,14 +23,6 @@ const CITY = `/gallery/1/3/${label('Città e silenzi')}`;
  * Waits until no entry effect is running, so that colours are drawn as they end up; effects
  * that never end (the intro's pan and pulse) are what the screen looks like.
  */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 type Reach = (page: Page, appUrl: string, service: Service) => Promise<void>;
 
 /** A gallery large enough for its search field, with works of the city among many others. */

@@ -6,7 +6,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
 import { watchChannel } from './support/service-link-probes';
 import { standinAdmin, standinJson } from './support/standin-admin';
-import { openWorksMenu, tapCell, tapIntro, tapOption } from './support/driver';
+import { openHome, openWorksMenu, tapCell, tapOption } from './support/driver';
 
 const SAMPLE = join('standin', 'content', 'apps', '42');
 const CITY = 'Città e silenzi';
@@ -14,7 +14,7 @@ const CITY = 'Città e silenzi';
 /** The way a visitor comes: intro, home, the works' menu, a gallery, its first slide. */
 async function openFirstSlide(page: Page, appUrl: string, query = ''): Promise<void> {
   await openApp(page, appUrl, `/${query}`);
-  await tapIntro(page);
+  await openHome(page);
   await openWorksMenu(page);
   await tapOption(page, CITY);
   await tapCell(page, 0);
@@ -116,7 +116,7 @@ test.describe("the browser's own controls", () => {
     const channel = watchChannel(page);
     await openApp(page, appUrl, '/');
     await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await tapIntro(page);
+    await openHome(page);
     const name = page.locator('page-home artist-block .artist-name');
     await expect(name).toHaveText('Livia Marchetti');
     await openWorksMenu(page);
@@ -157,7 +157,7 @@ test("the page is titled with the app's name, then with the artist's name and ty
   await expect
     .poll(async () => (await storedText(page, 'data'))?.includes('Pittrice e incisora'))
     .toBe(true);
-  await tapIntro(page);
+  await openHome(page);
   await expect(page.locator('page-home artist-block .artist-type')).toHaveText(
     'Pittrice e incisora',
   );

@@ -5,7 +5,7 @@ import { waitForStoredData } from './support/app-store';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
 import { markCount, waitForMark } from './support/marks';
-import { openSection, tapIntro, visible } from './support/driver';
+import { openHome, openSection, visible } from './support/driver';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const gui = () => JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
@@ -122,7 +122,7 @@ test.describe('deep links', () => {
     await waitForStoredData(page, 'hostile-kind');
     // The way a visitor comes, so that the push channel is started by the intro.
     await openApp(page, appUrl, '/');
-    await tapIntro(page);
+    await openHome(page);
     await openSection(page, 2);
     await visible(page, 'page-menu')
       .locator('.option', { hasText: sample.contents['30120'].title })

@@ -23,7 +23,7 @@ import {
 import { introPicture } from './support/intro-pictures';
 import { waitForKept } from './support/kept-pictures';
 import { standinAdmin, standinJson } from './support/standin-admin';
-import { visible } from './support/driver';
+import { settled, visible } from './support/driver';
 
 /** The artist of the app's own asset documents. */
 const ASSET_ARTIST = 'Livia Marchetti';
@@ -33,15 +33,6 @@ const VIEWPORTS = [
   { width: 360, height: 740 },
   { width: 844, height: 390 },
 ];
-
-/** Waits until every entry effect and fade of the page has ended (the endless ones go on). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** Serious and critical findings of axe-core over the page. */
 async function seriousFindings(page: Page): Promise<string[]> {

@@ -1,16 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { samplePair } from './support/faults-pairs';
 import { openWithDocuments } from './support/intro-documents';
 import { expect, test } from './support/fixtures';
-import { visible } from './support/driver';
-
-/** Waits until the screen's entry effects have played. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState === 'finished'),
-  );
-}
+import { settled, visible } from './support/driver';
 
 /** Whether `inner`'s box lies inside `outer`'s, with a pixel of slack. */
 async function inside(inner: Locator, outer: Locator): Promise<boolean> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { markCount } from './support/marks';
-import { openWorksMenu, tapIntro } from './support/driver';
+import { openHome, openWorksMenu } from './support/driver';
 
 /** Fires the hardware back button; the caller waits for the screen it leads to. */
 function pressBack(page: Page): Promise<void> {
@@ -18,7 +18,7 @@ const exits = (page: Page) => markCount(page, 'app exit asked');
 
 test('a press returns to the screen below, one screen at a time', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
-  await tapIntro(page);
+  await openHome(page);
   await openWorksMenu(page);
   await page.locator('page-menu ion-button.option').first().click();
   await expect(page).toHaveURL(/\/gallery\/1\//);
@@ -34,7 +34,7 @@ test('a press returns to the screen below, one screen at a time', async ({ page,
 
 test('a press while the photo viewer is open closes only the viewer', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
-  await tapIntro(page);
+  await openHome(page);
   await expect(page).toHaveURL(/\/home$/);
 
   await page.locator('page-home .portrait').click();

@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { openWorksMenu, tapIntro, tapOption } from './support/driver';
+import { openHome, openWorksMenu, tapOption } from './support/driver';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const LONG_NAME =
   'Una raccolta dal nome così lungo che nella testata del dettaglio non entra in due righe e va tagliato';
 
 async function openFirstGallery(page: Page): Promise<void> {
-  await tapIntro(page);
+  await openHome(page);
   await openWorksMenu(page);
   await tapOption(page, 0);
   await expect(page).toHaveURL(/\/gallery\/1\//);
@@ -74,7 +74,7 @@ test('the artist block sets the name in Merienda 20 pt above the type in Italian
   appUrl,
 }) => {
   await openApp(page, appUrl);
-  await tapIntro(page);
+  await openHome(page);
   const block = page.locator('page-home artist-block');
   await expect(block).toBeVisible();
   // The home card moves in; measure once it has settled.

@@ -5,7 +5,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { waitForMark } from './support/marks';
 import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
 import { watchChannel } from './support/service-link-probes';
-import { tapIntro } from './support/driver';
+import { openHome, settled } from './support/driver';
 
 // Thin label strokes reach full white only when drawn at a phone's pixel density.
 test.use({ deviceScaleFactor: 3 });
@@ -39,15 +39,6 @@ async function addBackgroundProbe(page: Page, className: string): Promise<void> 
   }, className);
 }
 
-/** Leaves the intro for the home screen and waits for its section buttons to settle. */
-async function openHome(page: Page): Promise<void> {
-  await tapIntro(page);
-  await expect(page.locator('page-home ion-button').first()).toBeVisible();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
 test('theme 3 colours the background classes and the named buttons', async ({
   page,
   appUrl,
@@ -62,6 +53,8 @@ test('theme 3 colours the background classes and the named buttons', async ({
   expect(hex(await pixelAt(page, 20, 20))).toBe('#7d3a5b');
 
   await openHome(page);
+  await expect(page.locator('page-home ion-button').first()).toBeVisible();
+  await settled(page);
   const works = page.locator('page-home ion-button.ion-color-secondo-3');
   expect(hex(await fillOf(works))).toBe('#7d3a5b');
   // The label is drawn in the contrast colour: its strokes come near white, far above any
@@ -79,6 +72,8 @@ test('theme 5 names no colour of the palette', async ({ page, appUrl, service })
   expect(hex(await pixelAt(page, 20, 20))).toBe('#ffffff');
 
   await openHome(page);
+  await expect(page.locator('page-home ion-button').first()).toBeVisible();
+  await settled(page);
   const works = page.locator('page-home ion-button.ion-color-secondo-5');
   await expect(works).toBeVisible();
   const base = await works.evaluate((el) =>
@@ -110,6 +105,8 @@ test('before the theme is known colour names are drawn, background classes and t
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);
 
   await openHome(page);
+  await expect(page.locator('page-home ion-button').first()).toBeVisible();
+  await settled(page);
   const artist = page.locator('page-home ion-button.ion-color-primo-2');
   expect(hex(await fillOf(artist))).toBe('#917864');
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { tapIntro } from './support/driver';
+import { openHome } from './support/driver';
 
 async function openViewerFromHome(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
-  await tapIntro(page);
+  await openHome(page);
   await page.locator('page-home .portrait').click();
   await expect(page.locator('photo-viewer-modal .photo-viewer-picture')).toBeVisible();
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { hex, pixelsOf } from './support/shell-pixels';
-import { openSection, tapIntro, tapOption } from './support/driver';
+import { openHome, openSection, tapOption } from './support/driver';
 
 // Without the page's own Content-Security-Policy, so that only the sanitiser stands between
 // hostile text and the app.
@@ -52,7 +52,7 @@ function sampleWithBiography(text: string): { gui: string; data: string } {
 /** Intro → home → the artist's menu → the biography, whose text is rich text. */
 async function openBiography(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, '/?preview=1');
-  await tapIntro(page);
+  await openHome(page);
   await openSection(page, 0);
   await tapOption(page, 0);
   await expect(page.locator('page-biography rich-text')).toBeAttached();

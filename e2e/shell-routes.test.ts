@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
-import { openWorksMenu, tapIntro } from './support/driver';
+import { openHome, openWorksMenu } from './support/driver';
 
 const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 
@@ -17,7 +17,7 @@ test('a gallery whose label encodes with "/" opens, and so does its slideshow', 
 }) => {
   // "Dove andare?" is "RG92ZSBhbmRhcmU/" in Base64.
   await openApp(page, appUrl);
-  await tapIntro(page);
+  await openHome(page);
   await openWorksMenu(page);
   await page.locator('page-menu ion-button.option', { hasText: 'Dove andare?' }).click();
   await expect(page).toHaveURL(/\/gallery\/1\/17\/RG92ZSBhbmRhcmU%2F$/);
@@ -38,7 +38,7 @@ test('a gallery path without its label matches nothing: the menu stays', async (
   gui.works.galleries[0].label = '';
   service.writeDocuments(42, gui, readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
   await openApp(page, appUrl, '/?preview=1');
-  await tapIntro(page);
+  await openHome(page);
   await openWorksMenu(page);
   const options = page.locator('page-menu ion-button.option');
   await expect(options.first()).toBeVisible();

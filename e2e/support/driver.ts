@@ -19,11 +19,25 @@ export function visible(page: Page, selector: string): Locator {
   return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 }
 
-/** Intro → home: once the intro shows "Tocca per continuare", a tap away from the prompt. */
+/** Once the intro shows "Tocca per continuare", a tap on it away from the prompt. */
 export async function tapIntro(page: Page): Promise<void> {
   await expect(page.locator('page-intro .prompt')).toBeVisible();
   await page.locator('page-intro').click({ position: { x: 50, y: 400 } });
+}
+
+/** Intro → home. */
+export async function openHome(page: Page): Promise<void> {
+  await tapIntro(page);
   await expect(visible(page, 'page-home')).toBeVisible();
+}
+
+/** Waits until the screens' entry effects have ended (an endless one, a spinner, aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** Home → the menu of section `index` (0 the artist, 1 the works, 2 the press). */
