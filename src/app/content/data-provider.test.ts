@@ -15,6 +15,7 @@ import { HandOrderedStore } from '../testing/hand-ordered-store';
 import { DataProvider } from './data-provider';
 import { DocumentDownloads } from './document-downloads';
 import { quietLog } from '../testing/quiet-log';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import {
   contactEntry,
   contentEntry,
@@ -78,16 +79,7 @@ function setUp({
   stored = {},
 }: Setup = {}) {
   const store = new MemoryKeyValueStore(stored);
-  const settings: AppSettings = {
-    appId,
-    apiUrl: API,
-    filesBaseUrl: FILES,
-    redirectBaseUrl: 'http://redirect.test',
-    privacyPolicyUrl: 'http://privacy.test',
-    storeLinkPrefix: 'market://details?id=',
-    videoThumbnailBase: 'http://thumbs.test/',
-    videoWatchBase: 'http://watch.test/',
-  };
+  const settings: AppSettings = { ...TEST_SETTINGS, appId, apiUrl: API, filesBaseUrl: FILES };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -554,7 +546,10 @@ describe('DataProvider reading the store while a download writes it', () => {
         providers: [
           provideHttpClient(),
           provideHttpClientTesting(),
-          { provide: APP_SETTINGS, useValue: { appId: 42, apiUrl: API, filesBaseUrl: FILES } },
+          {
+            provide: APP_SETTINGS,
+            useValue: { ...TEST_SETTINGS, apiUrl: API, filesBaseUrl: FILES },
+          },
           { provide: KeyValueStore, useValue: store },
           {
             provide: DocumentDownloads,

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
+import { DEFAULT_PICTURE_BUDGET_MB } from '../shell/settings-env';
 import { PICTURE_SHELF } from './platform-picture-shelf';
 import { PicturePolicy, pictureKey } from './picture-policy';
 import { log } from '../shell/platform/log';
 
-/** The budget when the build names none. */
-const DEFAULT_PICTURE_BUDGET_MB = 500;
 const MB = 1024 * 1024;
 
 /** How a background keep ended. */

@@ -5,7 +5,8 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/app-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { BusEvent, GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
@@ -25,7 +26,7 @@ function setUp(appId = 42, stored: Record<string, string> = OLD) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { appId, filesBaseUrl: FILES } as AppSettings },
+      { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, appId, filesBaseUrl: FILES } },
       { provide: KeyValueStore, useValue: store },
     ],
   });

@@ -35,7 +35,8 @@ export interface BuildSettings {
 /** The sample artist's app on the local stand-in service. */
 export const SAMPLE_APP_ID = 42;
 const DEFAULT_STANDIN_ORIGIN = 'http://127.0.0.1:8100';
-const DEFAULT_PICTURE_BUDGET_MB = 500;
+/** Megabytes the kept pictures may take when the build names none. */
+export const DEFAULT_PICTURE_BUDGET_MB = 500;
 const DEFAULT_APP_NAME = 'Portfolio';
 
 type Env = Record<string, string | undefined>;

@@ -1,6 +1,6 @@
 import type { AppSettings } from '../shell/app-settings';
 
-/** Service settings for unit tests of the service link. */
+/** The settings of every unit test; a test lays over them only what it is about. */
 export const TEST_SETTINGS: AppSettings = {
   appId: 42,
   apiUrl: 'https://api.test',

@@ -3,7 +3,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS, AppSettings } from '../../shell/app-settings';
+import { APP_SETTINGS } from '../../shell/app-settings';
+import { TEST_SETTINGS } from '../../testing/test-settings';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { LaunchAddress } from '../../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -45,17 +46,6 @@ function documents(): { gui: Doc; data: Doc } {
   ) as { gui: Doc; data: Doc };
 }
 
-const SETTINGS: AppSettings = {
-  appId: 42,
-  apiUrl: 'http://api.test',
-  filesBaseUrl: 'http://files.test/',
-  redirectBaseUrl: 'http://redirect.test',
-  privacyPolicyUrl: 'http://privacy.test',
-  storeLinkPrefix: 'market://details?id=',
-  videoThumbnailBase: 'http://thumbs.test/',
-  videoWatchBase: 'http://watch.test/',
-};
-
 /** A menu of the section in `segment`, reading the pair from the store, once it has read all. */
 async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }) => void) {
   const { gui, data } = documents();
@@ -66,7 +56,7 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: SETTINGS },
+      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       {
         provide: KeyValueStore,
         useValue: new MemoryKeyValueStore({ gui: JSON.stringify(gui), data: JSON.stringify(data) }),
