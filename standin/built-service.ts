@@ -8,7 +8,7 @@ import { isLoopbackHost } from './loopback';
  * address its page names (`<meta name="app-files">`), or undefined when there is no build or the
  * page names none.
  */
-export function builtServiceOrigin(appDir: string): string | undefined {
+function builtServiceOrigin(appDir: string): string | undefined {
   let page: string;
   try {
     page = readFileSync(path.join(appDir, 'index.html'), 'utf8');

@@ -41,7 +41,7 @@ function iosOf(project: MobileProject) {
  * compiler's own escapes for backslashes, quotes, apostrophes (which it rejects bare), line
  * breaks and tabs, and a leading "@" or "?" (which would make it a reference).
  */
-function androidStringText(value: string): string {
+export function androidStringText(value: string): string {
   const escaped = value
     .replace(/\\/g, '\\\\')
     .replace(/'/g, "\\'")
@@ -92,10 +92,7 @@ export async function applyToInfoPlist(project: MobileProject, s: NativeSettings
 }
 
 /** Bundle ID and version of every build configuration of the app target. */
-async function applyToXcodeProject(
-  project: MobileProject,
-  s: NativeSettings,
-): Promise<void> {
+async function applyToXcodeProject(project: MobileProject, s: NativeSettings): Promise<void> {
   const ios = iosOf(project);
   const target = ios.getAppTargetName();
   ios.setBundleId(target, null, s.packageId);

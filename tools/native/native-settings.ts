@@ -28,12 +28,7 @@ export const VERSION_NAME = /^\d+(\.\d+){0,3}$/;
 // Gradle's and the app stores' upper bound for a version code.
 export const MAX_VERSION_CODE = 2_100_000_000;
 /** The pictures `@capacitor/assets` makes every icon and splash slot from. */
-export const ART_FILES = [
-  'icon-only.png',
-  'icon-foreground.png',
-  'icon-background.png',
-  'splash.png',
-];
+const ART_FILES = ['icon-only.png', 'icon-foreground.png', 'icon-background.png', 'splash.png'];
 
 /**
  * Why a name cannot be the app's name in both projects' files and under the icon, or

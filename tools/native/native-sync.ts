@@ -10,7 +10,7 @@ import { applyToNativeProjects } from './native-projects';
 import type { NativeSettings } from './native-settings';
 
 /** The adaptive icon's background and the splash screen's colour: the app's red. */
-export const ICON_BACKGROUND = '#be202e';
+const ICON_BACKGROUND = '#be202e';
 
 /** How a step runs: its output shown, or (`quiet`) shown only when it fails. */
 export interface StepOptions {

@@ -11,7 +11,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 export const SECOND_APP_ID = 58;
-export const SECOND_ARTIST_NAME = 'Caterina Volpe';
+const SECOND_ARTIST_NAME = 'Caterina Volpe';
 
 /** Where her pictures lie under the file host, relative to her app's folder. */
 export const SECOND_PICTURE_DIR = 'img';
