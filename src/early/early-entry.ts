@@ -9,10 +9,12 @@
  * the app's data directory through the native bridge, and the launch screen is hidden once the
  * paint is on screen.
  *
- * The build names the app's entry module in `<meta name="app-entry">` instead of loading it
- * (its chunks are preloaded meanwhile): this script starts it once the paint is on screen, as
- * soon as it knows there is nothing to paint, on any failure, and at the latest after a short
- * wait, so that evaluating the app's code does not hold the paint back.
+ * The build names the app's entry module in `<meta name="app-entry">` instead of loading it:
+ * this script starts it in the task after the frame that shows the paint, as soon as it knows
+ * there is nothing to paint, on any failure, and at the latest after a short wait, so that
+ * evaluating the app's code does not hold the paint back. On a first start, which paints from
+ * the network, the code is asked for at once, and the app starts as soon as it is all in unless
+ * the paint only waits for its picture's decoding.
  */
 import {
   readBrowserKeptIntro,
@@ -57,22 +59,50 @@ function headMeta(name: string): string | undefined {
 }
 
 let entryStarted = false;
+let codeAsked: Promise<unknown> | undefined;
 
-/** Starts the app's entry module and asks for the chunks it imports, all at once. */
+/**
+ * Asks for the app's entry and every chunk it imports, all at once, without running them;
+ * resolves once all have arrived (or failed).
+ */
+function askForCode(): Promise<unknown> {
+  if (codeAsked) return codeAsked;
+  const src = headMeta(HEAD_META.entry);
+  const names = (name: string) => (headMeta(name) ?? '').split(' ').filter(Boolean);
+  const chunks = names(HEAD_META.chunks);
+  // The screen a touch opens: here with the rest, behind it.
+  for (const name of names(HEAD_META.nextChunks)) {
+    const preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.href = name;
+    preload.setAttribute('fetchpriority', 'low');
+    document.head.append(preload);
+  }
+  const arrivals = [src, ...chunks]
+    .filter((name): name is string => !!name)
+    .map((name) => {
+      const preload = document.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.href = name;
+      const arrived = new Promise((resolve) => {
+        preload.onload = resolve;
+        preload.onerror = resolve;
+      });
+      document.head.append(preload);
+      return arrived;
+    });
+  codeAsked = Promise.all(arrivals);
+  return codeAsked;
+}
+
+/** Starts the app's entry module, its code asked for first. */
 function startApp(): void {
   if (entryStarted) return;
   entryStarted = true;
   const src = headMeta(HEAD_META.entry);
   if (!src) return;
   mark('app entry started');
-  const chunks = headMeta(HEAD_META.chunks) ?? '';
-  for (const name of chunks.split(' ')) {
-    if (!name) continue;
-    const preload = document.createElement('link');
-    preload.rel = 'modulepreload';
-    preload.href = name;
-    document.head.append(preload);
-  }
+  void askForCode();
   const script = document.createElement('script');
   script.type = 'module';
   script.src = src;
@@ -195,7 +225,15 @@ function paintEarly(): Promise<boolean> {
   if (!filesBase || typeof fetch !== 'function') return Promise.resolve(false);
   const requests = askForDocuments(filesBase, appId);
   page.__earlyDocuments = requests;
-  return paintFromNetwork(requests, document.baseURI, filesBase, page).then((painted) => {
+  // The app's code comes meanwhile. Once it is all in, the app starts unless the paint only
+  // waits for its picture's decoding: slow documents or a slow picture never hold the app back
+  // longer than its own code would.
+  let imminent = false;
+  void askForCode().then(() => {
+    if (!imminent) startApp();
+  });
+  const soon = () => (imminent = true);
+  return paintFromNetwork(requests, document.baseURI, filesBase, page, soon).then((painted) => {
     if (painted) reader?.painted();
     return painted;
   });

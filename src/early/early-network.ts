@@ -18,6 +18,7 @@ import {
   type EarlyDocumentRequests,
   type EarlyWindow,
 } from './start-contract';
+import { fetchPictureWithin } from './picture-limits';
 
 /** Asks for both documents of `appId` from the file host at `filesBase`, at once. */
 export function askForDocuments(filesBase: string, appId: number): EarlyDocumentRequests {
@@ -64,13 +65,15 @@ function sound(name: DocumentName, reply: Promise<string>): Promise<Sound | unde
  * Paints the intro from the documents `requests` brings, over the picture the gui document
  * names; resolves whether it was painted. A failed or unsound reply, or a picture that cannot be
  * had, paints nothing; so does a picture on another host than the page's and the file host's,
- * which the page's policy may not let it fetch.
+ * which the page's policy may not let it fetch. `decodingOnly` is told once all has arrived and
+ * only the picture's decoding (and the faces) stand between the replies and the paint.
  */
 export async function paintFromNetwork(
   requests: EarlyDocumentRequests,
   base: string,
   filesBase: string,
   page: EarlyWindow,
+  decodingOnly: () => void = () => undefined,
 ): Promise<boolean> {
   const hosts = [new URL(base).origin, new URL(filesBase).origin];
   const gui = sound(STORE_KEY_GUI, requests.gui);
@@ -86,7 +89,7 @@ export async function paintFromNetwork(
         return undefined;
       }
       if (!hosts.includes(new URL(src).origin)) return undefined;
-      return { src, picture: fetchPicture(src) };
+      return { src, picture: fetchPicture(src, page) };
     },
   );
   const [guiReply, dataReply, fetched] = await Promise.all([gui, data, picture]);
@@ -100,20 +103,35 @@ export async function paintFromNetwork(
     shown?.release();
     return false;
   }
+  decodingOnly();
   return paint(content, shown, page);
 }
 
 /**
  * The picture at `src`, fetched as the app's picture store fetches it (across origins, without
- * credentials) and decoding; undefined when it cannot be had or is no picture. Fetched rather
- * than loaded by an element, so that a picture slow to come never holds back the page's load.
+ * credentials, within the same limits) and decoding; undefined when it cannot be had or is no
+ * picture. Fetched rather than loaded by an element, so that a picture slow to come never holds
+ * back the page's load. The request is left on the page for the picture store, which takes it
+ * instead of asking again.
  */
-async function fetchPicture(src: string): Promise<Decoding | undefined> {
+async function fetchPicture(src: string, page: EarlyWindow): Promise<Decoding | undefined> {
   mark('early intro: picture asked for');
+  const controller = new AbortController();
+  const bytes = fetchPictureWithin(
+    src,
+    (reply) => {
+      if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${src}`);
+      const type = reply.headers.get('content-type');
+      if (!isPictureType(type)) throw new Error(`not a picture: ${type}`);
+    },
+    fetch,
+    controller.signal,
+  );
+  // Seen by the picture store that takes it, or by nobody; never an unhandled rejection.
+  bytes.catch(() => undefined);
+  page.__earlyPicture = { src, bytes, abort: () => controller.abort() };
   try {
-    const reply = await fetch(src, { credentials: 'omit' });
-    if (!reply.ok || !isPictureType(reply.headers.get('content-type'))) return undefined;
-    return decoding(await reply.blob());
+    return decoding(await bytes);
   } catch {
     return undefined;
   }

@@ -130,6 +130,8 @@ export async function paint(
     },
   };
   root.addEventListener('click', () => {
+    // The touch's answer, before the framework is up: the picture dims while home comes.
+    root.classList.add('touched');
     handover.touched = true;
     handover.onTouch?.();
   });

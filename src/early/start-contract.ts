@@ -266,6 +266,20 @@ export interface EarlyDocumentRequests {
 }
 
 /**
+ * The intro picture's request that the early entry started on a first start. The app's picture
+ * store takes it instead of asking again; one that nobody has taken once the intro screen has
+ * shown its content is given up.
+ */
+export interface EarlyPictureRequest {
+  /** The picture's absolute address. */
+  readonly src: string;
+  /** Its bytes; rejects when it could not be had within the picture limits, or was given up. */
+  readonly bytes: Promise<Blob>;
+  /** Gives the request up, if it is still on its way. */
+  abort(): void;
+}
+
+/**
  * Asks for the document at `address` as the start download does (no credentials beyond the
  * page's own origin, no extra header) and gives its text; fails on a network failure, an error
  * status, or when no reply is in within `DOCUMENT_TIME_OUT_MS` or `signal` gives it up.
@@ -294,6 +308,8 @@ export const EARLY_WAIT_ID = 'early-wait';
 export interface EarlyWindow {
   /** The document requests of a first start, until the start download takes them. */
   __earlyDocuments?: EarlyDocumentRequests;
+  /** The intro picture's request of a first start, until the picture store takes it. */
+  __earlyPicture?: EarlyPictureRequest;
   /** The paint on screen, until the intro screen claims it. */
   __earlyIntro?: EarlyIntroPaint;
   /** Set by the intro screen: from then on no paint appears. */
@@ -306,6 +322,11 @@ export const HEAD_META = {
   entry: 'app-entry',
   /** The chunks that the entry imports statically, space-separated. */
   chunks: 'app-chunks',
+  /**
+   * The chunks of the screen a touch on the intro opens that the entry does not import,
+   * space-separated: asked for with the entry's, at a lower priority, and run only when opened.
+   */
+  nextChunks: 'app-next-chunks',
   /** The app ID the page was built for. */
   appId: 'app-id',
   /** The file host's base address of the documents (ending in "/"). */

@@ -18,7 +18,8 @@ function builtApp(): string {
   writeFileSync(join(dir, 'chunk-A.js'), 'import"./chunk-C.js";export const a=1;');
   writeFileSync(join(dir, 'chunk-B.js'), 'const later=()=>import("./chunk-D.js");');
   writeFileSync(join(dir, 'chunk-C.js'), '');
-  writeFileSync(join(dir, 'chunk-D.js'), '');
+  writeFileSync(join(dir, 'chunk-D.js'), 'import"./chunk-C.js";import"./chunk-E.js";"page-home"');
+  writeFileSync(join(dir, 'chunk-E.js'), '');
   writeFileSync(join(dir, 'styles.css'), '');
   writeFileSync(join(dir, 'ngsw.json'), '{"hashTable":{}}');
   return dir;
@@ -43,6 +44,9 @@ describe('finishBuild', () => {
     expect(head).toContain('<meta name="app-entry" content="main.js" />');
     const chunks = /<meta name="app-chunks" content="([^"]*)" \/>/.exec(head)?.[1].split(' ');
     expect(chunks?.sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+    // So is home's code, which a touch on the intro opens, less what the entry imports already.
+    const next = /<meta name="app-next-chunks" content="([^"]*)" \/>/.exec(head)?.[1].split(' ');
+    expect(next?.sort()).toEqual(['chunk-D.js', 'chunk-E.js']);
     expect(body).not.toMatch(/<script|modulepreload/);
     expect(head).toContain('<meta name="app-id" content="1207" />');
     expect(head).toContain('<meta name="app-files" content="https://f.example/a&amp;b/" />');

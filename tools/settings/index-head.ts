@@ -6,7 +6,7 @@
  * head for the early entry, which asks for all of them at once; chunks that are only imported
  * on demand (the other screens) are left out.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { HEAD_META } from '../../src/early/start-contract';
 import type { BuildSettings } from '../../src/app/shell/settings-env';
@@ -44,6 +44,22 @@ function staticImports(appDir: string, entry: string): string[] {
   return found;
 }
 
+/** The selector of the screen whose code comes with the first chunks: the one a touch opens. */
+const NEXT_SCREEN = 'page-home';
+
+/**
+ * The chunk that defines the screen of `selector` and the chunks it imports statically, less
+ * those in `first`; empty when no chunk defines it (a build that names it otherwise).
+ */
+export function screenChunks(appDir: string, selector: string, first: string[]): string[] {
+  const defining = readdirSync(appDir).filter(
+    (file) =>
+      file.endsWith('.js') && readFileSync(join(appDir, file), 'utf8').includes(`"${selector}"`),
+  );
+  if (defining.length !== 1) return [];
+  return staticImports(appDir, defining[0]).filter((file) => !first.includes(file));
+}
+
 /**
  * The page with its entry module and the chunks it imports statically named in meta tags instead
  * of loaded, and the early entry's script `earlyScript` as the page's first script (after the
@@ -60,11 +76,15 @@ export function withEntryStartedByEarlyPaint(
   if (scripts.length !== 1) throw new Error('index.html should have one module script');
   const [entry] = scripts;
   // Every chunk the entry imports statically, in the order reached, not only the builder's ten.
-  const chunks = staticImports(appDir, entry).filter((file) => file !== entry);
+  const first = staticImports(appDir, entry);
+  const chunks = first.filter((file) => file !== entry);
+  // The screen a touch on the intro opens comes with them, so that the touch waits for no code.
+  const next = screenChunks(appDir, NEXT_SCREEN, first);
   // Named ahead of the script, which may start the entry while the page is still being read.
   const names = [
     `<meta name="${HEAD_META.entry}" content="${entry}" />`,
     `<meta name="${HEAD_META.chunks}" content="${chunks.join(' ')}" />`,
+    `<meta name="${HEAD_META.nextChunks}" content="${next.join(' ')}" />`,
   ].join('\n    ');
   const script = `<script src="${earlyScript}"></script>`;
   let page = atHeadStart(indexHtml.replace(MODULE_SCRIPT, '').replace(PRELOAD, ''), names);

@@ -4,7 +4,7 @@ import {
   PICTURE_STALL_MS,
   PictureLimitError,
   fetchPictureWithin,
-} from '../shell/platform/picture-limits';
+} from '../../early/picture-limits';
 import { log } from '../shell/platform/log';
 /** Header of a kept entry that records its size, so that sizes are read without the bodies. */
 const BYTES_HEADER = 'x-picture-bytes';
@@ -23,7 +23,14 @@ export class CachePictureShelf implements PictureShelf {
   /** Origins found to answer without CORS headers during this run. */
   private readonly unreadable = new Set<string>();
 
-  constructor(private readonly mayFetch: (key: string) => boolean = () => true) {}
+  /**
+   * `mayFetch` tells whether the page's policy lets its requests reach a picture; `early` hands
+   * out, once, the bytes of a picture that the page's early entry has asked for already.
+   */
+  constructor(
+    private readonly mayFetch: (key: string) => boolean = () => true,
+    private readonly early: (key: string) => Promise<Blob> | undefined = () => undefined,
+  ) {}
 
   keeps(): boolean {
     return true;
@@ -44,15 +51,20 @@ export class CachePictureShelf implements PictureShelf {
     if (!this.mayFetch(key) || this.unreadable.has(new URL(key).origin)) return bare;
     // Without a cache (a page that is not a secure context) there is nothing to keep it in.
     if (!(await this.store())) return bare;
+    // The early entry's request for the same picture, within the same limits, is not made
+    // again; only one that failed is.
+    const early = await this.early(key)?.catch(() => undefined);
     let blob: Blob;
     let answered = false;
     try {
-      blob = await fetchPictureWithin(key, (reply) => {
-        answered = true;
-        if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${key}`);
-        const type = reply.headers.get('content-type');
-        if (!isPictureType(type)) throw new Error(`not a picture: ${type}`);
-      });
+      blob =
+        early ??
+        (await fetchPictureWithin(key, (reply) => {
+          answered = true;
+          if (!reply.ok) throw new Error(`picture reply ${reply.status}: ${key}`);
+          const type = reply.headers.get('content-type');
+          if (!isPictureType(type)) throw new Error(`not a picture: ${type}`);
+        }));
     } catch (err) {
       // The host answered (or ran out of time): it is not one that refuses to be read.
       if (answered || err instanceof PictureLimitError) throw err;

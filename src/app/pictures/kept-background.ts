@@ -19,6 +19,9 @@ export class KeptBackground {
   readonly location = signal<string | undefined>(undefined);
   /** The address the picture store gave for it, or the placeholder, once on hand. */
   private readonly shown = signal<string | undefined>(undefined);
+  /** Whether the background is still to come: no picture on hand, and none known to be absent. */
+  private readonly absent = signal(false);
+  readonly pending = computed(() => this.shown() === undefined && !this.absent());
 
   /** CSS background value that covers the whole area with the picture, or undefined. */
   readonly style = computed(() => {
@@ -47,6 +50,11 @@ export class KeptBackground {
         this.put(src, BACKGROUND_PLACEHOLDER);
       },
     );
+  }
+
+  /** There is no picture to show: the area keeps its default background. */
+  none(): void {
+    this.absent.set(true);
   }
 
   private put(src: string, shown: string): void {

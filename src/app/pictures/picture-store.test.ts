@@ -104,6 +104,18 @@ describe('PictureStore.show', () => {
     expect(shelf.fetched).toHaveLength(1);
   });
 
+  it('keeps a picture in the background without asking again while it is being shown', async () => {
+    const shelf = new MemoryPictureShelf();
+    const store = storeWith(shelf);
+    const [shown, kept] = await Promise.all([
+      store.show('https://files.test/a.jpg'),
+      store.keep('https://files.test/a.jpg'),
+    ]);
+    expect(shown).toMatch(/^blob:|files\.test/);
+    expect(kept).toBe('kept');
+    expect(shelf.fetched).toHaveLength(1);
+  });
+
   it('shows but does not keep a picture that would pass the budget', async () => {
     const shelf = new MemoryPictureShelf(() => 0.6 * 1024 * 1024);
     const store = storeWith(shelf, 1);

@@ -159,6 +159,8 @@ export class PictureStore {
     } catch {
       return 'not-kept';
     }
+    // A picture being shown is fetched once: the background fetch waits for that one.
+    await this.opening.get(key)?.catch(() => undefined);
     if ((await this.shelf.size(key)) !== undefined) return 'kept';
     const fetched = await this.fetch(key);
     // Nobody shows it now; a blob held for showing is freed at once.

@@ -4,6 +4,7 @@ import { CachePictureShelf } from './cache-picture-shelf';
 import { PicturePolicy } from './picture-policy';
 import { FilePictureShelf } from './file-picture-shelf';
 import { type PictureShelf } from './picture-shelf';
+import { EarlyIntro } from '../shell/early-intro';
 
 /** The shelf of the platform the app runs on; tests provide their own. */
 export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
@@ -11,6 +12,10 @@ export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
   factory: () => {
     if (Capacitor.isNativePlatform()) return new FilePictureShelf();
     const policy = inject(PicturePolicy);
-    return new CachePictureShelf((key) => policy.allowsFetch(key));
+    const early = inject(EarlyIntro);
+    return new CachePictureShelf(
+      (key) => policy.allowsFetch(key),
+      (key) => early.takePicture(key),
+    );
   },
 });

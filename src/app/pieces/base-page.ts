@@ -27,6 +27,11 @@ export abstract class BasePage {
   protected readonly backgroundImage = this.background.location;
   /** CSS background value that covers the whole area with the picture, or undefined. */
   protected readonly backgroundStyle = this.background.style;
+  /**
+   * Whether the picture is still to come (neither on hand nor known to be absent): a screen may
+   * keep a dark area meanwhile rather than its default white.
+   */
+  protected readonly backgroundPending = this.background.pending;
 
   /**
    * Asks for the theme's "app_src" and starts showing it; a failure leaves the background
@@ -36,8 +41,10 @@ export abstract class BasePage {
     try {
       const src: unknown = await dataProvider.getTheme('app_src');
       if (typeof src === 'string' && src !== '') this.background.show(src);
+      else this.background.none();
     } catch (err) {
       log.error('backgroundErr', err);
+      this.background.none();
     }
   }
 }

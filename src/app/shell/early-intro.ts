@@ -10,7 +10,7 @@ import {
  * The intro painted by the page's early entry (`src/early/`) before the framework started: from
  * the documents and the intro's kept PNG stored, or on a first start from the documents and the
  * picture it asked for. The intro screen claims it once, which also keeps a paint still on its
- * way from appearing.
+ * way from appearing; the picture store takes the picture request of a first start.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyIntro {
@@ -24,9 +24,25 @@ export class EarlyIntro {
     return paint;
   }
 
-  /** Takes away the early entry's black page and its sign of progress: the intro is drawn. */
+  /**
+   * The bytes of the intro picture at `key` that the early entry asked for on a first start,
+   * handed out once; undefined when it asked for no picture, or for another.
+   */
+  takePicture(key: string): Promise<Blob> | undefined {
+    const request = this.page.__earlyPicture;
+    if (request?.src !== key) return undefined;
+    this.page.__earlyPicture = undefined;
+    return request.bytes;
+  }
+
+  /**
+   * Takes away the early entry's black page and its sign of progress: the intro is drawn. A
+   * picture request of the early entry that nobody took is given up now.
+   */
   endWait(): void {
     document.getElementById(EARLY_WAIT_ID)?.remove();
     document.documentElement.classList.remove(EARLY_BLACK_CLASS);
+    this.page.__earlyPicture?.abort();
+    this.page.__earlyPicture = undefined;
   }
 }

@@ -99,30 +99,44 @@ export class HomePage extends BasePage {
     void this.init();
   }
 
-  /** Reads the artist, the background and the twelve section values, one after another. */
+  /**
+   * Reads the artist, the background and the twelve section values, all together: each answers
+   * from the documents in memory. Without the artist nothing is shown; a failed section read
+   * leaves the buttons out.
+   */
   async init(): Promise<void> {
+    const userRead = this.dataProvider.getUserData();
+    const backgroundRead = this.initBackground(this.dataProvider);
+    const sectionsRead = Promise.all(
+      ORDINALS.map(async (_ordinal, index): Promise<HomeSection> => {
+        const [exist, label, color] = await Promise.all([
+          this.dataProvider.getSectionData(index, 'exist'),
+          this.dataProvider.getSectionData(index, 'section_label'),
+          this.dataProvider.getTopBarColor(index),
+        ]);
+        return {
+          exist: exist === true,
+          label: typeof label === 'string' ? label : undefined,
+          color,
+        };
+      }),
+    );
+    // Seen below, or not at all when the artist cannot be read.
+    sectionsRead.catch(() => undefined);
     let user: ArtistRecord;
     try {
-      user = (await this.dataProvider.getUserData()) as ArtistRecord;
+      user = (await userRead) as ArtistRecord;
     } catch (err) {
       // Without the artist nothing further runs: the card stays empty.
       log.error('initErr', err);
       return;
     }
-    await this.initBackground(this.dataProvider);
+    await backgroundRead;
     try {
-      const read: Partial<HomeMenu> = {};
-      for (const [index, ordinal] of ORDINALS.entries()) {
-        const exist = await this.dataProvider.getSectionData(index, 'exist');
-        const label = await this.dataProvider.getSectionData(index, 'section_label');
-        const color = await this.dataProvider.getTopBarColor(index);
-        read[ordinal] = {
-          exist: exist === true,
-          label: typeof label === 'string' ? label : undefined,
-          color,
-        };
-      }
-      const menu = read as HomeMenu;
+      const sections = await sectionsRead;
+      const menu = Object.fromEntries(
+        ORDINALS.map((ordinal, index) => [ordinal, sections[index]]),
+      ) as unknown as HomeMenu;
       this.menuObj.set(menu);
       log.debug('menuObj', menu);
       this.nomeArtista.set(artistName(plainText(user.name)));

@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
@@ -54,6 +55,7 @@ export class IntroPage {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavService);
+  private readonly router = inject(Router);
   private readonly appVersionCheck = inject(AppVersionCheck);
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
@@ -69,6 +71,8 @@ export class IntroPage {
   private fallbackTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly dataLoaded = signal(false);
+  /** Set by a touch: the screen dims while home comes. */
+  protected readonly leaving = signal(false);
   protected readonly nomeArtista = signal('');
   /** The screen's name as a button: the artist's name, once read, and the prompt. */
   protected readonly stageLabel = computed(() =>
@@ -116,8 +120,10 @@ export class IntroPage {
     // Never removed: it stays after the screen is left, and each new intro adds one more.
     this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
     if (this.early?.touched) {
-      // Touched before the framework was up: home, as soon as the screen exists.
-      setTimeout(() => this.openHome());
+      // Touched before the framework was up: home, as soon as the navigation that makes this
+      // screen has ended (a navigation begun inside it would cancel it), with no timer's wait.
+      this.leaving.set(true);
+      afterNavigation(this.router, () => this.openHome());
     } else if (this.early) {
       this.early.onTouch = () => this.openHome();
     }
@@ -229,7 +235,9 @@ export class IntroPage {
     if (before?.startsWith('blob:')) URL.revokeObjectURL(before);
   }
 
+  /** Leads home; the screen dims at once, so that the touch has its answer before home shows. */
   protected openHome(): void {
+    this.leaving.set(true);
     void this.nav.home();
   }
 
@@ -268,4 +276,22 @@ export class IntroPage {
       ? { width, height }
       : { width: window.innerWidth, height: window.innerHeight };
   }
+}
+
+/** Runs `then` once the navigation under way has ended, however it ended; at once if none is. */
+function afterNavigation(router: Router, then: () => void): void {
+  if (!router.getCurrentNavigation()) {
+    then();
+    return;
+  }
+  const ended = router.events.subscribe((event) => {
+    if (
+      event instanceof NavigationEnd ||
+      event instanceof NavigationCancel ||
+      event instanceof NavigationError
+    ) {
+      ended.unsubscribe();
+      then();
+    }
+  });
 }

@@ -17,12 +17,13 @@ export class PictureLimitError extends Error {}
 /**
  * Fetches a picture within the limits above and gives its body as a Blob of the reply's type.
  * `check` sees the reply before its body is read and throws to refuse it (an error status,
- * a page that is no picture); the body is then not read.
+ * a page that is no picture); the body is then not read. `signal` gives the fetch up.
  */
 export async function fetchPictureWithin(
   key: string,
   check: (reply: Response) => void,
   fetcher: typeof fetch = fetch,
+  signal?: AbortSignal,
 ): Promise<Blob> {
   const controller = new AbortController();
   let failure: PictureLimitError | undefined;
@@ -34,6 +35,9 @@ export async function fetchPictureWithin(
     reader?.cancel(failure).catch(() => undefined);
   };
   const total = setTimeout(() => giveUp('picture not had in time'), PICTURE_TIME_LIMIT_MS);
+  const givenUp = () => giveUp('picture given up');
+  if (signal?.aborted) givenUp();
+  signal?.addEventListener('abort', givenUp);
   let stall = setTimeout(() => giveUp('picture host silent'), PICTURE_STALL_MS);
   const progress = () => {
     clearTimeout(stall);
@@ -68,5 +72,6 @@ export async function fetchPictureWithin(
   } finally {
     clearTimeout(total);
     clearTimeout(stall);
+    signal?.removeEventListener('abort', givenUp);
   }
 }
