@@ -11,8 +11,13 @@ export const PICTURE_STALL_MS = 15_000;
 /** The most bytes a picture may have: a body that goes on past them is no picture to keep. */
 export const PICTURE_MAX_BYTES = 256 * 1024 * 1024;
 
-/** Why a picture fetch was given up. */
-export class PictureLimitError extends Error {}
+/**
+ * Why a picture fetch was given up. Named, so that the app knows it also when the page's early
+ * entry (a bundle of its own, with its own copy of this class) gave up.
+ */
+export class PictureLimitError extends Error {
+  override readonly name = 'PictureLimitError';
+}
 
 /**
  * Fetches a picture within the limits above and gives its body as a Blob of the reply's type.

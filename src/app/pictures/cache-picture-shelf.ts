@@ -52,8 +52,11 @@ export class CachePictureShelf implements PictureShelf {
     // Without a cache (a page that is not a secure context) there is nothing to keep it in.
     if (!(await this.store())) return bare;
     // The early entry's request for the same picture, within the same limits, is not made
-    // again; only one that failed is.
-    const early = await this.early(key)?.catch(() => undefined);
+    // again; only one that failed short of them is.
+    const early = await this.early(key)?.catch((err: unknown) => {
+      if (err instanceof Error && err.name === 'PictureLimitError') throw err;
+      return undefined;
+    });
     let blob: Blob;
     let answered = false;
     try {

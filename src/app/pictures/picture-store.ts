@@ -159,8 +159,9 @@ export class PictureStore {
     } catch {
       return 'not-kept';
     }
-    // A picture being shown is fetched once: the background fetch waits for that one.
-    await this.opening.get(key)?.catch(() => undefined);
+    // A picture being shown is fetched once: the background fetch waits for that fetch, and
+    // fails with it rather than asking again at once.
+    await this.opening.get(key);
     if ((await this.shelf.size(key)) !== undefined) return 'kept';
     const fetched = await this.fetch(key);
     // Nobody shows it now; a blob held for showing is freed at once.
