@@ -270,7 +270,7 @@ export interface EarlyDocumentRequests {
  * store takes it instead of asking again; one that nobody has taken once the intro screen has
  * shown its content is given up.
  */
-export interface EarlyPictureRequest {
+interface EarlyPictureRequest {
   /** The picture's absolute address. */
   readonly src: string;
   /** Its bytes; rejects when it could not be had within the picture limits, or was given up. */

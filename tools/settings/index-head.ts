@@ -51,7 +51,7 @@ const NEXT_SCREEN = 'page-home';
  * The chunk that defines the screen of `selector` and the chunks it imports statically, less
  * those in `first`; empty when no chunk defines it (a build that names it otherwise).
  */
-export function screenChunks(appDir: string, selector: string, first: string[]): string[] {
+function screenChunks(appDir: string, selector: string, first: string[]): string[] {
   const defining = readdirSync(appDir).filter(
     (file) =>
       file.endsWith('.js') && readFileSync(join(appDir, file), 'utf8').includes(`"${selector}"`),
