@@ -1,6 +1,8 @@
 /**
  * The page's first script: it paints the intro before the framework has started, on a start
- * that finds a pair of documents and the intro's kept PNG on the device, and starts the app.
+ * that finds a pair of documents and the intro's kept PNG on the device, and starts the app. A
+ * first start paints from the documents and intro picture the build carries, when it carries
+ * them, else from the documents it asks the file host for at once.
  *
  * Nothing is painted in preview, on a screen other than the intro, when the pair was stored by
  * the app of another app ID, when either document or the kept PNG is damaged or missing, or
@@ -24,6 +26,7 @@ import {
   type EarlyFiles,
   type KeptIntro,
 } from './early-reads';
+import { paintFromBundle } from './early-bundle';
 import { askForDocuments, paintFromNetwork } from './early-network';
 import { decoding, introContent, mark, paint } from './early-paint';
 import {
@@ -33,6 +36,7 @@ import {
   KEPT_MARK,
   isPreviewAddress,
   opensIntro,
+  readBundledPictures,
   type EarlyWindow,
   type StoredPair,
 } from './start-contract';
@@ -233,7 +237,16 @@ function paintEarly(): Promise<boolean> {
     if (!imminent) startApp();
   });
   const soon = () => (imminent = true);
-  return paintFromNetwork(requests, document.baseURI, filesBase, page, soon).then((painted) => {
+  // What the build carries paints without the network; the requests go on for the app.
+  const bundled = readBundledPictures(headMeta(HEAD_META.bundledPictures), document.baseURI);
+  const fromNetwork = () => paintFromNetwork(requests, document.baseURI, filesBase, page, soon);
+  const painting =
+    bundled.size > 0
+      ? paintFromBundle(bundled, document.baseURI, appId, page, soon).then(
+          (done) => done || fromNetwork(),
+        )
+      : fromNetwork();
+  return painting.then((painted) => {
     if (painted) reader?.painted();
     return painted;
   });

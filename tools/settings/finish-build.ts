@@ -12,16 +12,21 @@ import { withEntryStartedByEarlyPaint, withStartSettings } from './index-head';
 import { withTitle } from './page-title';
 import type { BuildSettings } from '../../src/app/shell/settings-env';
 
+/**
+ * Finishes the app in `appDir`; `bundledPictures` are the pictures the build carries for a first
+ * start, by address (see bundled-pictures.ts).
+ */
 export function finishBuild(
   appDir: string,
   settings: BuildSettings,
   imageOrigins: string[],
   workerConfig = 'ngsw-config.json',
+  bundledPictures: Record<string, string> = {},
 ): void {
   const index = join(appDir, 'index.html');
   let page = readFileSync(index, 'utf8');
   page = withEntryStartedByEarlyPaint(page, appDir, buildEarlyEntry(appDir));
-  page = withStartSettings(page, settings);
+  page = withStartSettings(page, settings, bundledPictures);
   page = withTitle(page, settings.appName);
   page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
   writeFileSync(index, page);

@@ -96,17 +96,23 @@ export function withEntryStartedByEarlyPaint(
 
 /**
  * The settings the early entry needs, where a plain script of the page can read them: the app ID
- * the page was built for and the file host's base address of the documents.
+ * the page was built for, the file host's base address of the documents, and the pictures the
+ * build carries for a first start, when it carries any.
  */
 export function withStartSettings(
   indexHtml: string,
   settings: Pick<BuildSettings, 'appId' | 'filesBaseUrl'>,
+  bundledPictures: Record<string, string> = {},
 ): string {
   const tags = [
     `<meta name="${HEAD_META.appId}" content="${settings.appId}" />`,
     `<meta name="${HEAD_META.filesBase}" content="${attribute(settings.filesBaseUrl)}" />`,
-  ].join('\n    ');
-  return atHeadStart(indexHtml, tags);
+  ];
+  if (Object.keys(bundledPictures).length > 0) {
+    const map = attribute(JSON.stringify(bundledPictures));
+    tags.push(`<meta name="${HEAD_META.bundledPictures}" content="${map}" />`);
+  }
+  return atHeadStart(indexHtml, tags.join('\n    '));
 }
 
 function attribute(value: string): string {

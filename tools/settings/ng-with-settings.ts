@@ -13,8 +13,10 @@ import {
   BundledPairError,
   pairSourceFromEnv,
   readBundledPair,
+  type PairSource,
   type PairTexts,
 } from './bundled-pair';
+import { bundlePictures } from './bundled-pictures';
 import { finishBuild } from './finish-build';
 import {
   BuildSettings,
@@ -45,8 +47,9 @@ try {
 
 // The generic app (0) has no documents of its own: it keeps the committed sample pair.
 let pair: PairTexts | undefined;
+let source: PairSource | undefined;
 if (command === 'build' && settings.appId !== 0) {
-  const source = pairSourceFromEnv(process.env, settings);
+  source = pairSourceFromEnv(process.env, settings);
   try {
     pair = await readBundledPair(settings.appId, source, settings.filesBaseUrl);
   } catch (error) {
@@ -64,11 +67,13 @@ if (result.status === 0 && command === 'build') {
   // A command-line output path is a base folder whose "browser" folder holds the app.
   const outputFlag = rest.indexOf('--output-path');
   const appDir = outputFlag >= 0 ? join(rest[outputFlag + 1], 'browser') : 'www';
-  if (pair) {
+  let bundledPictures: Record<string, string> = {};
+  if (pair && source) {
     writeFileSync(join(appDir, 'assets', 'gui.json'), pair.gui);
     writeFileSync(join(appDir, 'assets', 'data.json'), pair.data);
+    bundledPictures = await bundlePictures(appDir, pair, source, settings.filesBaseUrl);
   }
-  finishBuild(appDir, settings, imageOrigins);
+  finishBuild(appDir, settings, imageOrigins, undefined, bundledPictures);
 }
 process.exit(result.status ?? 1);
 

@@ -168,6 +168,7 @@ export class DocumentLoad {
       // would show that artist: such a pair counts as none, as a stored one does.
       if (!isOwnData(data, this.settings.appId)) {
         log.warn('assetValueErr', 'the asset pair is of another app; ignored');
+        performance.mark('asset documents refused');
         throw new Error('The asset documents are of another app');
       }
       this.guiDocument = gui;

@@ -3,10 +3,13 @@ import { APP_SETTINGS } from '../shell/app-settings';
 import { PICTURE_SHELF } from './platform-picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { TEST_SETTINGS } from '../testing/test-settings';
+import { BundledPictures } from './bundled-pictures';
 import { PictureStore } from './picture-store';
 import { PicturePolicy, policySources, sourcesAllow } from './picture-policy';
 
 const PAGE = 'https://app.test/home';
+const INTRO = 'https://files.test/apps/58/img/intro.jpg';
+const CARRIED = 'https://app.test/assets/bundled/0123456789abcdef.jpg';
 const POLICY =
   "default-src 'self'; img-src 'self' data: blob: https://files.test https://*.cdn.test:8443 https://video.test/vi/; connect-src 'self' https://files.test";
 
@@ -54,6 +57,20 @@ describe('PictureStore.show', () => {
     expect(await store.show('https://files.test/new.jpg')).toMatch(/^blob:/);
     expect(shelf.fetched).toEqual(['https://files.test/new.jpg']);
     expect(shelf.kept.has('https://files.test/new.jpg')).toBe(true);
+  });
+
+  it("shows a first start's carried picture from the app's own file until one is kept", async () => {
+    TestBed.overrideProvider(BundledPictures, {
+      useValue: { fileOf: (key: string) => (key === INTRO ? CARRIED : undefined) },
+    });
+    const shelf = new MemoryPictureShelf();
+    const store = storeWith(shelf);
+    expect(await store.show(INTRO)).toBe(CARRIED);
+    expect(shelf.fetched).toEqual([]);
+    expect(await store.keep(INTRO)).toBe('kept');
+    expect(shelf.fetched).toEqual([INTRO]);
+    store.release(CARRIED);
+    expect(await store.show(INTRO)).toMatch(/^blob:/);
   });
 
   it.each([

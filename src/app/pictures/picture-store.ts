@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { DEFAULT_PICTURE_BUDGET_MB } from '../shell/settings-env';
 import { PICTURE_SHELF } from './platform-picture-shelf';
+import { BundledPictures } from './bundled-pictures';
 import { PicturePolicy, pictureKey } from './picture-policy';
 import { log } from '../shell/platform/log';
 
@@ -27,8 +28,9 @@ interface Lease {
  * The one way every picture of the app is shown: the intro, the background, the portrait, the
  * thumbnails, the full pictures, the content pictures and the video stills.
  *
- * A picture in the store is shown from it, without a network request; one that is not is
- * fetched, shown and kept while the store stays within its size budget. Addresses that the
+ * A picture in the store is shown from it, without a network request, and so is one the build
+ * carries for a first start (from the app's own files); any other is fetched, shown and kept
+ * while the store stays within its size budget. Addresses that the
  * page's security policy would not let an `<img>` load, and anything but web and data
  * addresses, are refused, as the page itself would refuse them.
  */
@@ -36,6 +38,7 @@ interface Lease {
 export class PictureStore {
   private readonly shelf = inject(PICTURE_SHELF);
   private readonly policy = inject(PicturePolicy);
+  private readonly bundled = inject(BundledPictures);
   private readonly budget =
     (inject(APP_SETTINGS).pictureBudgetMb ?? DEFAULT_PICTURE_BUDGET_MB) * MB;
 
@@ -204,9 +207,10 @@ export class PictureStore {
     return { key };
   }
 
+  /** The kept copy, else the build's own copy of a first start's picture, else the network's. */
   private async openOrFetch(key: string): Promise<string> {
     const kept = await this.shelf.open(key);
-    return kept ?? (await this.fetch(key)).shown;
+    return kept ?? this.bundled.fileOf(key) ?? (await this.fetch(key)).shown;
   }
 
   private async fetch(key: string) {
