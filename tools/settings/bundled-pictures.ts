@@ -13,7 +13,7 @@ import { isPictureType } from '../../src/early/start-contract';
 import type { PairSource, PairTexts } from './bundled-pair';
 
 /** Where in the app's folder the carried pictures lie. */
-export const BUNDLED_DIR = 'assets/bundled';
+const BUNDLED_DIR = 'assets/bundled';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -30,7 +30,7 @@ const SIGNATURES: [string, number[]][] = [
 const FETCH_TIME_OUT_MS = 30_000;
 
 /** The addresses of the pictures a first start shows at once: intro, background, portrait. */
-export function firstPictures(pair: PairTexts): string[] {
+function firstPictures(pair: PairTexts): string[] {
   const gui = JSON.parse(pair.gui) as { theme?: Record<string, unknown> };
   const data = JSON.parse(pair.data) as { user?: Record<string, unknown> };
   const found = [gui.theme?.['intro_src'], gui.theme?.['app_src'], data.user?.['avatar']];
