@@ -25,6 +25,20 @@ const CITY = `/gallery/1/3/${label('Città e silenzi')}`;
  */
 type Reach = (page: Page, appUrl: string, service: Service) => Promise<void>;
 
+/** Presses Tab until `target` (or a control inside it) has the focus, as a keyboard user would. */
+async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
+  await target.waitFor();
+  for (let k = 0; k < presses; k++) {
+    await page.keyboard.press('Tab');
+    const focused = await target.evaluate((el) => {
+      const active = document.activeElement;
+      return active !== null && (el === active || el.contains(active));
+    });
+    if (focused) return;
+  }
+  throw new Error(`no Tab reached ${target.toString()}`);
+}
+
 /** A gallery large enough for its search field, with works of the city among many others. */
 async function openLargeGallery(page: Page, appUrl: string, service: Service): Promise<void> {
   const ids = Array.from({ length: 120 }, (_, k) => 30_000 + k);
@@ -252,6 +266,81 @@ test.describe('accessibility tour', () => {
     await expect(form.root.locator('.buy-success')).toBeVisible();
     expect(await findings(page), 'sent').toEqual([]);
     await expect(visible(page, 'page-slides')).toHaveCount(1);
+  });
+
+  test('by keyboard alone, at 1280 x 800: intro, grid, slideshow, viewer, library and text page', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    expect(service.url).toContain('127.0.0.1');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const viewer = page.locator('photo-viewer-modal .photo-viewer-picture');
+    await openApp(page, appUrl, '/intro');
+    await expect(page.locator('page-intro artist-block')).toBeVisible();
+    expect(await findings(page), 'intro').toEqual([]);
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, page.locator('page-home ion-button.section', { hasText: 'Opere' }));
+    await page.keyboard.press('Enter');
+    await tabTo(
+      page,
+      visible(page, 'page-menu').locator('.option', { hasText: 'Città e silenzi' }),
+    );
+    await page.keyboard.press('Enter');
+
+    const cell = visible(page, 'page-gallery').getByRole('button', { name: 'Piazza vuota' });
+    await tabTo(page, cell);
+    expect(await findings(page), 'grid with a focused cell').toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Piazza vuota');
+    await page.keyboard.press('ArrowRight');
+    await expect(activeSlide(page).locator('.place')).toHaveText('3 / 12');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(activeSlide(page).locator('.place')).toHaveText('1 / 12');
+
+    await tabTo(page, activeSlide(page).locator('.toggle'));
+    await page.keyboard.press('Enter');
+    await expect(activeSlide(page).locator('.details.shown')).toBeVisible();
+    expect(await findings(page), 'slide with its details').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(activeSlide(page).locator('.details.shown')).toHaveCount(0);
+
+    const picture = activeSlide(page).getByRole('button', { name: "Mattino sull'Arno" });
+    await expect(picture).toHaveClass(/loaded/);
+    await tabTo(page, picture);
+    await page.keyboard.press('Enter');
+    await expect(viewer).toBeVisible();
+    expect(await findings(page), 'viewer').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(visible(page, 'page-slides')).toHaveCount(1);
+
+    // Back to the menu, through the headers' back arrows.
+    await tabTo(page, visible(page, 'page-slides').locator('.detail-back'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, visible(page, 'page-gallery').locator('.detail-back'));
+    await page.keyboard.press('Enter');
+    await tabTo(
+      page,
+      visible(page, 'page-menu').locator('.option', { hasText: 'Racconti e poesie' }),
+    );
+    await page.keyboard.press('Enter');
+    const row = visible(page, 'page-library').getByRole('button', { name: 'Studio per «Attesa»' });
+    await row.waitFor();
+    expect(await findings(page), 'library').toEqual([]);
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    const textPicture = visible(page, 'page-content').getByRole('button', {
+      name: 'Studio per «Attesa»',
+    });
+    await tabTo(page, textPicture);
+    await page.keyboard.press('Space');
+    await expect(viewer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    expect(await findings(page), 'text page').toEqual([]);
   });
 
   test("every work's picture is announced by the work's title: grid cell, slide and viewer", async ({

@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -73,6 +75,7 @@ interface PagerElement extends HTMLElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slides-page.html',
   styleUrl: './slides-page.scss',
+  host: { '(document:keydown)': 'keyPressed($event)' },
 })
 export class SlidesPage {
   private readonly dataProvider = inject(DataProvider);
@@ -80,6 +83,8 @@ export class SlidesPage {
   private readonly overlays = inject(Overlays);
   private readonly photoViewer = inject(PhotoViewer);
   private readonly slideShare = inject(SlideShare);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   protected readonly sectionIndex: number | undefined;
   protected readonly openIndex: number;
@@ -257,8 +262,7 @@ export class SlidesPage {
         backdropDismiss: false,
         htmlAttributes: { 'aria-label': "Contatta l'Artista per l'acquisto" },
       });
-      await modal.present();
-      await modal.onDidDismiss();
+      await modal?.onDidDismiss();
     } catch (err) {
       log.error('modalBuyErr', err);
     } finally {
@@ -282,6 +286,48 @@ export class SlidesPage {
     } finally {
       this.sharing = false;
     }
+  }
+
+  /**
+   * The keyboard's part of the slideshow: ArrowLeft and ArrowRight change slides, Escape closes
+   * the details of the slide on show. Keys meant for something else are left alone: those
+   * typed into a field, and those of a modal screen over the slideshow (the viewer closes
+   * itself on Escape, the purchase form keeps what was typed).
+   */
+  protected keyPressed(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('ion-modal, input, textarea, select, [contenteditable]')) return;
+    if (document.querySelector('ion-modal.show-modal')) return;
+    const swiper = this.pager()?.nativeElement.swiper;
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+      if (!swiper || swiper.destroyed) return;
+      event.preventDefault();
+      if (event.key === 'ArrowLeft') swiper.slidePrev();
+      else swiper.slideNext();
+      this.focusShownSlide();
+    } else if (event.key === 'Escape' && this.closeShownDetails()) {
+      event.preventDefault();
+    }
+  }
+
+  /**
+   * Focus on the slide that was left (its share button, say) would stay on a slide that can no
+   * longer be reached: it goes to the same control of the slide now on show.
+   */
+  private focusShownSlide(): void {
+    const focused = document.activeElement;
+    const left = focused?.closest('.slide');
+    if (!focused || !left) return;
+    const className = [...focused.classList].find((name) => !name.startsWith('ng-'));
+    afterNextRender(
+      () => {
+        const shown = this.host.querySelector(`.slide[data-index="${this.activeIndex()}"]`);
+        const same = className ? shown?.querySelector<HTMLElement>(`.${className}`) : null;
+        (same ?? shown?.querySelector<HTMLElement>('button, [tabindex="0"]'))?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The slide's place among the slides of this slideshow, "3 / 12". */

@@ -7,11 +7,13 @@ import {
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions, ModalOptions } from '@ionic/core/components';
+import { Router } from '@angular/router';
 import { BackSteps } from './back-steps';
 
 /**
  * The app's one way to show an overlay: alert dialogs (the update prompts), modal screens (the
- * photo viewer, the purchase form), which close themselves through `dismissModal`, and short
+ * photo viewer, the purchase form), shown here and closed by themselves through `dismissModal`,
+ * and short
  * notices that go by themselves (a share's outcome).
  *
  * The toolkit's alert, modal and notice code loads only when the first of each is shown: the
@@ -23,6 +25,7 @@ export class Overlays {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private readonly backSteps = inject(BackSteps);
+  private readonly router = inject(Router);
   private modals?: ModalController;
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -31,28 +34,44 @@ export class Overlays {
   }
 
   /**
-   * Makes a modal screen; the caller presents it. While it is on screen, a back (the browser's
-   * too) closes it before it leaves the screen below.
+   * Makes and shows a modal screen over the screen it is opened from, and gives it once it is
+   * up; undefined when it was stopped before it came up. From the call on, a back (the
+   * browser's too) belongs to it: while it is coming up a back stops it from showing, once it
+   * shows a back closes it, either way staying on the screen below. A modal whose screen was
+   * left while it was being made (the home icon) is not shown at all. `options` may be a
+   * function that gives them, for a modal whose code is fetched when it is first shown: a back
+   * belongs to the modal from the tap on, while its code is on its way.
    */
-  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const modal = await (await this.modalController()).create(options);
-    const presented = new Promise<void>((resolve) =>
-      modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-    // From the moment it starts to show: a back pressed while it comes up closes it once it is
-    // up, rather than leaving the screen below it.
-    modal.addEventListener(
-      'ionModalWillPresent',
-      () => {
-        const remove = this.backSteps.add(() => {
-          void presented.then(() => modal.dismiss());
-          return true;
-        });
-        void modal.onDidDismiss().then(remove);
-      },
-      { once: true },
-    );
-    return modal;
+  async modal(
+    options: ModalOptions | (() => Promise<ModalOptions>),
+  ): Promise<HTMLIonModalElement | undefined> {
+    const from = this.router.url;
+    const coming: { stopped: boolean; up?: Promise<HTMLIonModalElement> } = { stopped: false };
+    const remove = this.backSteps.add(() => {
+      remove();
+      // A modal dismissed before it is up fails: one on its way up closes as soon as it is.
+      if (coming.up) void coming.up.then((modal) => modal.dismiss());
+      else coming.stopped = true;
+      return true;
+    });
+    let modal: HTMLIonModalElement;
+    try {
+      const made = typeof options === 'function' ? await options() : options;
+      modal = await (await this.modalController()).create(made);
+    } catch (err) {
+      remove();
+      throw err;
+    }
+    if (coming.stopped || this.router.url !== from || this.router.currentNavigation() !== null) {
+      remove();
+      // Made, and put in the page, but never shown.
+      modal.remove();
+      performance.mark('overlay stopped');
+      return undefined;
+    }
+    void modal.onDidDismiss().then(remove);
+    coming.up = modal.present().then(() => modal);
+    return coming.up;
   }
 
   /**
