@@ -2,9 +2,10 @@
  * What the app and the page's early paint (`early-entry.ts`, loaded before the framework) both
  * know of the start: where the content pair and the intro's kept PNG are stored and how they
  * are read, the intro's texts, which launch addresses show the intro and which are previews,
- * and what makes a document sound. Defined here once, with no import, so that the early paint
- * stays small and the app's code uses the very same values.
+ * and what makes a document sound. Defined here once, importing nothing from outside this
+ * folder, so that the early paint stays small and the app's code uses the very same values.
  */
+import { SECTION_MEMBERS } from './sections';
 
 // ---- the documents ----
 
@@ -56,11 +57,9 @@ export function parseDocument(text: string): Record<string, unknown> | undefined
  * theme, sections or artist until the next good download.
  */
 
-const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
-
 /** A gui document holds its theme record and the records of its four sections. */
 export function isSoundGui(gui: Record<string, unknown>): boolean {
-  return isRecord(gui['theme']) && SECTIONS.every((section) => isRecord(gui[section]));
+  return isRecord(gui['theme']) && SECTION_MEMBERS.every((section) => isRecord(gui[section]));
 }
 
 /** A data document holds its app record. */

@@ -21,12 +21,8 @@ import {
   WorkRecord,
 } from './documents';
 import { DocumentName, introPictureLocation } from '../../early/start-contract';
+import { SECTION_MEMBERS, SECTION_ORDINALS } from '../../early/sections';
 import { log } from '../shell/platform/log';
-
-/** The gui document's section of each section index. */
-const SECTION_MEMBERS = ['user', 'works', 'press', 'shop'] as const;
-/** Ordinal names of the section indexes: colour names and background classes. */
-const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
 // The portrait the queries answer for an artist without one (and set in the record). No such
 // file is shipped: the home screen shows its own placeholder when a portrait does not load.
@@ -416,7 +412,7 @@ export class DataProvider {
 class OutsideTableError extends Error {}
 
 function ordinalAt(index: number): string | undefined {
-  return Number.isInteger(index) ? ORDINALS[index] : undefined;
+  return Number.isInteger(index) ? SECTION_ORDINALS[index] : undefined;
 }
 
 /** Fails with a plain message when a document, record or member that the query reads is absent. */

@@ -14,6 +14,7 @@ import { PhotoViewer } from '../../pieces/photo-viewer';
 import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from '../../pieces/plain-text';
 import { log } from '../../shell/platform/log';
+import { SECTION_ORDINALS } from '../../../early/sections';
 
 /** What the home screen knows of one section. */
 interface HomeSection {
@@ -31,7 +32,6 @@ export interface HomeMenu {
   quarto: HomeSection;
 }
 
-const ORDINALS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 /**
  * Longest section label that a section button lays out: a few times its one line, which the
  * button ends with an ellipsis where the letters run wider than the button.
@@ -70,7 +70,7 @@ export class HomePage extends BasePage {
   protected readonly sections = computed(() => {
     const menu = this.menuObj();
     if (!menu) return [];
-    return ORDINALS.map((ordinal, index) => ({ index, ...menu[ordinal] }))
+    return SECTION_ORDINALS.map((ordinal, index) => ({ index, ...menu[ordinal] }))
       .filter((s) => s.exist)
       .map((s) => ({
         ...s,
@@ -108,7 +108,7 @@ export class HomePage extends BasePage {
     const userRead = this.dataProvider.getUserData();
     const backgroundRead = this.initBackground(this.dataProvider);
     const sectionsRead = Promise.all(
-      ORDINALS.map(async (_ordinal, index): Promise<HomeSection> => {
+      SECTION_ORDINALS.map(async (_ordinal, index): Promise<HomeSection> => {
         const [exist, label, color] = await Promise.all([
           this.dataProvider.getSectionData(index, 'exist'),
           this.dataProvider.getSectionData(index, 'section_label'),
@@ -135,7 +135,7 @@ export class HomePage extends BasePage {
     try {
       const sections = await sectionsRead;
       const menu = Object.fromEntries(
-        ORDINALS.map((ordinal, index) => [ordinal, sections[index]]),
+        SECTION_ORDINALS.map((ordinal, index) => [ordinal, sections[index]]),
       ) as unknown as HomeMenu;
       this.menuObj.set(menu);
       log.debug('menuObj', menu);

@@ -21,6 +21,7 @@ import { artistName, artistType } from '../../../early/artist-texts';
 import { plainText } from '../../pieces/plain-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
+import { sectionIndex } from '../../../early/sections';
 
 /** What a menu option leads to. Shop placeholders have none. */
 export type MenuOption =
@@ -31,9 +32,9 @@ export type MenuOption =
   | (ContentRecord & { page: string })
   | GalleryEntry;
 
-const USER = 0;
-const WORKS = 1;
-const PRESS = 2;
+const USER = sectionIndex('user');
+const WORKS = sectionIndex('works');
+const PRESS = sectionIndex('press');
 
 /** Options drawn at first, and added each time the end of those drawn comes near the screen. */
 const OPTIONS_PER_STEP = 60;
