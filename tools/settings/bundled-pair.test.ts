@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../../standin/standin-server';
 import { settingsFromEnv } from '../../src/app/shell/settings-env';
+import { dataDocument } from '../../testing/content-documents';
 import {
   STANDIN_CONTENT_DIR,
   pairSourceFromEnv,
@@ -22,7 +23,7 @@ cpSync(sample('data'), join(content, 'apps', '43', 'data-43.json'));
 cpSync(sample('gui'), join(content, 'apps', '44', 'gui-44.json'));
 writeFileSync(
   join(content, 'apps', '44', 'data-44.json'),
-  JSON.stringify({ app: { id: 44 }, user: {}, images: {}, works: {}, contents: {} }),
+  JSON.stringify(dataDocument({ app: { id: 44 } })),
 );
 
 let standin: StandinHandle;
