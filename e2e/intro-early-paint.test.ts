@@ -4,47 +4,7 @@ import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-docum
 import { introPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 import { waitForDownloadsEnded, waitForMark } from './support/marks';
-
-/**
- * Notes, from the page's start, what the early paint showed and whether the framework's intro
- * screen existed when it did.
- */
-const WATCH = `(() => {
-  new MutationObserver(() => {
-    const name = document.querySelector('#early-intro .early-name');
-    if (name && window.__early === undefined) {
-      window.__early = {
-        name: name.textContent,
-        type: document.querySelector('#early-intro .early-type').textContent,
-        prompt: document.querySelector('#early-intro .early-prompt').textContent,
-        picture: document.querySelector('#early-intro img').getAttribute('src'),
-        introThere: document.querySelector('page-intro') !== null,
-      };
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-interface EarlyPaint {
-  name: string;
-  type: string;
-  prompt: string;
-  picture: string;
-  introThere: boolean;
-}
-
-/** Holds the app's code back until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
-
-const earlyPaint = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __early?: EarlyPaint }).__early);
+import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watch';
 
 /** The kept PNG record of the intro, as the page's picture cache holds it. */
 const keptRecord = (page: Page) =>
@@ -131,7 +91,7 @@ async function startedBefore(
   service: Parameters<typeof introPicture>[0],
 ) {
   const src = introPicture(service, { width: 1200, height: 800, left: 'd01c1c', right: '1c3cd0' });
-  await page.addInitScript(WATCH);
+  await watchEarlyPaint(page);
   await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
   await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
   await expect.poll(async () => (await keptRecord(page))?.src).toBe(src);
@@ -267,7 +227,7 @@ test.describe('the intro painted before the framework', () => {
   }) => {
     // Nothing to paint from the network either: the first start's own paint has its own tests.
     service.handle.setFaults({ files: '500' });
-    await page.addInitScript(WATCH);
+    await watchEarlyPaint(page);
     const release = await holdApp(page);
     await page.goto(appUrl + '/', { waitUntil: 'commit' });
     await expect

@@ -1,51 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { ARTIST, wayInDocuments } from './support/intro-documents';
 import { introPicture, missingPicture } from './support/intro-pictures';
 import { serviceRequests } from './support/faults-watch';
 import { waitForMark } from './support/marks';
 import { expect, test, type Service } from './support/fixtures';
-
-/**
- * Notes, from the page's start, what the early paint showed and whether the framework's intro
- * screen existed when it did, and whether the page was ever anything but black before either.
- */
-const WATCH = `(() => {
-  new MutationObserver(() => {
-    const name = document.querySelector('#early-intro .early-name');
-    if (name && window.__early === undefined) {
-      window.__early = {
-        name: name.textContent,
-        type: document.querySelector('#early-intro .early-type').textContent,
-        prompt: document.querySelector('#early-intro .early-prompt').textContent,
-        picture: document.querySelector('#early-intro img').getAttribute('src'),
-        introThere: document.querySelector('page-intro') !== null,
-      };
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-interface EarlyPaint {
-  name: string;
-  type: string;
-  prompt: string;
-  picture: string;
-  introThere: boolean;
-}
-
-const earlyPaint = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __early?: EarlyPaint }).__early);
-
-/** Holds the app's code back until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watch';
 
 /** How often the file host was asked for each of the app's documents. */
 async function documentRequests(service: Service): Promise<{ gui: number; data: number }> {
@@ -84,7 +43,7 @@ test.describe('a first start painted from the network before the framework', () 
     }, testInfo) => {
       await page.setViewportSize(viewport);
       const src = servePair(service);
-      await page.addInitScript(WATCH);
+      await watchEarlyPaint(page);
       const release = await holdApp(page);
       await page.goto(appUrl + '/', { waitUntil: 'commit' });
       await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
@@ -168,7 +127,7 @@ test.describe('a first start painted from the network before the framework', () 
       const page = await context.newPage();
       const { gui, data } = wayInDocuments(src);
       service.writeDocuments(42, gui, data);
-      await page.addInitScript(WATCH);
+      await watchEarlyPaint(page);
       const ended = page.waitForEvent('requestfailed', {
         predicate: (request) => request.url() === src,
         timeout: 100_000,
@@ -233,7 +192,7 @@ test.describe('a first start painted from the network before the framework', () 
     }, testInfo) => {
       servePair(service);
       spoil(service);
-      await page.addInitScript(WATCH);
+      await watchEarlyPaint(page);
       const release = await holdApp(page);
       await page.goto(appUrl + '/', { waitUntil: 'commit' });
       // Until there is something to paint, the page is black, with a quiet sign of progress.
