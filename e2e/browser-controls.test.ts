@@ -41,44 +41,38 @@ test.describe("the browser's own controls", () => {
     expect(new URL(page.url()).search).toBe('?preview=1');
   });
 
-  const overlays: [string, (page: Page) => Promise<Locator>][] = [
+  // What a tap on the slide opens over it, and the part of it that shows it is open.
+  const overlays: { name: string; tap: string; overlay: (page: Page) => Locator; part?: string }[] =
     [
-      'the photo viewer',
-      async (page) => {
-        await activeSlide(page).locator('img.loaded').click();
-        const viewer = page.locator('ion-modal.photo-viewer-modal');
-        await expect(viewer.locator('.photo-viewer-picture')).toBeVisible();
-        return viewer;
+      {
+        name: 'the photo viewer',
+        tap: 'img.loaded',
+        overlay: (page) => page.locator('ion-modal.photo-viewer-modal'),
+        part: '.photo-viewer-picture',
       },
-    ],
-    [
-      'the purchase sheet',
-      async (page) => {
-        await activeSlide(page).locator('.buy').click();
-        const sheet = page.locator('ion-modal.select-modal');
-        await expect(sheet.locator('.buy-form')).toBeVisible();
-        return sheet;
+      {
+        name: 'the purchase sheet',
+        tap: '.buy',
+        overlay: (page) => page.locator('ion-modal.select-modal'),
+        part: '.buy-form',
       },
-    ],
-    [
-      "the slide's details",
-      async (page) => {
-        await activeSlide(page).locator('.toggle').click();
-        const details = activeSlide(page).locator('.details.shown');
-        await expect(details).toBeVisible();
-        return details;
+      {
+        name: "the slide's details",
+        tap: '.toggle',
+        overlay: (page) => activeSlide(page).locator('.details.shown'),
       },
-    ],
-  ];
+    ];
 
-  for (const [name, open] of overlays) {
+  for (const { name, tap, overlay: overlayOf, part } of overlays) {
     test(`the browser's back closes ${name} first, and only the next back leaves the slideshow`, async ({
       page,
       appUrl,
     }) => {
       await openFirstSlide(page, appUrl);
       const slides = page.url();
-      const overlay = await open(page);
+      await activeSlide(page).locator(tap).click();
+      const overlay = overlayOf(page);
+      await expect(part ? overlay.locator(part) : overlay).toBeVisible();
 
       await page.goBack();
       await expect(overlay).toHaveCount(0);

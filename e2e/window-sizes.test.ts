@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu } from './support/gallery-navigation';
+import { settled } from './support/driver';
 
 const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
 const CITY_SLIDES = `/slides/1/0/3/${label('Città e silenzi')}`;
@@ -21,9 +22,7 @@ async function box(locator: Locator): Promise<Box> {
 /** Waits until the home column's entry effects have played. */
 async function homeSettled(page: Page): Promise<void> {
   await expect(page.locator('page-home ion-button.close')).toBeAttached();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settled(page);
 }
 
 const PHONES = [
@@ -32,13 +31,18 @@ const PHONES = [
   { width: 844, height: 390 },
 ];
 
-test.describe('every window size', () => {
-  for (const size of PHONES) {
-    test(`home at ${size.width}x${size.height}: every button can be reached and tapped`, async ({
-      page,
-      appUrl,
-    }) => {
-      await page.setViewportSize(size);
+/** A work's description longer than any of the windows, ending in a line of its own. */
+const paragraphs = Array.from(
+  { length: 40 },
+  (_, k) => `<p>Riga ${k + 1} della lunga descrizione dell'opera.</p>`,
+);
+const LONG = paragraphs.join('') + '<p class="last-line">Ultima riga.</p>';
+
+for (const size of PHONES) {
+  test.describe(`a window of ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('home: every button can be reached and tapped', async ({ page, appUrl }) => {
       await openApp(page, appUrl, '/home');
       await homeSettled(page);
       const buttons = page.locator('page-home .column ion-button');
@@ -55,11 +59,7 @@ test.describe('every window size', () => {
       await expect(page).toHaveURL(/\/intro$/);
     });
 
-    test(`a slide at ${size.width}x${size.height}: nothing covers the title`, async ({
-      page,
-      appUrl,
-    }) => {
-      await page.setViewportSize(size);
+    test('a slide: nothing covers the title', async ({ page, appUrl }) => {
       await openApp(page, appUrl, CITY_SLIDES);
       const slide = activeSlide(page);
       await expect(slide.locator('img.loaded')).toBeVisible();
@@ -75,14 +75,8 @@ test.describe('every window size', () => {
       }
       await expect(slide.locator('.work-title')).toHaveText("Mattino sull'Arno");
     });
-  }
 
-  for (const size of PHONES) {
-    test(`the purchase sheet at ${size.width}x${size.height}: every field and "Invia" can be reached`, async ({
-      page,
-      appUrl,
-    }) => {
-      await page.setViewportSize(size);
+    test('the purchase sheet: every field and "Invia" can be reached', async ({ page, appUrl }) => {
       await openApp(page, appUrl, CITY_SLIDES);
       await activeSlide(page).locator('.buy').click();
       const sheet = page.locator('ion-modal.select-modal page-modal-buy');
@@ -97,8 +91,43 @@ test.describe('every window size', () => {
       await page.mouse.wheel(0, 3000);
       await expect(sheet.locator('ion-button.buy-send')).toBeInViewport({ ratio: 1 });
     });
-  }
 
+    test("a slide's long details stay clear of the toggle, and their last line scrolls into view", async ({
+      page,
+      appUrl,
+      service,
+    }) => {
+      const { gui, data } = galleryDocuments(
+        [{ id: 21, label: 'Lunghe', works: [7401] }],
+        [imageWork(7401, { title: 'Lunga', description: LONG })],
+        [image(7401)],
+      );
+      service.writeDocuments(42, gui, data);
+      await openGalleryFromMenu(page, appUrl, 'Lunghe');
+      await gridCell(page, 0).click();
+      const slide = activeSlide(page);
+      await slide.locator('.toggle').click();
+      await expect(slide.locator('.details.shown')).toBeVisible();
+
+      const area = slide.locator('.details-text');
+      const toggle = await box(slide.locator('.toggle'));
+      const shown = await box(area);
+      // Whatever the scroll, no line of the text passes under the toggle.
+      expect(overlaps(shown, toggle)).toBe(false);
+
+      await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect
+        .poll(() => area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+        .toBe(true);
+      const last = await box(slide.locator('.last-line'));
+      expect(last.y).toBeGreaterThanOrEqual(shown.y);
+      expect(last.y + last.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
+      await expect(slide.locator('.last-line')).toBeInViewport();
+    });
+  });
+}
+
+test.describe('a wide window', () => {
   test('a wide window keeps a phone-width column; the photo viewer uses the whole window', async ({
     page,
     appUrl,
@@ -134,48 +163,4 @@ test.describe('every window size', () => {
     expect(sheetBox.width).toBe(430);
     expect(sheetBox.x).toBe((1280 - 430) / 2);
   });
-});
-
-test.describe('the details of a slide', () => {
-  const paragraphs = Array.from(
-    { length: 40 },
-    (_, k) => `<p>Riga ${k + 1} della lunga descrizione dell'opera.</p>`,
-  );
-  const LONG = paragraphs.join('') + '<p class="last-line">Ultima riga.</p>';
-
-  for (const size of PHONES) {
-    test(`at ${size.width}x${size.height} a long text stays clear of the toggle, and its last line scrolls into view`, async ({
-      page,
-      appUrl,
-      service,
-    }) => {
-      await page.setViewportSize(size);
-      const { gui, data } = galleryDocuments(
-        [{ id: 21, label: 'Lunghe', works: [7401] }],
-        [imageWork(7401, { title: 'Lunga', description: LONG })],
-        [image(7401)],
-      );
-      service.writeDocuments(42, gui, data);
-      await openGalleryFromMenu(page, appUrl, 'Lunghe');
-      await gridCell(page, 0).click();
-      const slide = activeSlide(page);
-      await slide.locator('.toggle').click();
-      await expect(slide.locator('.details.shown')).toBeVisible();
-
-      const area = slide.locator('.details-text');
-      const toggle = await box(slide.locator('.toggle'));
-      const shown = await box(area);
-      // Whatever the scroll, no line of the text passes under the toggle.
-      expect(overlaps(shown, toggle)).toBe(false);
-
-      await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect
-        .poll(() => area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
-        .toBe(true);
-      const last = await box(slide.locator('.last-line'));
-      expect(last.y).toBeGreaterThanOrEqual(shown.y);
-      expect(last.y + last.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
-      await expect(slide.locator('.last-line')).toBeInViewport();
-    });
-  }
 });
