@@ -41,6 +41,7 @@ test.describe('the push channel', () => {
     await seedStore(page, appUrl, service, 1);
     await enterHome(page);
     await service.stop();
+    // The outage only has to outlast the channel's notice of it, which nothing on the page marks.
     await page.waitForTimeout(500);
     await service.start();
     await announceUntilStored(page, service, 2);
@@ -59,6 +60,7 @@ test.describe('the push channel', () => {
     await seedStore(page, appUrl, service, 0);
     await enterHome(page);
     await expect(page.locator('ion-app')).toHaveClass(/theme-\d+/);
+    // The heap's first figure wants the start's own work done, which nothing marks as a whole.
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -75,6 +77,7 @@ test.describe('the push channel', () => {
       const pair = generation(n);
       service.writeDocuments(42, pair.gui, pair.data);
       service.handle.publish(42);
+      // Paces the burst, as a busy service would send it; this waits for nothing.
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const sent = Date.now() - started;

@@ -13,6 +13,7 @@ test("the whole app runs under its page's security policy, which refuses what is
   await expect
     .poll(() => page.evaluate(() => document.querySelector('page-intro artist-block')?.textContent))
     .toContain('Livia');
+  // A refused load is reported a moment later, and nothing marks that none will come.
   await page.waitForTimeout(500);
 
   const policy = await page
@@ -50,6 +51,7 @@ test("the whole app runs under its page's security policy, which refuses what is
     const plugin = document.createElement('object');
     plugin.data = `${location.origin}/assets/icon/home.svg`;
     document.body.append(plugin);
+    // A refused load is reported a moment later, and nothing marks that none will come.
     await new Promise((resolve) => setTimeout(resolve, 300));
     img.remove();
     plugin.remove();

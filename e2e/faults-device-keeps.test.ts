@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { storedText } from './support/app-store';
+import { storedText, waitForStoredData } from './support/app-store';
 import {
   ASSET_TAGS,
   enterHome,
@@ -17,7 +17,7 @@ import {
   near,
   openWithDocuments,
   pixelAt,
-  waitForStoredData,
+  dataMarker,
   wayInDocuments,
 } from './support/intro-documents';
 import { introPicture } from './support/intro-pictures';
@@ -178,7 +178,7 @@ test.describe('pictures whose host misbehaves', () => {
     service.writeDocuments(42, documents.gui, documents.data);
     service.handle.setFaults({ pictures: 'html' });
     await openApp(page, appUrl, '/intro');
-    await waitForStoredData(page, documents.data);
+    await waitForStoredData(page, dataMarker(documents.data));
     // The portal's page is what the host answered: it is kept, and the intro shows its placeholder.
     await openApp(page, appUrl, '/intro');
     const intro = page.locator('page-intro');

@@ -188,6 +188,7 @@ test.describe('requests that never end', () => {
     // After 30 s the silent download gives up, and the one waiting behind it goes out.
     await page.clock.fastForward(30_000);
     await expect.poll(() => guiDownloads(service)).toBe(asked + 2);
+    // A download that does not start marks nothing: give one the time to start if it would.
     await page.waitForTimeout(500);
     expect(await guiDownloads(service)).toBe(asked + 2);
     expect(faults.errors).toEqual([]);

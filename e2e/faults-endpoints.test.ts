@@ -34,12 +34,12 @@ test.describe('the versions and configuration endpoints failing end quietly', ()
           .poll(async () => (await serviceRequests(service)).filter((r) => r.path === path).length)
           .toBeGreaterThan(before);
         await expect.poll(() => storedTags(page)).toEqual(tags(2));
-        if (fault === 'slow') await page.waitForTimeout(1200);
         if (fault === 'slow') {
-          // A late answer still counts: the content check may offer the newer pair.
+          // A late answer still counts: the content check may offer the newer pair, once the
+          // answer held back for a second has come.
           await page
             .locator('ion-alert button')
-            .click({ timeout: 1000 })
+            .click({ timeout: 2200 })
             .catch(() => undefined);
         } else {
           // A check that could not ask offers nothing.

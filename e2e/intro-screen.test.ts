@@ -60,6 +60,7 @@ test.describe('intro picture', () => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(src), '/intro');
     const intro = page.locator('page-intro');
     await expect(intro).toBeVisible();
+    // What must not show yet marks nothing: give it the time to show if it would.
     await page.waitForTimeout(1000);
     // The picture is still on its way: neither the name nor the prompt is there.
     await expect(intro.locator('artist-block')).toHaveCount(0);

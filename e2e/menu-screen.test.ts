@@ -142,6 +142,7 @@ test.describe('shop and unknown sections', () => {
     await expectDrawnInTheirColours(page, colors);
     expect(colors).toEqual(['primary', 'primary', 'primary', 'primary']);
     await page.locator('page-menu ion-button', { hasText: 'opzione shop 2' }).click();
+    // Nothing marks a navigation that does not happen: give one the time to show if it would.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/menu\/3$/);
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(

@@ -63,7 +63,10 @@ async function shoot(page: Page, prefix: string): Promise<void> {
     [360, 740],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
+    // Two frames: the screen lays itself out at the new size and paints it.
+    await page.evaluate(
+      () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+    );
     await page.screenshot({ path: `${prefix}-${width}x${height}.png` });
   }
 }

@@ -208,6 +208,7 @@ test.describe('purchase enquiry form', () => {
 
     // The request still completes at the service; the slideshow stays as it was.
     await expect.poll(() => service.handle.enquiries().length, { timeout: 5000 }).toBe(1);
+    // A reply after the close changes nothing, and nothing marks that: give it the time to act.
     await page.waitForTimeout(300);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(activeSlide(page).locator('.work-title')).toHaveText('Marina');
@@ -230,6 +231,7 @@ test.describe('purchase enquiry form', () => {
 
     // A tap on the dimmed area above the sheet leaves the sheet and its fields as they were.
     await page.mouse.click(195, 40);
+    // A sheet that stays marks nothing: give a close the time to start if it would.
     await page.waitForTimeout(300);
     await expect(page.locator('ion-modal.select-modal')).toHaveCount(1);
     await expect(form.firstName).toHaveValue('Niccolò');
@@ -294,6 +296,7 @@ test.describe('purchase enquiry form', () => {
     await openSlideForPurchase(page, appUrl, service);
     await activeSlide(page).locator('.buy').dblclick();
     await purchaseForm(page).root.locator('.buy-form').waitFor();
+    // A second sheet that does not open marks nothing: give one the time to open if it would.
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal.select-modal')).toHaveCount(1);
     await purchaseForm(page).close.click();

@@ -25,6 +25,7 @@ test.describe('push channel', () => {
     await expect.poll(() => files.count()).toBe(1);
 
     service.handle.publish(42);
+    // A download that does not start marks nothing: give one the time to start if it would.
     await page.waitForTimeout(1000);
     expect(files.count()).toBe(1);
     await expect(page.locator('ion-app')).not.toHaveClass(CHANNEL_SET_UP);
@@ -162,6 +163,7 @@ test.describe('content version check', () => {
         (await standinRequests(service)).some((r) => /data-42/.test(r.path) && r.status),
       )
       .toBe(true);
+    // An alert that does not come marks nothing: give one the time to show if it would.
     await page.waitForTimeout(500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(JSON.parse((await storedText(page, 'data'))!).app.data_version).toBe(stored);

@@ -117,6 +117,7 @@ test('before the theme is known colour names are drawn, background classes and t
   // announcement now starts no download.
   expect(downloads).toBe(1);
   service.handle.publish(42);
+  // A download that does not start marks nothing: give one the time to start if it would.
   await page.waitForTimeout(500);
   expect(downloads).toBe(1);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { openHome } from './support/driver';
+import { openHome, settled } from './support/driver';
 
 async function openViewerFromHome(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
@@ -47,11 +47,11 @@ test('a double tap zooms the picture in and another zooms it out', async ({ page
   await openViewerFromHome(page, appUrl);
   const picture = page.locator('photo-viewer-modal .photo-viewer-picture');
   const scale = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await scale()).toBe(1);
   await picture.dblclick();
   await expect.poll(scale).toBe(4);
-  await page.waitForTimeout(400);
+  await settled(page);
   await picture.dblclick();
   await expect.poll(scale).toBe(1);
 });

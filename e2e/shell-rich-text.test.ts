@@ -72,6 +72,7 @@ test('hostile rich text is shown without running anything', async ({ page, appUr
 
   // Tapping what is left of the hostile links does nothing either.
   for (const link of await text.locator('a').all()) await link.click({ force: true });
+  // What a link would run or open marks nothing when it does not: give it the time to.
   await page.waitForTimeout(300);
 
   expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran ?? [])).toEqual([]);

@@ -43,6 +43,7 @@ test('a gallery path without its label matches nothing: the menu stays', async (
   const options = page.locator('page-menu ion-button.option');
   await expect(options.first()).toBeVisible();
   await options.first().click();
+  // Nothing marks a navigation that does not happen: give one the time to show if it would.
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/menu\/1\?preview=1$/);
   await expect(page.locator('page-gallery')).toHaveCount(0);

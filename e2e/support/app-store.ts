@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Reads one key of the app's key-value store straight from the page's IndexedDB (the database
@@ -35,10 +35,10 @@ export function storedText(page: Page, key: string): Promise<string | undefined>
 
 /** Waits until the app's store holds a data document whose text contains `marker`. */
 export async function waitForStoredData(page: Page, marker: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await storedText(page, 'data'))?.includes(marker)) {
-    if (Date.now() > deadline)
-      throw new Error(`the store never held a data document with ${marker}`);
-    await page.waitForTimeout(200);
-  }
+  await expect
+    .poll(async () => (await storedText(page, 'data'))?.includes(marker) ?? false, {
+      message: `the store never held a data document with ${marker.slice(0, 80)}`,
+      timeout: 15_000,
+    })
+    .toBe(true);
 }

@@ -19,7 +19,10 @@ async function topScreen(page: Page): Promise<string> {
   );
 }
 
-/** Lets a screen's start-up run its queries. */
+/**
+ * Lets a screen's start-up run its queries: a damaged pair may leave a screen with nothing
+ * drawn, so there is nothing to wait on but a short while.
+ */
 const settle = (page: Page) => page.waitForTimeout(150);
 
 /** Taps `target`; true when a new screen was pushed over the current one. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, type Service } from './fixtures';
-import { storedText } from './app-store';
+import { openApp, type Service } from './fixtures';
+import { waitForStoredData } from './app-store';
 import { contentEntry, contentRecord, documentPair } from '../../testing/content-documents';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -62,18 +62,13 @@ export async function openWithDocuments(
 ): Promise<void> {
   service.writeDocuments(42, documents.gui, documents.data);
   await openApp(page, appUrl);
-  await waitForStoredData(page, documents.data);
+  await waitForStoredData(page, dataMarker(documents.data));
   await openApp(page, appUrl, path);
 }
 
-/** Waits until the app's store holds this data document (recognised by the artist's name). */
-export async function waitForStoredData(page: Page, data: Doc): Promise<void> {
-  const marker = JSON.stringify(data['user']?.name ?? '');
-  await expect
-    .poll(async () => (await storedText(page, 'data'))?.includes(marker) ?? false, {
-      timeout: 15_000,
-    })
-    .toBe(true);
+/** The text by which the store's data document is known to be this one: the artist's name. */
+export function dataMarker(data: Doc): string {
+  return JSON.stringify(data['user']?.name ?? '');
 }
 
 /** Pixel colour of the page at (x, y) of a fresh screenshot, as [r, g, b]. */

@@ -11,14 +11,11 @@ export function keptPictures(page: Page): Promise<string[]> {
 
 /** Waits until the app keeps every one of `addresses`. */
 export async function waitForKept(page: Page, addresses: readonly string[], timeout = 15_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
+  const missing = async () => {
     const kept = new Set(await keptPictures(page));
-    const missing = addresses.filter((a) => !kept.has(a));
-    if (missing.length === 0) return;
-    if (Date.now() > deadline) throw new Error(`never kept: ${missing.join(', ')}`);
-    await page.waitForTimeout(200);
-  }
+    return addresses.filter((a) => !kept.has(a));
+  };
+  await expect.poll(missing, { message: 'pictures never kept', timeout }).toEqual([]);
 }
 
 /** The address of the picture an element shows: an `<img>`'s own, or a CSS background's. */
