@@ -11,6 +11,7 @@ import {
   tags,
 } from './support/faults-pairs';
 import { guiDownloads, watchFaults } from './support/faults-watch';
+import { holdRequests } from './support/service-link-probes';
 import { openWorksMenu } from './support/driver';
 
 test.describe('the push channel', () => {
@@ -29,6 +30,34 @@ test.describe('the push channel', () => {
     await announceUntilStored(page, service, 1);
     await openWorksMenu(page);
     expect(await menuTags(page)).toEqual(tags(1));
+    expect(faults.errors).toEqual([]);
+  });
+
+  test('an announcement made before the channel connects is not lost: the connection asks', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const faults = await watchFaults(page);
+    await seedStore(page, appUrl, service, 1);
+    const channel = await holdRequests(page, (url) => url.pathname.startsWith('/socket.io/'));
+    const checked = page.waitForResponse((reply) => reply.url().includes('/app/versions/42'));
+    await openApp(page, appUrl);
+    await enterHome(page);
+    await checked;
+    await expect.poll(() => channel.count()).toBeGreaterThan(0);
+
+    // Published while the app's channel is held: the service tells no one.
+    const next = generation(2);
+    next.data['app'].data_version += 1;
+    service.writeDocuments(42, next.gui, next.data);
+    service.handle.publish(42);
+    expect(await storedTags(page)).toEqual(tags(1));
+
+    await channel.release();
+    await expect.poll(() => storedTags(page), { timeout: 10_000 }).toEqual(tags(2));
+    await openWorksMenu(page);
+    expect(await menuTags(page)).toEqual(tags(2));
     expect(faults.errors).toEqual([]);
   });
 

@@ -99,12 +99,16 @@ test("the intro screen's checks reach the service across origins", async ({
     (await standinRequests(service))
       .filter((r) => r.method === 'GET' && /^\/app\/(json\/config|versions)\/42$/.test(r.path))
       .map((r) => ({ path: r.path, accept: r.headers['accept'], status: r.status }));
-  await expect
-    .poll(async () => (await answered()).sort((a, b) => a.path.localeCompare(b.path)))
-    .toEqual([
-      { path: '/app/json/config/42', accept: 'application/json', status: 200 },
-      { path: '/app/versions/42', accept: expect.any(String), status: 200 },
-    ]);
+  // The versions are asked twice: by the intro's check and by the channel's first connection,
+  // which asks whether the content changed while it was not connected.
+  const distinct = async () =>
+    [...new Map((await answered()).map((r) => [JSON.stringify(r), r])).values()].sort((a, b) =>
+      a.path.localeCompare(b.path),
+    );
+  await expect.poll(distinct).toEqual([
+    { path: '/app/json/config/42', accept: 'application/json', status: 200 },
+    { path: '/app/versions/42', accept: expect.any(String), status: 200 },
+  ]);
 });
 
 test.describe('content version check', () => {

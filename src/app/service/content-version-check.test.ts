@@ -311,4 +311,40 @@ describe('ContentVersionCheck', () => {
     alerts.tap('Aggiorna');
     expect(restarts).toBe(1);
   });
+
+  describe('whether the content changed since the stored pair', () => {
+    it.each([
+      ['a newer data document', { data_version: 8, gui_version: 2 }, true],
+      ['a newer gui document', { data_version: 7, gui_version: 3 }, true],
+      ['the same versions', { data_version: 7, gui_version: 2 }, false],
+      ['older versions', { data_version: 6, gui_version: 1 }, false],
+    ])('%s: %s', async (_label, remote, changed) => {
+      const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+      const answered = check.changedSinceStored();
+      (await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 })).flush(remote);
+      expect(await answered).toBe(changed);
+      expect(store.writes).toEqual([]);
+    });
+
+    it.each([
+      ['no stored pair', {}],
+      [
+        'a stored pair of another app',
+        { gui: OLD_GUI, data: JSON.stringify(dataDocument({ app: { id: 43 } })) },
+      ],
+    ])('asks nothing with %s', async (_label, stored) => {
+      const check = setUp(stored);
+      expect(await check.changedSinceStored()).toBe(false);
+    });
+
+    it('says no when the service cannot be asked', async () => {
+      const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
+      const answered = check.changedSinceStored();
+      (await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 })).flush('x', {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      expect(await answered).toBe(false);
+    });
+  });
 });

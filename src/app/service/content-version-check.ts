@@ -116,6 +116,32 @@ export class ContentVersionCheck implements ContentUpdateCheck {
   }
 
   /**
+   * Whether the service reports a newer version of either document than the stored pair
+   * holds: what an announcement would have said. False when there is no stored pair of this
+   * app to compare with (the start's download brings one), or when the service cannot be asked.
+   */
+  async changedSinceStored(): Promise<boolean> {
+    try {
+      const text = await this.storage.get(STORE_KEY_DATA);
+      if (text === undefined) return false;
+      const stored = JSON.parse(text) as Record<string, unknown>;
+      if (!isOwnData(stored, this.settings.appId)) return false;
+      const local = appRecordOf(stored);
+      const remote = await this.loadRemoteFileData(
+        requestAppId(this.settings.appId, local) as number,
+      );
+      if (remote === undefined) return false;
+      return (
+        isNewerVersion(remote.data_version, local['data_version']) ||
+        isNewerVersion(remote.gui_version, local['gui_version'])
+      );
+    } catch (err) {
+      log.warn('changeCheckErr', err instanceof Error ? err.message : err);
+      return false;
+    }
+  }
+
+  /**
    * Asks the versions endpoint for the current document versions. Completes with the reply,
    * or with undefined when the request fails or the reply is not a JSON object; fails when
    * the device reports that it is offline, in which case nothing is asked.

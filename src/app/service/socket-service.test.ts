@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Socket } from 'socket.io-client';
 import { APP_SETTINGS } from '../shell/app-settings';
+import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
 import { SOCKET_CONNECTOR } from './socket-connector';
 import { SocketService } from './socket-service';
@@ -11,6 +12,7 @@ import { quietLog } from '../testing/quiet-log';
 class FakeSocket {
   readonly handlers = new Map<string, ((payload?: unknown) => void)[]>();
   connects = 0;
+  connected = false;
 
   constructor(readonly address: string) {}
 
@@ -34,15 +36,24 @@ class FakeSocket {
 describe('SocketService', () => {
   let sockets: FakeSocket[];
   let downloads: number;
+  /** What the content check answers on each connection: whether the content changed. */
+  let changed: boolean[];
+  let asked: number;
 
   function create(appId: number): SocketService {
     sockets = [];
     downloads = 0;
+    changed = [];
+    asked = 0;
     quietLog();
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, appId } },
         { provide: Downloader, useValue: { newDownload: async () => void downloads++ } },
+        {
+          provide: ContentVersionCheck,
+          useValue: { changedSinceStored: async () => changed[asked++] ?? false },
+        },
         {
           provide: SOCKET_CONNECTOR,
           useValue: (address: string) => {
@@ -92,5 +103,19 @@ describe('SocketService', () => {
     sockets[0].deliver('config_updated');
     expect(downloads).toBe(1);
     expect(sockets[0].connects).toBe(2);
+  });
+
+  it('asks on every connection whether the content changed, and downloads only when it did', async () => {
+    const service = create(42);
+    const [socket] = sockets;
+    // Connected before init: that connection asks as soon as the handlers are there.
+    socket.connected = true;
+    changed = [true, false, true];
+    await service.init();
+    await vi.waitFor(() => expect(downloads).toBe(1));
+    socket.deliver('connect');
+    socket.deliver('connect');
+    await vi.waitFor(() => expect(asked).toBe(3));
+    await vi.waitFor(() => expect(downloads).toBe(2));
   });
 });

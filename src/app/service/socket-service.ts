@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { appIdText } from './app-id';
+import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
 import { SOCKET_CONNECTOR } from './socket-connector';
 import { log } from '../shell/platform/log';
@@ -11,12 +12,17 @@ import { log } from '../shell/platform/log';
  * configured app ID, open for the whole life of the app. Its client starts connecting
  * when the service is created; only after `init` does an announcement "config_updated"
  * start a new download of both documents.
+ *
+ * An announcement made while the channel is not connected (the first seconds of a start, a
+ * reconnection) reaches nobody: on every connection the service asks once whether the
+ * content changed since the stored pair, and downloads as an announcement would when it did.
  */
 @Injectable({ providedIn: 'root' })
 export class SocketService {
   private readonly downloader = inject(Downloader);
   private readonly settings = inject(APP_SETTINGS);
   private readonly connect = inject(SOCKET_CONNECTOR);
+  private readonly versions = inject(ContentVersionCheck);
   private readonly socket: Promise<Socket | undefined> = this.createClient();
   private handlersRegistered = false;
 
@@ -35,15 +41,32 @@ export class SocketService {
         return;
       }
       this.handlersRegistered = true;
-      socket.on('connect', () => log.info('Connesso'));
+      socket.on('connect', () => {
+        log.info('Connesso');
+        void this.catchUp();
+      });
       socket.on('connect_error', (err) => log.error('connect_error', err));
       socket.on('config_updated', () => {
         log.info('config_update_received');
-        this.downloader.newDownload().catch((err: unknown) => log.error('downloadErr', err));
+        this.download();
       });
+      // Connected before the handlers were there: that connection asks too.
+      if (socket.connected) void this.catchUp();
     } catch (err) {
       log.error('socketErr', err);
     }
+  }
+
+  /** What an announcement missed while the channel was down would have started. */
+  private async catchUp(): Promise<void> {
+    if (await this.versions.changedSinceStored()) {
+      log.info('config_update_missed');
+      this.download();
+    }
+  }
+
+  private download(): void {
+    this.downloader.newDownload().catch((err: unknown) => log.error('downloadErr', err));
   }
 
   private async createClient(): Promise<Socket | undefined> {
