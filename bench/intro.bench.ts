@@ -1,15 +1,18 @@
 /**
- * The start of the app in headless Chromium beside a stock Angular + Ionic starter page built in
- * the same run (bench/starter/: one page showing the same picture as a full-screen background and
- * the name over it once loaded), and beside a static floor page.
+ * The start of the app in headless Chromium beside a stock Angular + Ionic starter built in the
+ * same run (bench/starter/: a first page showing the same picture as a full-screen background and
+ * the name over it once loaded, and a second page with a card, loaded lazily when a tap opens
+ * it), and beside a static floor page.
  *
  * Figures, each the median of fresh browser contexts: the time from navigation start to the
  * artist's name shown over the intro picture, on a first start (empty store and cache) and on a
  * later start (the same context started once before), for 800 px and 2400 px pictures, with the
  * CPU slowed four times; the same later start with the network gone; a first start with 300 ms
- * added to every reply of the service; the time from a touch as soon as the name shows to the
- * home screen; the longest main-thread task before the name on a first and a later start at full
- * speed; the initial JS (gzip) that each index.html loads; and the phases of one start. Ratios are against the starter's first start.
+ * added to every reply of the service; a first start on a slow phone network; with a tap made
+ * as the name shows, the time to home's card (the starter's second page's), from the tap and
+ * from the page's start; the longest main-thread task before the name on a first and a later
+ * start at full speed; the initial JS (gzip) that each index.html loads; and the phases of one
+ * start. Ratios are against the starter's start of the same kind unless they say otherwise.
  * Prints figures only.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -65,6 +68,8 @@ function photo(width: number): Buffer {
 
 /** Where each page shows the name: the early paint, the intro screen, the starter, the floor. */
 const NAME_PLACES = '#early-intro .early-name, page-intro artist-block, .starter-name, #floor-name';
+/** Where the page a tap opens shows its card with the name: home, the starter's second page. */
+const CARD_PLACES = 'page-home .card artist-block, second-page .starter-card';
 
 // Runs in the page before anything else: notes when the name shows, when the intro screen
 // appears, and every long main-thread task. A plain text, so that it needs no bundler helpers.
@@ -87,12 +92,31 @@ function watchPage(name: string): string {
         }
       }
     };
-    // A touch, and home shown after it.
+    // A touch, and home shown after it: the screen there, and its card with the name.
     document.addEventListener('click', () => { if (window.__touchedAt === undefined) window.__touchedAt = performance.now(); }, true);
     const lookHome = () => {
-      if (window.__touchedAt !== undefined && window.__homeAt === undefined && document.querySelector('page-home')) window.__homeAt = performance.now();
+      if (window.__touchedAt === undefined) return;
+      if (window.__homeAt === undefined && document.querySelector('page-home, second-page')) window.__homeAt = performance.now();
+      if (window.__cardAt !== undefined) return;
+      for (const el of document.querySelectorAll(${JSON.stringify(CARD_PLACES)})) {
+        if (el.textContent && el.textContent.includes(name)) { window.__cardAt = performance.now(); return; }
+      }
     };
-    new MutationObserver(() => { look(); lookHome(); }).observe(document, { childList: true, subtree: true, characterData: true });
+    // With a tap asked for: a tap in the middle of the screen in the task after the frame that
+    // first shows the name, as a person's touch the moment the intro shows.
+    const tap = () => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      if (el) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: innerWidth / 2, clientY: innerHeight / 2 }));
+    };
+    let tapped = false;
+    new MutationObserver(() => {
+      look();
+      if (window.__ready !== undefined && !tapped && window.__benchTap === true) {
+        tapped = true;
+        requestAnimationFrame(() => setTimeout(tap));
+      }
+      lookHome();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
@@ -105,6 +129,10 @@ interface Start {
   phases: { phase: string; ms: number }[];
   /** From a touch as soon as the name showed to the home screen there. */
   touchToHomeMs?: number;
+  /** From the touch to home's card (the starter's second page's) showing the name. */
+  touchToCardMs?: number;
+  /** From the page's start to that card, the touch made as the name showed. */
+  cardMs?: number;
 }
 
 interface StartOptions {
@@ -121,7 +149,17 @@ interface StartOptions {
   touch?: boolean;
   /** Milliseconds added to every reply from this origin on the measured start. */
   delay?: { origin: string; ms: number };
+  /** The measured start over a slow phone network (the page's every request). */
+  network?: typeof SLOW_NETWORK;
 }
+
+/** A slow phone network: 150 ms of latency, 1.6 Mbps down, 750 kbps up. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 async function waitForName(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -139,7 +177,14 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       const first = await context.newPage();
       await first.goto(url);
       await waitForName(first);
-      await options.settle?.(first);
+      await options.settle?.(first).catch(async (error: unknown) => {
+        // What the page did, to tell why it did not settle.
+        const marks = await first.evaluate(() =>
+          performance.getEntriesByType('mark').map((m) => `${Math.round(m.startTime)} ${m.name}`),
+        );
+        console.log('the first start did not settle; its marks:', marks.join(', '));
+        throw error;
+      });
       await first.close();
     }
     if (options.offline) {
@@ -158,6 +203,15 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+    if (options.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', options.network);
+    }
+    if (options.touch) {
+      await page.addInitScript(() => {
+        (window as unknown as { __benchTap: boolean }).__benchTap = true;
+      });
+    }
     await page.goto(url).catch(async (error: unknown) => {
       if (options.offline) {
         // What the service worker says of itself, to tell why it did not answer.
@@ -171,7 +225,6 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       throw error;
     });
     await waitForName(page);
-    if (options.touch) await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const start: Start = await page.evaluate((picture) => {
       const w = window as unknown as {
         __created?: number;
@@ -261,10 +314,26 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
         undefined,
         { timeout: 60_000 },
       );
-      start.touchToHomeMs = await page.evaluate(() => {
-        const w = window as unknown as { __homeAt: number; __touchedAt: number };
-        return w.__homeAt - w.__touchedAt;
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __cardAt?: number }).__cardAt !== undefined,
+        undefined,
+        { timeout: 60_000 },
+      );
+      Object.assign(
+        start,
+        await page.evaluate(() => {
+          const w = window as unknown as {
+            __homeAt: number;
+            __touchedAt: number;
+            __cardAt: number;
+          };
+          return {
+            touchToHomeMs: w.__homeAt - w.__touchedAt,
+            touchToCardMs: w.__cardAt - w.__touchedAt,
+            cardMs: w.__cardAt,
+          };
+        }),
+      );
     }
     await page.close();
     return start;
@@ -335,7 +404,10 @@ async function appSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     (name) =>
       new Promise<boolean>((resolve) => {
+        // A look that gets no answer (an opening held behind the app's own) counts as not yet.
+        setTimeout(() => resolve(false), 1000);
         const opening = indexedDB.open('_ionicstorage');
+        opening.onblocked = () => resolve(false);
         // Not made here when the app has not made it yet: a database made without its table
         // would have the app upgrade it, which waits for every other connection to close.
         opening.onupgradeneeded = () => opening.transaction?.abort();
@@ -443,16 +515,23 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
   const tasks: Record<string, string | number>[] = [];
   const offlineRows: Record<string, string | number>[] = [];
   const touchRows: Record<string, string | number>[] = [];
-  const touchRow = (width: number, what: string, starts: Start[]) => {
-    const times = starts.map((s) => s.touchToHomeMs).filter((v): v is number => v !== undefined);
+  /** Home's card after a tap as the intro shows, beside the starter's lazily loaded second page. */
+  const touchRow = (width: number | string, what: string, app: Start[], starter: Start[]) => {
+    const of = (starts: Start[], key: 'touchToHomeMs' | 'touchToCardMs' | 'cardMs') =>
+      median(starts.map((s) => s[key]).filter((v): v is number => v !== undefined));
     touchRows.push({
-      picture: `${width} px`,
+      picture: typeof width === 'number' ? `${width} px` : width,
       start: what,
-      'touch to home ms': ms(median(times)),
-      'touched on': starts[0].readyIn,
+      'touch to home ms': ms(of(app, 'touchToHomeMs')),
+      'touch to card ms': ms(of(app, 'touchToCardMs')),
+      'card shown ms (from page start)': ms(of(app, 'cardMs')),
+      'starter: second page card ms': ms(of(starter, 'cardMs')),
+      'ratio to starter': ratio(of(app, 'cardMs'), of(starter, 'cardMs')),
+      'touched on': app[0].readyIn,
     });
   };
   const delayRows: Record<string, string | number>[] = [];
+  const slowRows: Record<string, string | number>[] = [];
   try {
     for (const width of [800, 2400]) {
       const picture = `${serviceUrl}/__bench/intro-${width}.jpg`;
@@ -474,7 +553,11 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       const starterUrl = `http://localhost:${starterPort}/?picture=${encodeURIComponent(picture)}&name=${encodeURIComponent(ARTIST.name)}`;
       const floorUrl = `http://localhost:${appPort}/__bench/floor-${width}.html`;
       const base = { rate: SLOW, picture };
-      const starterFirst = await measureStarts(browser, starterUrl, { ...base, later: false });
+      const starterFirst = await measureStarts(browser, starterUrl, {
+        ...base,
+        later: false,
+        touch: true,
+      });
       const baseline = median(starterFirst.map((s) => s.readyMs));
       const row = (what: string, starts: Start[]) => {
         const ready = median(starts.map((s) => s.readyMs));
@@ -497,7 +580,7 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       row('starter, first', starterFirst);
       const appFirst = await measureStarts(browser, appUrl, { ...base, later: false, touch: true });
       row('app, first', appFirst);
-      touchRow(width, 'first', appFirst);
+      touchRow(width, 'first', appFirst, starterFirst);
       if (FIRST_ONLY) {
         phaseTables.push({
           title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
@@ -505,7 +588,12 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         });
         continue;
       }
-      row('starter, later', await measureStarts(browser, starterUrl, { ...base, later: true }));
+      const starterLater = await measureStarts(browser, starterUrl, {
+        ...base,
+        later: true,
+        touch: true,
+      });
+      row('starter, later', starterLater);
       const settle = appSettled;
       const appLater = await measureStarts(browser, appUrl, {
         ...base,
@@ -514,7 +602,7 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         touch: true,
       });
       row('app, later', appLater);
-      touchRow(width, 'later', appLater);
+      touchRow(width, 'later', appLater, starterLater);
       phaseTables.push({
         title: `app, first start, ${width} px, ${SLOW}x (the median start)`,
         phases: medianStart(appFirst).phases,
@@ -524,6 +612,27 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
         phases: medianStart(appLater).phases,
       });
       if (width === 800) {
+        // A first start on a slow phone network, the tap made as the intro shows.
+        const slow = { ...base, later: false, touch: true, network: SLOW_NETWORK };
+        const onSlow = {
+          starter: await measureStarts(browser, starterUrl, slow),
+          app: await measureStarts(browser, appUrl, slow),
+        };
+        const slowName = median(onSlow.starter.map((s) => s.readyMs));
+        const slowCard = median(onSlow.starter.map((s) => s.cardMs ?? NaN));
+        for (const [what, starts] of Object.entries(onSlow)) {
+          const ready = median(starts.map((s) => s.readyMs));
+          const card = median(starts.map((s) => s.cardMs ?? NaN));
+          slowRows.push({
+            start: `${what}, first`,
+            'name shown ms': ms(ready),
+            'ratio to starter': ratio(ready, slowName),
+            'card shown ms (from page start)': ms(card),
+            'card ratio to starter': ratio(card, slowCard),
+            'shown by': starts[0].readyIn,
+          });
+        }
+
         // A first start with every reply of the service (documents, pictures) 300 ms later,
         // beside the starter with the same delay on its picture.
         const delay = { origin: serviceUrl, ms: DELAY_MS };
@@ -614,8 +723,14 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       'a later start follows one earlier start in the same context',
   );
   console.table(rows);
-  console.log(`Touch as soon as the name shows, to home shown (${SLOW}x)`);
+  console.log(
+    `A tap as the intro shows (in the task after the frame that shows the name), to home's card; the starter's tap opens its lazily loaded second page (${SLOW}x)`,
+  );
   console.table(touchRows);
+  console.log(
+    `First start on a slow phone network (${SLOW_NETWORK.latency} ms, 1.6 Mbps down, 750 kbps up; ${SLOW}x, 800 px), the tap made as the intro shows`,
+  );
+  console.table(slowRows);
   console.log(
     `First start with ${DELAY_MS} ms added to every reply of the service (${SLOW}x, 800 px)`,
   );

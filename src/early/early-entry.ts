@@ -14,9 +14,7 @@
  * The build names the app's entry module in `<meta name="app-entry">` instead of loading it:
  * this script starts it in the task after the frame that shows the paint, as soon as it knows
  * there is nothing to paint, on any failure, and at the latest after a short wait, so that
- * evaluating the app's code does not hold the paint back. On a first start, which paints from
- * the network, the code is asked for at once, and the app starts as soon as it is all in unless
- * the paint only waits for its picture's decoding.
+ * evaluating the app's code does not hold the paint back.
  */
 import {
   readBrowserKeptIntro,
@@ -63,40 +61,22 @@ function headMeta(name: string): string | undefined {
 }
 
 let entryStarted = false;
-let codeAsked: Promise<unknown> | undefined;
 
 /**
- * Asks for the app's entry and every chunk it imports, all at once, without running them;
- * resolves once all have arrived (or failed).
+ * Asks for every chunk the app's entry imports, all at once, and behind them for the
+ * chunks of the screen a touch on the intro opens, without running any of them.
  */
-function askForCode(): Promise<unknown> {
-  if (codeAsked) return codeAsked;
-  const src = headMeta(HEAD_META.entry);
+function askForCode(): void {
   const names = (name: string) => (headMeta(name) ?? '').split(' ').filter(Boolean);
-  const chunks = names(HEAD_META.chunks);
-  // The screen a touch opens: here with the rest, behind it.
-  for (const name of names(HEAD_META.nextChunks)) {
-    const preload = document.createElement('link');
-    preload.rel = 'modulepreload';
-    preload.href = name;
-    preload.setAttribute('fetchpriority', 'low');
-    document.head.append(preload);
-  }
-  const arrivals = [src, ...chunks]
-    .filter((name): name is string => !!name)
-    .map((name) => {
-      const preload = document.createElement('link');
-      preload.rel = 'modulepreload';
-      preload.href = name;
-      const arrived = new Promise((resolve) => {
-        preload.onload = resolve;
-        preload.onerror = resolve;
-      });
-      document.head.append(preload);
-      return arrived;
-    });
-  codeAsked = Promise.all(arrivals);
-  return codeAsked;
+  const preload = (name: string, priority?: 'low') => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = name;
+    if (priority) link.setAttribute('fetchpriority', priority);
+    document.head.append(link);
+  };
+  for (const name of names(HEAD_META.chunks)) preload(name);
+  for (const name of names(HEAD_META.nextChunks)) preload(name, 'low');
 }
 
 /** Starts the app's entry module, its code asked for first. */
@@ -106,7 +86,7 @@ function startApp(): void {
   const src = headMeta(HEAD_META.entry);
   if (!src) return;
   mark('app entry started');
-  void askForCode();
+  askForCode();
   const script = document.createElement('script');
   script.type = 'module';
   script.src = src;
@@ -229,20 +209,12 @@ function paintEarly(): Promise<boolean> {
   if (!filesBase || typeof fetch !== 'function') return Promise.resolve(false);
   const requests = askForDocuments(filesBase, appId);
   page.__earlyDocuments = requests;
-  // The app's code comes meanwhile. Once it is all in, the app starts unless the paint only
-  // waits for its picture's decoding: slow documents or a slow picture never hold the app back
-  // longer than its own code would.
-  let imminent = false;
-  void askForCode().then(() => {
-    if (!imminent) startApp();
-  });
-  const soon = () => (imminent = true);
   // What the build carries paints without the network; the requests go on for the app.
   const bundled = readBundledPictures(headMeta(HEAD_META.bundledPictures), document.baseURI);
-  const fromNetwork = () => paintFromNetwork(requests, document.baseURI, filesBase, page, soon);
+  const fromNetwork = () => paintFromNetwork(requests, document.baseURI, filesBase, page);
   const painting =
     bundled.size > 0
-      ? paintFromBundle(bundled, document.baseURI, appId, page, soon).then(
+      ? paintFromBundle(bundled, document.baseURI, appId, page).then(
           (done) => done || fromNetwork(),
         )
       : fromNetwork();

@@ -65,15 +65,13 @@ function sound(name: DocumentName, reply: Promise<string>): Promise<Sound | unde
  * Paints the intro from the documents `requests` brings, over the picture the gui document
  * names; resolves whether it was painted. A failed or unsound reply, or a picture that cannot be
  * had, paints nothing; so does a picture on another host than the page's and the file host's,
- * which the page's policy may not let it fetch. `decodingOnly` is told once all has arrived and
- * only the picture's decoding (and the faces) stand between the replies and the paint.
+ * which the page's policy may not let it fetch.
  */
 export async function paintFromNetwork(
   requests: EarlyDocumentRequests,
   base: string,
   filesBase: string,
   page: EarlyWindow,
-  decodingOnly: () => void = () => undefined,
 ): Promise<boolean> {
   const hosts = [new URL(base).origin, new URL(filesBase).origin];
   const gui = sound(STORE_KEY_GUI, requests.gui);
@@ -103,7 +101,6 @@ export async function paintFromNetwork(
     shown?.release();
     return false;
   }
-  decodingOnly();
   return paint(content, shown, page);
 }
 

@@ -1,3 +1,8 @@
 import { Routes } from '@angular/router';
+import { FirstPage } from './first/first-page';
 
-export const routes: Routes = [];
+/** The first page at once; the second one's code is loaded when it is first opened. */
+export const routes: Routes = [
+  { path: '', component: FirstPage },
+  { path: 'second', loadComponent: () => import('./second/second-page').then((m) => m.SecondPage) },
+];

@@ -1,18 +1,10 @@
-import { Component, signal } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 
-// The picture and the name come from the address, so that one build serves every run.
-const query = new URLSearchParams(location.search);
-
-/** One page: a picture as a full-screen background, and a name over it once it has loaded. */
+/** The shell: Ionic's app with one router outlet, as a stock Ionic starter has. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent],
-  templateUrl: './app.html',
-  styleUrl: './app.scss',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet /></ion-app>',
 })
-export class App {
-  protected readonly picture = query.get('picture') ?? '';
-  protected readonly name = query.get('name') ?? '';
-  protected readonly loaded = signal(false);
-}
+export class App {}

@@ -55,7 +55,6 @@ export class IntroPage {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavService);
-  private readonly router = inject(Router);
   private readonly appVersionCheck = inject(AppVersionCheck);
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
@@ -67,7 +66,13 @@ export class IntroPage {
   /** Where the prompt's fade-in stands: it goes on from the early paint's, not from the start. */
   protected readonly fadeDelay = signal(0);
   protected readonly prompt = INTRO_PROMPT;
-  private readonly createdAt = performance.now();
+  private readonly router = inject(Router);
+  /**
+   * Where the picture's deadline counts from: the page's start for the intro of the page's
+   * first navigation, so that the wait before the app starts (the early paint's) never puts
+   * the placeholder later than a start without it; else this screen's creation.
+   */
+  private readonly deadlineFrom = this.router.navigated ? performance.now() : 0;
   private fallbackTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly dataLoaded = signal(false);
@@ -154,7 +159,7 @@ export class IntroPage {
       // artist block and the prompt come over the placeholder by the deadline.
       this.fallbackTimer = setTimeout(
         () => this.showPlaceholder(),
-        Math.max(0, INTRO_SHOWN_DEADLINE_MS - (performance.now() - this.createdAt)),
+        Math.max(0, INTRO_SHOWN_DEADLINE_MS - (performance.now() - this.deadlineFrom)),
       );
       this.dataProvider
         .getTheme('intro_src')
