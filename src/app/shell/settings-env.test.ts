@@ -61,6 +61,34 @@ describe('settingsFromEnv', () => {
     expect(() => settingsFromEnv({ [variable]: value })).toThrow(new RegExp(`${variable} `));
   });
 
+  // What a shared link is made of: exactly an origin and a plain path, or the build stops.
+  it.each([
+    ['https://arte.example', true],
+    ['http://127.0.0.1:8100', true],
+    ['https://arte.example/portfolio/livia-m_2~', true],
+    ['https://arte.example\n', false],
+    ['https://arte.example/app\tx', false],
+    [' https://arte.example', false],
+    ['https://arte.example ', false],
+    ['https://arte.example\\app', false],
+    ['https://arte.example/app%2F', false],
+    ['https://arte.example/a%20b', false],
+    ['https:///app', false],
+    ['https://', false],
+    ['https://arte.example//app', false],
+    ['https://arte.example/./app', false],
+    ['https://arte.example/app/..', false],
+    ['https://Arte.Example', false],
+    ['https://arte.example:443', false],
+    ['https://arte.example:99999', false],
+    ['https://arte.example/app;x=1', false],
+    ['HTTPS://arte.example', false],
+  ])('SHARE_BASE_URL %j is taken: %s', (value, taken) => {
+    const read = () => settingsFromEnv({ SHARE_BASE_URL: value });
+    if (taken) expect(read().shareBaseUrl).toBe(value);
+    else expect(read).toThrow(/SHARE_BASE_URL must be an http\(s\) origin/);
+  });
+
   it('reports every bad variable at once', () => {
     expect(() => settingsFromEnv({ APP_ID: 'x', API_URL: 'http://a/' })).toThrow(
       /APP_ID[\s\S]*API_URL/,

@@ -65,16 +65,38 @@ function noTrailingSlash(value: string): string | undefined {
   return parsesAsHttpUrl(value) ?? (value.endsWith('/') ? 'must not end with "/"' : undefined);
 }
 
-/** A base to which a path is appended as it is: no query, no fragment, no trailing "/". */
-function pathBase(value: string): string | undefined {
-  const problem = noTrailingSlash(value);
-  if (problem) return problem;
-  const url = new URL(value);
-  if (url.search !== '' || url.hash !== '' || /[?#]/.test(value)) {
-    return 'must have no query or fragment';
+/** A host name or IPv4 address, with an optional port. */
+const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/;
+/** A path segment of plain characters: nothing to escape, nothing a browser would rewrite. */
+const PLAIN_SEGMENT = /^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/;
+
+/**
+ * The public address that links are made of, a path appended to it as it is: exactly an
+ * http(s) origin, optionally followed by a path of plain segments, with nothing after it and
+ * nothing a browser would read otherwise (spaces, tabs, line breaks, "\", escapes such as
+ * "%2F", dot segments, an empty host, a user name, a trailing "/", a query, a fragment).
+ */
+function shareBase(value: string): string | undefined {
+  const refused =
+    'must be an http(s) origin with an optional path of letters, digits and "-._~", ' +
+    'with no trailing "/"';
+  const match = /^(https?):\/\/([^/]*)((?:\/[^/]*)*)$/.exec(value);
+  if (!match) return refused;
+  const [, , host, path] = match;
+  if (!HOST.test(host)) return refused;
+  const segments = path === '' ? [] : path.slice(1).split('/');
+  if (!segments.every((segment) => PLAIN_SEGMENT.test(segment))) return refused;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return refused;
   }
-  if (url.username !== '' || url.password !== '') return 'must carry no user name or password';
-  return undefined;
+  const port = Number(url.port || 0);
+  if (port > 65535) return refused;
+  // What a browser makes of it is what was written: no default port left out, no host
+  // rewritten.
+  return url.origin + path === value ? undefined : refused;
 }
 
 function trailingSlash(value: string): string | undefined {
@@ -179,8 +201,8 @@ export function settingsFromEnv(env: Env): BuildSettings {
   // Optional, with no default: only a build that has a public web address shares links.
   const shareBaseUrl = read('SHARE_BASE_URL');
   if (shareBaseUrl !== undefined) {
-    const problem = pathBase(shareBaseUrl);
-    if (problem) problems.push(`SHARE_BASE_URL ${problem}: "${shareBaseUrl}"`);
+    const problem = shareBase(shareBaseUrl);
+    if (problem) problems.push(`SHARE_BASE_URL ${problem}: ${JSON.stringify(shareBaseUrl)}`);
     settings.shareBaseUrl = shareBaseUrl;
   }
   for (const rule of URL_RULES) {
