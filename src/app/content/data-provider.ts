@@ -23,6 +23,7 @@ import {
 import { DocumentName, introPictureLocation } from '../../early/start-contract';
 import { SECTION_MEMBERS, SECTION_ORDINALS } from '../../early/sections';
 import { log } from '../shell/platform/log';
+import { required } from './required';
 
 // The portrait the queries answer for an artist without one (and set in the record). No such
 // file is shipped: the home screen shows its own placeholder when a portrait does not load.
@@ -413,14 +414,6 @@ class OutsideTableError extends Error {}
 
 function ordinalAt(index: number): string | undefined {
   return Number.isInteger(index) ? SECTION_ORDINALS[index] : undefined;
-}
-
-/** Fails with a plain message when a document, record or member that the query reads is absent. */
-function required<T>(value: T | null | undefined, what: string): T {
-  if (value === undefined || value === null) {
-    throw new Error(`Missing ${what}`);
-  }
-  return value;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   parseDocument,
 } from '../../early/start-contract';
 import { log } from '../shell/platform/log';
+import { required } from './required';
 
 /**
  * The two documents in memory and how they got there: each load takes the stored pair when it
@@ -49,12 +50,12 @@ export class DocumentLoad {
 
   /** The gui document in memory; fails when none has been loaded. */
   gui(): GuiDocument {
-    return present(this.guiDocument, 'gui document');
+    return required(this.guiDocument, 'gui document');
   }
 
   /** The data document in memory; fails when none has been loaded. */
   data(): DataDocument {
-    return present(this.dataDocument, 'data document');
+    return required(this.dataDocument, 'data document');
   }
 
   /** Chooses the source mode and starts its load without waiting for it. */
@@ -192,11 +193,4 @@ function readStored(
     log.warn('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
   }
   return document;
-}
-
-function present<T>(value: T | undefined, what: string): T {
-  if (value === undefined || value === null) {
-    throw new Error(`Missing ${what}`);
-  }
-  return value;
 }
