@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath } from './testing/chromium-path';
 
 /**
  * Browser tests: the built app in Debian's Chromium, served from its own loopback

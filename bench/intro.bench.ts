@@ -33,7 +33,7 @@ import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { startStandin } from '../standin/standin-server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath } from '../testing/chromium-path';
 import { ARTIST, wayInDocuments } from '../e2e/support/intro-documents';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';

@@ -17,7 +17,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildAppFor } from '../e2e/support/app-build';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath } from '../testing/chromium-path';
 import { freePort } from '../e2e/support/ports';
 import { startStaticServer } from '../e2e/support/static-server';
 import { startStandin, type StandinHandle } from '../standin/standin-server';

@@ -1,11 +1,11 @@
 import { copyFile, readFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../testing/chromium-path';
 import { GUI_7, makeFixture, type Fixture } from './content-fixture';
 import { startStandin, type StandinHandle } from './standin-server';
 
@@ -15,18 +15,6 @@ let fixture: Fixture;
 let service: StandinHandle;
 let appHost: StandinHandle;
 let browser: Browser;
-
-function chromiumPath(): string {
-  const found = [
-    process.env['CHROMIUM_PATH'],
-    '/usr/lib/chromium/chromium',
-    '/usr/bin/chromium',
-  ].find((p): p is string => !!p && existsSync(p));
-  if (!found) {
-    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-  }
-  return found;
-}
 
 beforeAll(async () => {
   fixture = await makeFixture();
@@ -53,10 +41,7 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       '--host-resolver-rules=MAP evil.example 127.0.0.1',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
