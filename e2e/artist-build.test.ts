@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { Server } from 'node:http';
@@ -8,6 +7,8 @@ import { expect, test } from './support/fixtures';
 import { waitForMark } from './support/marks';
 import { freePort } from './support/ports';
 import { startStaticServer } from './support/static-server';
+import { seriousFindings } from './support/axe-findings';
+import { holdApp } from './support/early-paint-watch';
 
 /**
  * The app of the stand-in's second artist (app 58), built as a service would build it: the
@@ -62,17 +63,6 @@ async function offline(page: Page): Promise<string[]> {
     return route.abort('internetdisconnected');
   });
   return refused;
-}
-
-/** Holds the app's code back until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
 }
 
 function carried(): Record<string, string> {
@@ -151,14 +141,7 @@ test('her first start with no network shows her name over her own intro picture 
   expect(refused.some((url) => url.includes('/files/apps/58/'))).toBe(true);
   expect(await page.getByText(SAMPLE_ARTIST).count()).toBe(0);
 
-  const findings = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-    .analyze();
-  expect(
-    findings.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousFindings(page, { tags: ['wcag2a', 'wcag2aa', 'wcag21aa'] })).toEqual([]);
 });
 
 test('an asset pair of another app is never shown, neither early nor by the app', async ({

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { storedText, waitForStoredData } from './support/app-store';
@@ -24,6 +23,7 @@ import { introPicture } from './support/intro-pictures';
 import { waitForKept } from './support/kept-pictures';
 import { standinAdmin, standinJson } from './support/standin-admin';
 import { settled, visible } from './support/driver';
+import { seriousFindings } from './support/axe-findings';
 
 /** The artist of the app's own asset documents. */
 const ASSET_ARTIST = 'Livia Marchetti';
@@ -33,16 +33,6 @@ const VIEWPORTS = [
   { width: 360, height: 740 },
   { width: 844, height: 390 },
 ];
-
-/** Serious and critical findings of axe-core over the page. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const findings = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
-    .analyze();
-  return findings.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id);
-}
 
 test.describe('an endless name of the artist', () => {
   const unbroken = 'N'.repeat(100_000);

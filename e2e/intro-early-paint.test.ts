@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
 import { introPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 import { waitForDownloadsEnded, waitForMark } from './support/marks';
 import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watch';
+import { seriousFindings } from './support/axe-findings';
 
 /** The kept PNG record of the intro, as the page's picture cache holds it. */
 const keptRecord = (page: Page) =>
@@ -140,15 +140,7 @@ test.describe('the intro painted before the framework', () => {
         .evaluate((prompt) => Promise.all(prompt.getAnimations().map((a) => a.finished)));
       await page.screenshot({ path: testInfo.outputPath(`early-${viewport.width}.png`) });
       const earlyShot = await page.screenshot();
-      const findings = await new AxeBuilder({ page })
-        .include('#early-intro')
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
-        .analyze();
-      expect(
-        findings.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => v.id),
-      ).toEqual([]);
+      expect(await seriousFindings(page, { include: '#early-intro' })).toEqual([]);
 
       release();
       await expect(page.locator('#early-intro')).toHaveCount(0, { timeout: 10_000 });

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { ARTIST, wayInDocuments } from './support/intro-documents';
 import { introPicture, missingPicture } from './support/intro-pictures';
 import { serviceRequests } from './support/faults-watch';
 import { waitForMark } from './support/marks';
 import { expect, test, type Service } from './support/fixtures';
 import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watch';
+import { seriousFindings } from './support/axe-findings';
 
 /** How often the file host was asked for each of the app's documents. */
 async function documentRequests(service: Service): Promise<{ gui: number; data: number }> {
@@ -55,15 +55,7 @@ test.describe('a first start painted from the network before the framework', () 
         introThere: false,
       });
       await page.screenshot({ path: testInfo.outputPath(`first-early-${viewport.width}.png`) });
-      const findings = await new AxeBuilder({ page })
-        .include('#early-intro')
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
-        .analyze();
-      expect(
-        findings.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => v.id),
-      ).toEqual([]);
+      expect(await seriousFindings(page, { include: '#early-intro' })).toEqual([]);
 
       release();
       const intro = page.locator('page-intro');

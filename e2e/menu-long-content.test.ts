@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import { samplePair } from './support/faults-pairs';
 import { openWithDocuments } from './support/intro-documents';
 import { expect, test } from './support/fixtures';
 import { settled, visible } from './support/driver';
+import { seriousFindings } from './support/axe-findings';
 
 /** Whether `inner`'s box lies inside `outer`'s, with a pixel of slack. */
 async function inside(inner: Locator, outer: Locator): Promise<boolean> {
@@ -55,10 +55,7 @@ test.describe('unbounded content in the home screen and the menus', () => {
       await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`menu-${viewport.width}.png`) });
 
-      const axe = await new AxeBuilder({ page }).include('page-menu').analyze();
-      expect(
-        axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-      ).toEqual([]);
+      expect(await seriousFindings(page, { include: 'page-menu', tags: 'every rule' })).toEqual([]);
     });
   }
 
