@@ -172,7 +172,9 @@ test.describe('gallery grid', () => {
     await field.fill('zzz');
     await expect(count).toHaveText('0 / 2000');
     await expect(page.locator('page-gallery .cell')).toHaveCount(0);
+    await expect(page.locator('page-gallery .no-match')).toHaveText('Nessuna opera trovata');
     await page.getByRole('button', { name: 'Cancella la ricerca' }).click();
+    await expect(page.locator('page-gallery .no-match')).toHaveCount(0);
     await expect(field).toHaveValue('');
     await expect(field).toBeFocused();
     await expect(count).toHaveText('2000 / 2000');

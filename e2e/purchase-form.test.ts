@@ -114,6 +114,30 @@ test.describe('purchase enquiry form', () => {
     expect(grown - oneRow).toBeGreaterThan(5 * em);
   });
 
+  test('the message box shows all of a text pasted or filled in, without a key pressed', async ({
+    page,
+    appUrl,
+    context,
+    service,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+    await openSlideForPurchase(page, appUrl, service);
+    const form = await openPurchaseForm(page);
+    // Nothing of its text is cut: the box is as high as what it holds.
+    const cut = () => form.message.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const text = 'Buongiorno,\n' + 'vorrei sapere se l’opera è ancora disponibile.\n'.repeat(5);
+
+    await form.message.fill(text);
+    await expect.poll(cut).toBeLessThanOrEqual(0);
+
+    await form.message.fill('');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await form.message.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(form.message).toHaveValue(text);
+    await expect.poll(cut).toBeLessThanOrEqual(0);
+  });
+
   test('sends the enquiry with its members in order and shows the success view', async ({
     page,
     appUrl,

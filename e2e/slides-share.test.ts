@@ -105,6 +105,13 @@ test.describe('sharing a work', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       appUrl + cityLink(41201),
     );
+    // The notice stands clear of the header's back and home buttons, which stay in reach.
+    const notice = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+    for (const name of ['Indietro', 'Home']) {
+      const header = page.locator('page-slides detail-header');
+      const button = (await header.getByRole('button', { name }).boundingBox())!;
+      expect(notice.y, name).toBeGreaterThanOrEqual(button.y + button.height);
+    }
     // The notice goes by itself.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   });

@@ -125,6 +125,8 @@ export class ModalBuyPage {
     const clip = this.contactForm.controls.message.valueChanges.subscribe((value) => {
       const clipped = clipMessage(value);
       if (clipped !== value) this.contactForm.controls.message.setValue(clipped);
+      // The field shows the text once the toolkit has drawn it.
+      requestAnimationFrame(() => this.resize());
     });
     // A tap on the backdrop keeps the sheet and what was typed; the back button closes it.
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () =>
@@ -190,7 +192,10 @@ export class ModalBuyPage {
     this.showContent.set(true);
   }
 
-  /** Grows and shrinks the message field with its text. */
+  /**
+   * Grows and shrinks the message field with its text, however the text arrived: typed,
+   * pasted, dictated, filled in or cut back to the limit.
+   */
   resize(): void {
     const area = this.myInput()?.nativeElement.querySelector('textarea');
     if (!area) return;

@@ -75,15 +75,20 @@ export class Overlays {
   }
 
   /**
-   * Shows a short notice at the top of the screen for two seconds; screen readers read it as a
-   * status message.
+   * Shows a short notice at the top of the screen for two seconds, just below the header of the
+   * screen on show, so that its back and home buttons stay in reach; screen readers read it as
+   * a status message.
    */
   async notice(message: string): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
+    const header = document.querySelector<HTMLElement>(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header',
+    );
     const toast = await this.injector.get(ToastController).create({
       message,
       duration: 2000,
       position: 'top',
+      positionAnchor: header ?? undefined,
       cssClass: 'app-notice',
     });
     await toast.present();
