@@ -32,6 +32,7 @@ import {
   EARLY_WAIT_ID,
   HEAD_META,
   KEPT_MARK,
+  KEPT_SRC_MARK,
   isPreviewAddress,
   opensIntro,
   readBundledPictures,
@@ -122,7 +123,7 @@ function platformReader(): Reader | undefined {
   if (!('indexedDB' in window) || !('caches' in window)) return undefined;
   return {
     pair: () => readBrowserPair(indexedDB),
-    keptPicture: () => readBrowserKeptIntro(caches, location.origin),
+    keptPicture: () => readBrowserKeptIntro(caches, location.origin, keptSrcMark()),
     painted: () => undefined,
   };
 }
@@ -130,6 +131,15 @@ function platformReader(): Reader | undefined {
 /** The app ID the page was built for; 0 (the generic app) shows its own files, not the store. */
 function builtAppId(): number {
   return Number(headMeta(HEAD_META.appId));
+}
+
+/** The address of the picture the kept PNG was made from, as the page noted it. */
+function keptSrcMark(): string | undefined {
+  try {
+    return localStorage.getItem(KEPT_SRC_MARK) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function keptMarkSet(): boolean {

@@ -114,8 +114,13 @@ describe('what the app stores, as the early entry reads it', () => {
     ];
     for (const [type, body, drawn] of cases) {
       await cache.put(SRC, new Response(body, { headers: { 'content-type': type } }));
-      const kept = await readBrowserKeptIntro(storage, location.origin);
-      expect(kept && 'bytes' in kept && (await kept.bytes.text()), type).toBe(drawn);
+      // Whether the page noted the picture's address, noted another, or noted none.
+      for (const noted of [SRC, 'http://pictures.example/old.jpg', undefined]) {
+        const kept = await readBrowserKeptIntro(storage, location.origin, noted);
+        expect(kept && 'bytes' in kept && (await kept.bytes.text()), `${type} ${noted}`).toBe(
+          drawn,
+        );
+      }
     }
   });
 

@@ -110,18 +110,23 @@ export function readBrowserPair(factory: IDBFactory): Promise<StoredPair | undef
  * made from, as the picture cache keeps it, which is several times smaller than the PNG and
  * decodes faster; else the PNG's bytes, which need no parsing; else (kept by a build that kept
  * no bytes) its record. The bytes' entry names the picture in a header, which is read without
- * the entry's body; each is one lookup by the cache's name, with no opening of the cache first.
+ * the entry's body; `keptSrc`, the page's note of the same address, lets the original be looked
+ * up at the same time. Each is one lookup by the cache's name, with no opening of the cache.
  */
 export async function readBrowserKeptIntro(
   storage: CacheStorage,
   origin: string,
+  keptSrc?: string,
 ): Promise<KeptIntro | undefined> {
   const inPictures = { cacheName: PICTURE_CACHE };
+  const lookUp = (src: string) => storage.match(src, inPictures).catch(() => undefined);
   try {
+    // The original named by the page's mark is looked up at once, beside the PNG's entry.
+    const early = keptSrc ? lookUp(keptSrc) : undefined;
     const reply = await storage.match(origin + KEPT_PNG_BYTES_PATH, inPictures);
     const src = reply?.headers.get(KEPT_SRC_HEADER);
     if (reply && src && reply.headers.get('Content-Type') === 'image/png') {
-      const original = await storage.match(src, inPictures).catch(() => undefined);
+      const original = await (src === keptSrc ? early : lookUp(src));
       if (original && isPictureType(original.headers.get('content-type'))) {
         // Kept only once its body was whole: there is nothing of it to check.
         return { src, bytes: await original.blob(), whole: Promise.resolve(true) };

@@ -154,6 +154,11 @@ export const KEPT_PNG_FILE = 'kept/intro-png.json';
  * synchronously, so that a start with nothing kept does not wait for any read.
  */
 export const KEPT_MARK = 'kept-intro-png';
+/**
+ * Beside the mark, the address of the picture that the kept PNG was made from: the early paint
+ * looks up its kept original at the same time as the PNG's entry, rather than after it.
+ */
+export const KEPT_SRC_MARK = 'kept-intro-src';
 /** Prefix of a PNG data text, as the kept record holds it. */
 export const PNG_PREFIX = 'data:image/png;base64,';
 

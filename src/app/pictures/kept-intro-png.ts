@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import {
   KEPT_MARK,
+  KEPT_SRC_MARK,
   KEPT_PNG_BYTES_PATH,
   KEPT_PNG_FILE,
   KEPT_PNG_PATH,
@@ -97,6 +98,7 @@ export class KeptIntroPng {
       );
     }
     try {
+      localStorage.setItem(KEPT_SRC_MARK, record.src);
       localStorage.setItem(KEPT_MARK, '1');
     } catch {
       // Without the mark the early paint is not tried; the intro shows as without it.
