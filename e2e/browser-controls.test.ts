@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { storedText } from './support/content-store-probes';
 import { expect, openApp, test } from './support/fixtures';
@@ -7,8 +5,8 @@ import { activeSlide } from './support/gallery-navigation';
 import { watchChannel } from './support/service-link-probes';
 import { standinAdmin, standinJson } from './support/standin-admin';
 import { openHome, openWorksMenu, tapCell, tapOption } from './support/driver';
+import { samplePair } from './support/sample-pair';
 
-const SAMPLE = join('standin', 'content', 'apps', '42');
 const CITY = 'Città e silenzi';
 
 /** The way a visitor comes: intro, home, the works' menu, a gallery, its first slide. */
@@ -117,9 +115,9 @@ test.describe("the browser's own controls", () => {
     await tapOption(page, CITY);
     await expect(page.locator('page-gallery .cell').first()).toBeVisible();
 
-    const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+    const { gui, data } = samplePair();
     data.user.name = 'Livia Marchetti Rossi';
-    service.writeDocuments(42, readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'), data);
+    service.writeDocuments(42, gui, data);
     service.handle.publish(42);
     await expect
       .poll(async () => (await storedText(page, 'data'))?.includes('Marchetti Rossi'), {
@@ -160,10 +158,10 @@ test("the page is titled with the app's name, then with the artist's name and ty
 
   // A refresh that renames the artist renames the page.
   await expect.poll(() => channel.connections(), { timeout: 10_000 }).toBeGreaterThan(0);
-  const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  const { gui, data } = samplePair();
   data.user.name = 'Livia M.';
   data.user.type = 'Incisora';
-  service.writeDocuments(42, readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'), data);
+  service.writeDocuments(42, gui, data);
   service.handle.publish(42);
   await expect(page).toHaveTitle('Livia M.', { timeout: 10_000 });
   await expect(description).toHaveAttribute('content', 'Livia M. – Incisora');

@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { waitForStoredData } from './support/app-store';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
 import { markCount, waitForMark } from './support/marks';
 import { openHome, openSection, visible } from './support/driver';
+import { samplePair } from './support/sample-pair';
 
-const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
-const gui = () => JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
-const data = () => JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+const gui = () => samplePair().gui;
+const data = () => samplePair().data;
 
 /** The label segment of a path: Base64 of the label's UTF-8 bytes, percent-encoded. */
 const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));

@@ -1,5 +1,5 @@
 import { storedText, waitForStoredData } from './support/app-store';
-import { samplePair } from './support/faults-pairs';
+import { samplePair } from './support/sample-pair';
 import { watchFaults } from './support/faults-watch';
 import { expect, openApp, test } from './support/fixtures';
 import { visible } from './support/driver';

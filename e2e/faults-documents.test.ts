@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './support/fixtures';
-import { Pair, generation, menuTags, samplePair, storedTags, tags } from './support/faults-pairs';
+import { generation, menuTags, storedTags, tags } from './support/faults-pairs';
+import { samplePair, type Pair } from './support/sample-pair';
 import { tour } from './support/faults-tour';
 import { watchFaults } from './support/faults-watch';
 import { visible } from './support/driver';

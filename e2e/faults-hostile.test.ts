@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { samplePair, storedText } from './support/faults-pairs';
+import { storedText } from './support/faults-pairs';
+import { samplePair } from './support/sample-pair';
 import { activeMarkup, tour } from './support/faults-tour';
 import { watchFaults } from './support/faults-watch';
 import { openApp } from './support/fixtures';

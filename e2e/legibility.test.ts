@@ -4,8 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { waitForStoredData } from './support/app-store';
 import { expect, openApp, test } from './support/fixtures';
 import { pixelsOf, type Rgb } from './support/shell-pixels';
-
-const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
+import { samplePair } from './support/sample-pair';
 
 /** WCAG relative luminance and contrast ratio. */
 function luminance([r, g, b]: Rgb): number {
@@ -42,14 +41,11 @@ async function inkOn(page: Page, control: Locator, drawing: Locator): Promise<[R
 
 /** The sample pair with another theme, marked so that the test can wait for it in the store. */
 function themed(themeId: number): { gui: string; data: string; marker: string } {
-  const gui = readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8').replace(
-    /"theme_id"\s*:\s*\d+/,
-    `"theme_id": ${themeId}`,
-  );
-  const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  const { gui, data } = samplePair();
+  gui.theme.theme_id = themeId;
   const marker = `Tema${themeId}`;
   data.user.name = `${data.user.name} ${marker}`;
-  return { gui, data: JSON.stringify(data), marker };
+  return { gui: JSON.stringify(gui), data: JSON.stringify(data), marker };
 }
 
 test.describe('contrast on the palette', () => {

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { samplePair } from './support/faults-pairs';
+import { samplePair } from './support/sample-pair';
 import { openWithDocuments } from './support/intro-documents';
 import { expect, test } from './support/fixtures';
 import { settled, visible } from './support/driver';

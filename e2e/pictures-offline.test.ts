@@ -8,7 +8,7 @@ import { expect, openApp, test, type Service } from './support/fixtures';
 import { storedText } from './support/app-store';
 import { freePort } from './support/ports';
 import { startStaticServer } from './support/static-server';
-import { samplePair } from './support/faults-pairs';
+import { samplePair } from './support/sample-pair';
 import { activeSlide, gridCell } from './support/gallery-navigation';
 import { appFilesKept, keptPictures, waitForKept } from './support/kept-pictures';
 import { waitForMark } from './support/marks';

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { openHome, openWorksMenu, tapOption } from './support/driver';
+import { samplePair } from './support/sample-pair';
 
-const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const LONG_NAME =
   'Una raccolta dal nome così lungo che nella testata del dettaglio non entra in due righe e va tagliato';
 
@@ -20,9 +18,9 @@ test('the detail header cuts a long title at two lines, goes back and goes home'
   appUrl,
   service,
 }) => {
-  const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
+  const { gui, data } = samplePair();
   gui.works.galleries[0].label = LONG_NAME;
-  service.writeDocuments(42, gui, readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  service.writeDocuments(42, gui, data);
   await openApp(page, appUrl, '/?preview=1');
   await openFirstGallery(page);
 

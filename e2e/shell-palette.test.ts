@@ -1,24 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { waitForMark } from './support/marks';
 import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
 import { watchChannel } from './support/service-link-probes';
 import { openHome, settled } from './support/driver';
+import { samplePair } from './support/sample-pair';
 
 // Thin label strokes reach full white only when drawn at a phone's pixel density.
 test.use({ deviceScaleFactor: 3 });
 
-const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
-
 /** The sample pair of app 42 with another theme ID. */
 function sampleWithTheme(themeId: number): { gui: string; data: string } {
-  const gui = readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8').replace(
-    /"theme_id"\s*:\s*\d+/,
-    `"theme_id": ${themeId}`,
-  );
-  return { gui, data: readFileSync(join(SAMPLE, 'data-42.json'), 'utf8') };
+  const { gui, data } = samplePair();
+  gui.theme.theme_id = themeId;
+  return { gui: JSON.stringify(gui), data: JSON.stringify(data) };
 }
 
 /** A square with a background class, laid over the top-left corner of the app element. */

@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { hex, pixelsOf } from './support/shell-pixels';
 import { openHome, openSection, tapOption } from './support/driver';
+import { samplePair } from './support/sample-pair';
 
 // Without the page's own Content-Security-Policy, so that only the sanitiser stands between
 // hostile text and the app.
 test.use({ bypassCSP: true });
 
-const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
 const BIOGRAPHY_ID = '30117';
 
 // Each attempt would record itself in window.__ran; none may get to do so.
@@ -44,9 +42,9 @@ const FORMATTED = [
 ].join('');
 
 function sampleWithBiography(text: string): { gui: string; data: string } {
-  const data = JSON.parse(readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  const { gui, data } = samplePair();
   data.contents[BIOGRAPHY_ID].text = text;
-  return { gui: readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'), data: JSON.stringify(data) };
+  return { gui: JSON.stringify(gui), data: JSON.stringify(data) };
 }
 
 /** Intro → home → the artist's menu → the biography, whose text is rich text. */

@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
 import { openHome, openWorksMenu } from './support/driver';
-
-const SAMPLE = join(process.cwd(), 'standin', 'content', 'apps', '42');
+import { samplePair } from './support/sample-pair';
 
 test('the path "/menu/2" opens the section menu of section 2', async ({ page, appUrl }) => {
   await openApp(page, appUrl, '/menu/2');
-  const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
+  const { gui } = samplePair();
   await expect(page.locator('page-menu .menu-name')).toHaveText(gui.press.label);
 });
 
@@ -34,9 +31,9 @@ test('a gallery path without its label matches nothing: the menu stays', async (
   service,
 }) => {
   // A gallery with an empty name builds "/gallery/1/3/", whose label segment is missing.
-  const gui = JSON.parse(readFileSync(join(SAMPLE, 'gui-42.json'), 'utf8'));
+  const { gui, data } = samplePair();
   gui.works.galleries[0].label = '';
-  service.writeDocuments(42, gui, readFileSync(join(SAMPLE, 'data-42.json'), 'utf8'));
+  service.writeDocuments(42, gui, data);
   await openApp(page, appUrl, '/?preview=1');
   await openHome(page);
   await openWorksMenu(page);

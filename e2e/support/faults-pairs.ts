@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { storedText } from './app-store';
 import { expect, openApp, type Service } from './fixtures';
 import { visible } from './driver';
+import { samplePair, type Pair } from './sample-pair';
 
 export { storedText };
 
@@ -14,23 +13,10 @@ export { storedText };
  * together. The app's own asset pair shows "Opere" and "Pittrice".
  */
 
-export interface Pair {
-  gui: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  data: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
 /** The tags of what a screen or the store holds: "g3", "asset", or what it is instead. */
 export interface PairTags {
   gui: string;
   data: string;
-}
-
-const SAMPLE_DIR = join(process.cwd(), 'standin', 'content', 'apps', '42');
-const sampleText = (name: string) => readFileSync(join(SAMPLE_DIR, `${name}-42.json`), 'utf8');
-
-/** A fresh copy of the service's sample pair (with the stand-in's `{{origin}}` marks). */
-export function samplePair(): Pair {
-  return { gui: JSON.parse(sampleText('gui')), data: JSON.parse(sampleText('data')) };
 }
 
 export const ASSET_TAGS: PairTags = { gui: 'asset', data: 'asset' };
