@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { appFilesKept } from './support/kept-pictures';
 import { tapIntro } from './support/driver';
@@ -14,18 +15,26 @@ test.describe('an address that is no route of the app', () => {
   }
 });
 
+/** Opens home with its section buttons up, every file of the start fetched. */
+async function openHome(page: Page, appUrl: string, query = ''): Promise<void> {
+  await openApp(page, appUrl, `/home${query}`);
+  await expect(works(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+const works = (page: Page) => page.locator('page-home ion-button.section').nth(1);
+const menuShown = (page: Page) => page.locator('page-menu .option').first();
+
+// The home screen's code comes with the start; the section menu's is fetched at its first tap.
 test.describe('a screen whose code cannot be had', () => {
   test('gets a second try, which opens it', async ({ page, appUrl }) => {
-    await openApp(page, appUrl, '/');
-    await expect(page.locator('page-intro .prompt')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    // The first try of the home screen's code fails, as from a worker that had not kept it.
+    await openHome(page, appUrl);
+    // The first try of the menu's code fails, as from a worker that had not kept it.
     let failures = 1;
     await page.route('**/*.js', (route) =>
       failures-- > 0 ? route.abort('internetdisconnected') : route.continue(),
     );
-    await tapIntro(page);
-    await expect(page.locator('page-home ion-button.close')).toBeAttached();
+    await works(page).click();
+    await expect(menuShown(page)).toBeVisible();
     expect(failures).toBeLessThan(0);
   });
 
@@ -33,17 +42,74 @@ test.describe('a screen whose code cannot be had', () => {
     page,
     appUrl,
   }) => {
-    await openApp(page, appUrl, '/');
-    await expect(page.locator('page-intro .prompt')).toBeVisible();
+    await openHome(page, appUrl);
     await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
-    await tapIntro(page);
+    await works(page).click();
     await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
-    await expect(page.locator('page-intro .prompt')).toBeVisible();
-    await expect(page).toHaveURL(/\/intro$/);
+    await expect(works(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
 
     await page.unroute('**/*.js');
-    await tapIntro(page);
-    await expect(page.locator('page-home ion-button.close')).toBeAttached();
+    await works(page).click();
+    await expect(menuShown(page)).toBeVisible();
+  });
+});
+
+/** Has the host answer 404 for the section menu's code while `gone` says so. */
+async function menuCodeGone(page: Page, gone: () => boolean): Promise<void> {
+  await page.route('**/chunk-*.js', async (route) => {
+    // A request of a page that has been loaded anew meanwhile has nobody to answer.
+    await route
+      .fetch()
+      .then(
+        async (reply) => {
+          const menu = (await reply.text()).includes('page-menu');
+          if (menu && gone()) await route.fulfill({ status: 404, body: 'Not Found' });
+          else await route.fulfill({ response: reply });
+        },
+        () => undefined,
+      )
+      .catch(() => undefined);
+  });
+}
+
+test.describe('a release swapped in on the host, with no service worker', () => {
+  test('a tap into a screen whose code the host no longer has loads the app anew there', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHome(page, appUrl, '?preview=1');
+    // The release the page was loaded with is gone from the host: the menu's code answers 404,
+    // until a page loaded anew asks for the new release's.
+    let released = true;
+    await menuCodeGone(page, () => released);
+    const reload = page.waitForRequest((request) => {
+      if (!request.isNavigationRequest()) return false;
+      released = false;
+      return true;
+    });
+    await works(page).click();
+    // The full load keeps the launch query, as every address of the app does.
+    const address = new URL((await reload).url());
+    expect(address.pathname + address.search).toBe('/menu/1?preview=1');
+    await expect(menuShown(page)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+  });
+
+  test('a release that still lacks the file is loaded anew once, then leads to the intro', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHome(page, appUrl);
+    await menuCodeGone(page, () => true);
+    const loads: string[] = [];
+    page.on('request', (r) => r.isNavigationRequest() && loads.push(new URL(r.url()).pathname));
+    await works(page).click();
+    // The page loaded anew at the menu cannot open it either: it does not load again, it leads
+    // to the intro, which comes with the app's first code.
+    await expect(page.locator('page-intro .prompt')).toBeVisible();
+    await expect(page).toHaveURL(/\/intro$/);
+    expect(loads).toEqual(['/menu/1']);
   });
 });
 

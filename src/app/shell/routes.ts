@@ -9,6 +9,7 @@ import {
 } from '@angular/router';
 import { Type, inject } from '@angular/core';
 import { BackSteps } from './platform/back-steps';
+import { NewRelease } from './platform/new-release';
 import { QuietNotice } from './quiet-notice';
 
 /**
@@ -32,6 +33,9 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 /** A screen's code that could be had neither at the first try nor at the second. */
 class ScreenCodeUnavailable extends Error {}
 
+/** A screen's code that the host no longer has: a release has replaced the app's files. */
+class ScreenCodeReplaced extends ScreenCodeUnavailable {}
+
 /** Said when a tapped screen cannot be opened because its code cannot be had. */
 const SCREEN_UNAVAILABLE =
   'Questa pagina non si può aprire ora. Controlla la connessione e riprova.';
@@ -39,27 +43,37 @@ const SCREEN_UNAVAILABLE =
 /**
  * A screen's code that cannot be fetched (no network, or a worker that had not kept it yet) gets
  * a second try, which a worker without the file answers from the network; a second failure is a
- * `ScreenCodeUnavailable`. A later tap tries again.
+ * `ScreenCodeUnavailable`, or a `ScreenCodeReplaced` when the host says it no longer has the
+ * file. A later tap tries again.
  */
 function loadedWithRetry(load: ScreenLoader): ScreenLoader {
-  return () =>
-    load().catch(() =>
-      load().catch((err: unknown) => {
-        throw new ScreenCodeUnavailable(String(err));
+  return () => {
+    // The router runs a loader in an injection context, not its failures.
+    const release = inject(NewRelease);
+    return load().catch(() =>
+      load().catch(async (err: unknown) => {
+        const Failure = (await release.replaced(err)) ? ScreenCodeReplaced : ScreenCodeUnavailable;
+        throw new Failure(String(err));
       }),
     );
+  };
 }
 
 /** The router's code for a path that matches no route. */
 const NO_MATCH = 4002;
 
 /**
- * What follows a failed navigation. A tap whose screen's code cannot be had says so in a quiet
+ * What follows a failed navigation. A screen whose code a new release has replaced is opened by
+ * a full load of its address. A tap whose screen's code cannot be had says so in a quiet
  * notice, and the current screen stays. A start at an address that opens nothing (no route of
  * the app, or a screen whose code cannot be had) leads to the intro, which comes with the
  * app's first code. Any other failed navigation leaves the current screen in place.
  */
 export function afterNavigationError(event: NavigationError): RedirectCommand | undefined {
+  // A release replaced the app's files: a full load of the address brings it, with the screen.
+  if (event.error instanceof ScreenCodeReplaced && inject(NewRelease).loadAt(event.url)) {
+    return undefined;
+  }
   const unavailable = event.error instanceof ScreenCodeUnavailable;
   if (unavailable) inject(QuietNotice).show(SCREEN_UNAVAILABLE);
   const router = inject(Router);
