@@ -163,4 +163,15 @@ test.describe('a wide window', () => {
     expect(sheetBox.width).toBe(430);
     expect(sheetBox.x).toBe((1280 - 430) / 2);
   });
+
+  test('a tablet in the phone app keeps the same column', async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await openApp(page, appUrl, '/home');
+    await homeSettled(page);
+    // What the toolkit marks the page with inside the phone app.
+    await page.evaluate(() => document.documentElement.classList.add('plt-capacitor'));
+    const home = await box(page.locator('page-home'));
+    expect(home.width).toBe(430);
+    expect(home.x).toBe((1024 - 430) / 2);
+  });
 });
