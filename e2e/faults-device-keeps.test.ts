@@ -12,13 +12,8 @@ import {
 import { expect, openApp, test, type Service } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { gridCell, openGalleryFromMenu } from './support/gallery-navigation';
-import {
-  near,
-  openWithDocuments,
-  pixelAt,
-  dataMarker,
-  wayInDocuments,
-} from './support/intro-documents';
+import { openWithDocuments, dataMarker, wayInDocuments } from './support/intro-documents';
+import { near, pixelAt } from './support/shell-pixels';
 import { introPicture } from './support/intro-pictures';
 import { waitForKept } from './support/kept-pictures';
 import { standinAdmin, standinJson } from './support/standin-admin';
@@ -67,7 +62,9 @@ test.describe('an endless name of the artist', () => {
       expect(block.y + block.height).toBeLessThan(promptBox.y);
       expect(block.height).toBeLessThan(viewport.height / 2);
       // The picture shows under the prompt and beside the texts.
-      expect(near(await pixelAt(page, 10, viewport.height - 10), [0xd0, 0x1c, 0x1c])).toBe(true);
+      expect(near(await pixelAt(page, 10, viewport.height - 10, 'allow'), [0xd0, 0x1c, 0x1c])).toBe(
+        true,
+      );
       await page.screenshot({ path: testInfo.outputPath(`intro-${viewport.width}.png`) });
       expect(await seriousFindings(page)).toEqual([]);
 
@@ -187,7 +184,7 @@ test.describe('pictures whose host misbehaves', () => {
     service.handle.setFaults({ pictures: 'normal' });
     await openApp(page, appUrl, '/intro');
     await expect(intro.locator('img.intro-picture')).toHaveAttribute('src', /^(blob|data):/);
-    await expect.poll(() => pixelAt(page, 10, 800)).toEqual([0xd0, 0x1c, 0x1c]);
+    await expect.poll(() => pixelAt(page, 10, 800, 'allow')).toEqual([0xd0, 0x1c, 0x1c]);
     await openApp(page, appUrl, '/home');
     await expect(page.locator('page-home ion-content')).toHaveAttribute(
       'style',
@@ -229,7 +226,7 @@ test.describe('a kept intro PNG torn in half', () => {
       await openApp(page, appUrl, '/intro');
       await expect(page.locator('page-intro artist-block')).toBeVisible();
       // The whole picture, down to the bottom of the screen: not a top half over black.
-      await expect.poll(() => pixelAt(page, 10, 800)).toEqual([0xd0, 0x1c, 0x1c]);
+      await expect.poll(() => pixelAt(page, 10, 800, 'allow')).toEqual([0xd0, 0x1c, 0x1c]);
       // Made again whole, bytes and record.
       await expect.poll(async () => (await keptPng(page))?.bytesWhole).toBe(true);
       const again = (await keptPng(page))!;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { ARTIST, near, openWithDocuments, rgb, wayInDocuments } from './support/intro-documents';
+import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
+import { near, rgb } from './support/shell-pixels';
 import { introPicture, missingPicture } from './support/intro-pictures';
 import { storeText } from './support/faults-pairs';
 import { expect, openApp, test } from './support/fixtures';

@@ -1,4 +1,5 @@
-import { openWithDocuments, near, pixelAt, rgb, wayInDocuments } from './support/intro-documents';
+import { openWithDocuments, wayInDocuments } from './support/intro-documents';
+import { near, pixelAt, rgb } from './support/shell-pixels';
 import { introPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
@@ -71,9 +72,9 @@ test.describe('intro motion', () => {
     }
     // At 50 s the right edge is shown: the whole screen is the right half's colour.
     await offsetAt(page, 50_000);
-    expect(near(await pixelAt(page, 2, height / 2), rgb(BLUE), 10)).toBe(true);
+    expect(near(await pixelAt(page, 2, height / 2, 'allow'), rgb(BLUE), 10)).toBe(true);
     await offsetAt(page, 0);
-    expect(near(await pixelAt(page, 2, height / 2), rgb(RED), 10)).toBe(true);
+    expect(near(await pixelAt(page, 2, height / 2, 'allow'), rgb(RED), 10)).toBe(true);
   });
 
   test.describe('no pan', () => {
@@ -101,8 +102,8 @@ test.describe('intro motion', () => {
         // Reduced motion also stops the pulse; otherwise it pulses as usual.
         expect(still.dot === 'none').toBe(reduce);
         expect(still.ring === 'none').toBe(reduce);
-        expect(near(await pixelAt(page, 2, 2), rgb(RED), 10)).toBe(true);
-        expect(near(await pixelAt(page, width - 3, height - 3), rgb(BLUE), 10)).toBe(true);
+        expect(near(await pixelAt(page, 2, 2, 'allow'), rgb(RED), 10)).toBe(true);
+        expect(near(await pixelAt(page, width - 3, height - 3, 'allow'), rgb(BLUE), 10)).toBe(true);
       });
     }
   });

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import {
-  ARTIST,
-  near,
-  openWithDocuments,
-  pixelAt,
-  rgb,
-  wayInDocuments,
-} from './support/intro-documents';
+import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
+import { near, pixelAt, rgb } from './support/shell-pixels';
 import { holdPictures, introPicture, missingPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 import { markCount, waitForMark } from './support/marks';
@@ -84,7 +78,7 @@ test.describe('intro picture', () => {
       [width - 3, height - 3],
       [width / 2, height * 0.4],
     ]) {
-      expect(near(await pixelAt(page, x, y), rgb(RED), 10)).toBe(true);
+      expect(near(await pixelAt(page, x, y, 'allow'), rgb(RED), 10)).toBe(true);
     }
   });
 

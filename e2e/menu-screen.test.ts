@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  ARTIST,
-  near,
-  openWithDocuments,
-  pixelAt,
-  rgb,
-  wayInDocuments,
-} from './support/intro-documents';
+import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-documents';
+import { near, pixelAt, rgb } from './support/shell-pixels';
 import { expect, test } from './support/fixtures';
 import { waitForMark } from './support/marks';
 
@@ -42,7 +36,7 @@ async function expectDrawnInTheirColours(page: Page, colors: string[]): Promise<
   await page.mouse.move(1, 1);
   for (const [i, color] of colors.entries()) {
     const box = (await buttons.nth(i).boundingBox())!;
-    const seen = await pixelAt(page, box.x + 8, box.y + box.height / 2);
+    const seen = await pixelAt(page, box.x + 8, box.y + box.height / 2, 'allow');
     expect(
       near(seen, rgb(PALETTE[color])),
       `${color} at ${i} ${JSON.stringify(box)}: ${seen}`,
@@ -110,7 +104,9 @@ test.describe('section menu options', () => {
       await circle.evaluate((c) => getComputedStyle(c.querySelector('span')!).textTransform),
     ).toBe('uppercase');
     const box = (await circle.boundingBox())!;
-    expect(near(await pixelAt(page, box.x + box.width / 2, box.y + 12), rgb('#b09f85'))).toBe(true);
+    expect(
+      near(await pixelAt(page, box.x + box.width / 2, box.y + 12, 'allow'), rgb('#b09f85')),
+    ).toBe(true);
   });
 
   test('a menu that comes back by a pop keeps its colours', async ({ page, appUrl, service }) => {

@@ -70,22 +70,3 @@ export async function openWithDocuments(
 export function dataMarker(data: Doc): string {
   return JSON.stringify(data['user']?.name ?? '');
 }
-
-/** Pixel colour of the page at (x, y) of a fresh screenshot, as [r, g, b]. */
-export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const { PNG } = await import('pngjs');
-  const shot = PNG.sync.read(await page.screenshot());
-  const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
-  return [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
-}
-
-/** Whether two colours are within `tolerance` on every channel. */
-export function near(actual: number[], expected: number[], tolerance = 6): boolean {
-  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
-}
-
-/** [r, g, b] of a hex colour "#rrggbb". */
-export function rgb(color: string): [number, number, number] {
-  const h = color.replace('#', '');
-  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
-}

@@ -3,12 +3,19 @@ import { PNG } from 'pngjs';
 
 export type Rgb = [number, number, number];
 
+/**
+ * Whether a screenshot stops the page's animations first (at their end) or takes the page as it
+ * is at that moment, mid-motion.
+ */
+export type Motion = 'disabled' | 'allow';
+
 /** The pixels of a rectangle of the page as drawn, from a screenshot. */
 export async function pixelsOf(
   page: Page,
   clip: { x: number; y: number; width: number; height: number },
+  animations: Motion = 'disabled',
 ): Promise<Rgb[]> {
-  const png = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled', caret: 'hide' }));
+  const png = PNG.sync.read(await page.screenshot({ clip, animations, caret: 'hide' }));
   const out: Rgb[] = [];
   for (let i = 0; i < png.data.length; i += 4)
     out.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
@@ -16,8 +23,25 @@ export async function pixelsOf(
 }
 
 /** The colour drawn at a point of the page. */
-export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
-  return (await pixelsOf(page, { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }))[0];
+export async function pixelAt(
+  page: Page,
+  x: number,
+  y: number,
+  animations: Motion = 'disabled',
+): Promise<Rgb> {
+  const clip = { x: Math.round(x), y: Math.round(y), width: 1, height: 1 };
+  return (await pixelsOf(page, clip, animations))[0];
+}
+
+/** Whether two colours are within `tolerance` on every channel. */
+export function near(actual: number[], expected: number[], tolerance = 6): boolean {
+  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+}
+
+/** [r, g, b] of a hex colour "#rrggbb". */
+export function rgb(color: string): Rgb {
+  const h = color.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
 }
 
 /** The colour drawn just inside the left edge of an element, at half its height. */
