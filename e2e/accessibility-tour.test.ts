@@ -4,7 +4,7 @@ import { expect, openApp, test, type Service } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, openGalleryFromMenu } from './support/gallery-navigation';
 import { enter, fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
-import { settled, visible } from './support/driver';
+import { labelSegment, settled, visible } from './support/driver';
 
 /**
  * Rules the app breaks on purpose, each with its reason. Nothing else of impact "serious" or
@@ -16,8 +16,7 @@ const ALLOWED: Record<string, string> = {
   'meta-viewport': 'the fixed scale of the app view',
 };
 
-const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
-const CITY = `/gallery/1/3/${label('Città e silenzi')}`;
+const CITY = `/gallery/1/3/${labelSegment('Città e silenzi')}`;
 
 /**
  * Waits until no entry effect is running, so that colours are drawn as they end up; effects
@@ -85,7 +84,7 @@ const TOUR: [string, Reach][] = [
   [
     'slideshow',
     async (page, appUrl) => {
-      await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
+      await openApp(page, appUrl, `/slides/1/0/3/${labelSegment('Città e silenzi')}`);
       await expect(activeSlide(page).locator('img.loaded')).toBeVisible();
     },
   ],
@@ -111,7 +110,7 @@ const TOUR: [string, Reach][] = [
     'slideshow with the notice of a copied link',
     async (page, appUrl) => {
       await page.context().grantPermissions(['clipboard-write'], { origin: appUrl });
-      await openApp(page, appUrl, `/slides/1/1/3/${label('Città e silenzi')}`);
+      await openApp(page, appUrl, `/slides/1/1/3/${labelSegment('Città e silenzi')}`);
       await activeSlide(page).getByRole('button', { name: 'Condividi' }).click();
       await expect(page.locator('ion-toast')).toHaveText('Link copiato');
     },
@@ -119,7 +118,7 @@ const TOUR: [string, Reach][] = [
   [
     'slideshow with its details',
     async (page, appUrl) => {
-      await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
+      await openApp(page, appUrl, `/slides/1/0/3/${labelSegment('Città e silenzi')}`);
       await activeSlide(page).locator('.toggle').click();
       await expect(activeSlide(page).locator('.details.shown')).toBeVisible();
     },
@@ -127,7 +126,7 @@ const TOUR: [string, Reach][] = [
   [
     'photo viewer',
     async (page, appUrl) => {
-      await openApp(page, appUrl, `/slides/1/0/3/${label('Città e silenzi')}`);
+      await openApp(page, appUrl, `/slides/1/0/3/${labelSegment('Città e silenzi')}`);
       await activeSlide(page).locator('img.loaded').click();
       await expect(page.locator('photo-viewer-modal .photo-viewer-picture')).toBeVisible();
     },
@@ -135,7 +134,7 @@ const TOUR: [string, Reach][] = [
   [
     'library',
     async (page, appUrl) => {
-      await openApp(page, appUrl, `/library/1/29/${label('Racconti e poesie')}`);
+      await openApp(page, appUrl, `/library/1/29/${labelSegment('Racconti e poesie')}`);
       await expect(page.locator('page-library .work').first()).toBeVisible();
     },
   ],

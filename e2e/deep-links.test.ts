@@ -3,14 +3,11 @@ import { waitForStoredData } from './support/app-store';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
 import { markCount, waitForMark } from './support/marks';
-import { openHome, openSection, visible } from './support/driver';
+import { labelSegment, openHome, openSection, visible } from './support/driver';
 import { samplePair } from './support/sample-pair';
 
 const gui = () => samplePair().gui;
 const data = () => samplePair().data;
-
-/** The label segment of a path: Base64 of the label's UTF-8 bytes, percent-encoded. */
-const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
 
 const works = data().works;
 const cityWorks: number[] = gui().works.gallery_works['3'];
@@ -20,19 +17,19 @@ const cityWorks: number[] = gui().works.gallery_works['3'];
 const SCREENS: [string, string, (page: Page) => Locator, string][] = [
   [
     'gallery',
-    `/gallery/1/3/${label('Città e silenzi')}`,
+    `/gallery/1/3/${labelSegment('Città e silenzi')}`,
     (p) => visible(p, 'page-gallery').locator('.detail-title'),
     'Città e silenzi',
   ],
   [
     'library',
-    `/library/1/29/${label('Racconti e poesie')}`,
+    `/library/1/29/${labelSegment('Racconti e poesie')}`,
     (p) => visible(p, 'page-library').locator('.work').first(),
     works['41301'].title,
   ],
   [
     'slideshow',
-    `/slides/1/1/3/${label('Città e silenzi')}`,
+    `/slides/1/1/3/${labelSegment('Città e silenzi')}`,
     (p) => activeSlide(p).locator('.work-title'),
     works[String(cityWorks[1])].title,
   ],

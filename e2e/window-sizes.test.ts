@@ -2,10 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu } from './support/gallery-navigation';
-import { settled } from './support/driver';
+import { labelSegment, settled } from './support/driver';
 
-const label = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
-const CITY_SLIDES = `/slides/1/0/3/${label('Città e silenzi')}`;
+const CITY_SLIDES = `/slides/1/0/3/${labelSegment('Città e silenzi')}`;
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -6,6 +6,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
+/** The label segment of a screen's path: Base64 of the label's UTF-8 bytes, percent-encoded. */
+export function labelSegment(text: string): string {
+  return encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
+}
+
 /** A pattern matching exactly this text, with the white space around it. */
 export function exactly(text: string): RegExp {
   return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
