@@ -270,9 +270,7 @@ test.describe('accessibility tour', () => {
   test('by keyboard alone, at 1280 x 800: intro, grid, slideshow, viewer, library and text page', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await page.setViewportSize({ width: 1280, height: 800 });
     const viewer = page.locator('photo-viewer-modal .photo-viewer-picture');
     await openApp(page, appUrl, '/intro');

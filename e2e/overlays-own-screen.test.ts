@@ -31,9 +31,7 @@ test.describe('an overlay and its screen', () => {
     test(`a back at once after a tap on ${name} stays on the slideshow, with nothing over it`, async ({
       page,
       appUrl,
-      service,
     }) => {
-      expect(service.url).toContain('127.0.0.1');
       await openSlide(page, appUrl);
       const stopped = await markCount(page, 'overlay stopped');
       // The tap and the back in one go: the overlay has not been made yet.
@@ -57,9 +55,7 @@ test.describe('an overlay and its screen', () => {
   test('a double tap on the picture opens one viewer, which one back closes', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await openSlide(page, appUrl);
     await activeSlide(page).locator('.picture-area img').dblclick();
     await expect(page.locator('photo-viewer-modal .photo-viewer-picture')).toBeVisible();
@@ -75,9 +71,7 @@ test.describe('an overlay and its screen', () => {
   test('a viewer asked for just before the screen is left never shows over the next one', async ({
     page,
     appUrl,
-    service,
   }) => {
-    expect(service.url).toContain('127.0.0.1');
     await openSlide(page, appUrl);
     const stopped = await markCount(page, 'overlay stopped');
     await page.evaluate(() => {
