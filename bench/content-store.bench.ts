@@ -99,6 +99,8 @@ export default async function run(): Promise<void> {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
   const { DataProvider } = await import('../src/app/content/data-provider');
+  const { DocumentSource } = await import('../src/app/content/document-source');
+  const { DocumentLoad } = await import('../src/app/content/document-load');
   const { DocumentDownloads } = await import('../src/app/content/document-downloads');
   const { HttpClient } = await import('@angular/common/http');
   const { APP_SETTINGS } = await import('../src/app/shell/app-settings');
@@ -140,6 +142,9 @@ export default async function run(): Promise<void> {
           provide: LaunchAddress,
           useValue: { url: () => 'http://localhost/', origin: () => 'http://localhost' },
         },
+        // Outside an application there is no root injector to make the content's own services.
+        { provide: DocumentSource, useFactory: () => new DocumentSource() },
+        { provide: DocumentLoad, useFactory: () => new DocumentLoad() },
         { provide: DataProvider, useFactory: () => new DataProvider() },
       ],
     });
