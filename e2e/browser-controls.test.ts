@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { storedText } from './support/content-store-probes';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide } from './support/gallery-navigation';
+import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { watchChannel } from './support/service-link-probes';
 import { standinAdmin, standinJson } from './support/standin-admin';
 import { openHome, openWorksMenu, tapCell, tapOption } from './support/driver';
@@ -84,6 +85,35 @@ test.describe("the browser's own controls", () => {
       await expect(page.locator('page-slides')).toHaveCount(0);
     });
   }
+
+  test('a reload of the slideshow of a search in a preview is still that preview and search', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const ids = Array.from({ length: 40 }, (_, k) => 700 + k);
+    const { gui, data } = galleryDocuments(
+      [{ id: 12, label: 'Archivio', works: ids }],
+      ids.map((id, k) => imageWork(id, { title: k % 10 === 0 ? `Notturno ${k}` : `Opera ${k}` })),
+      ids.map((id) => image(id)),
+    );
+    // A preview reads the documents from the API server, which serves these at once.
+    service.writeDocuments(42, gui, data);
+    await openApp(page, appUrl, '/menu/1?preview=1');
+    await tapOption(page, 'Archivio');
+    await page.getByRole('searchbox', { name: "Cerca un'opera" }).fill('notturno');
+    await tapCell(page, 2);
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Notturno 20');
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('search'), query.get('preview')]).toEqual(['notturno', '1']);
+
+    await standinAdmin(service, 'reset', { method: 'POST' });
+    await page.reload();
+    await expect(activeSlide(page).locator('.work-title')).toHaveText('Notturno 20');
+    await expect(activeSlide(page).locator('.place')).toHaveText('3 / 4');
+    const paths = (await standinJson<{ path: string }[]>(service, 'requests')).map((r) => r.path);
+    expect(paths).toContain('/app/json/data/42');
+  });
 
   test('the hardware back button closes the details of a slide before it leaves', async ({
     page,
