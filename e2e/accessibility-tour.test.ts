@@ -97,6 +97,14 @@ const TOUR: [string, Reach][] = [
     },
   ],
   [
+    'large gallery with a search that finds nothing',
+    async (page, appUrl, service) => {
+      await openLargeGallery(page, appUrl, service);
+      await page.getByRole('searchbox', { name: "Cerca un'opera" }).fill('nessuna');
+      await expect(page.locator('page-gallery .no-match')).toBeVisible();
+    },
+  ],
+  [
     'slideshow of a search',
     async (page, appUrl, service) => {
       await openLargeGallery(page, appUrl, service);
