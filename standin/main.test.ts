@@ -89,6 +89,10 @@ describe('standin command', () => {
       '--allow-remote',
       '--content',
       fixture.contentDir,
+      // The fixture's own app, so that a www/ left built for another port by an earlier
+      // npm start cannot stop the start this test watches.
+      '--www',
+      fixture.appDir,
     ]);
     expect(out).toMatch(/WARNING: the stand-in listens on 0\.0\.0\.0/);
   });
