@@ -15,7 +15,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
 import { IntroPictureStart } from '../pictures/intro-picture-start';
-import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { BackSteps } from '../shell/platform/back-steps';
 import { IntroShown } from '../shell/intro-shown';
@@ -131,6 +130,9 @@ export class AppRoot {
       log.error('themeErr', err);
     }
     await this.introShown.shown;
+    // The channel's code (its client, the content version check) is loaded only now, so that
+    // it stays out of the first load.
+    const { SocketService } = await import('../service/socket-service');
     await this.injector.get(SocketService).init();
   }
 

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -14,7 +15,7 @@ import { DataProvider } from '../../content/data-provider';
 import { requestAppId } from '../../../early/document-owner';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { AppRecord, ArtistRecord } from '../../content/documents';
-import { AppVersionCheck } from '../../service/app-version-check';
+import type { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { artistName, artistType } from '../../../early/artist-texts';
@@ -55,7 +56,7 @@ export class IntroPage {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavService);
-  private readonly appVersionCheck = inject(AppVersionCheck);
+  private readonly injector = inject(Injector);
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
   private readonly introShown = inject(IntroShown);
@@ -144,12 +145,6 @@ export class IntroPage {
   /** Reads the records, starts the picture conversion and both update checks. */
   async init(): Promise<void> {
     try {
-      this.appVersionCheck.readInstalledVersionCode().then(
-        (code) => {
-          if (code !== undefined) this.versionCodeLocal = String(code);
-        },
-        () => undefined,
-      );
       const user = (await this.dataProvider.getUserData()) as ArtistRecord;
       this.appConfig = await this.dataProvider.getAppData();
       performance.mark('intro records read');
@@ -181,7 +176,7 @@ export class IntroPage {
       const appId = requestAppId(this.settings.appId, this.appConfig) as number;
       // The update checks and their dialogs wait until the screen has shown its content.
       void this.introShown.shown.then(() => {
-        void this.appVersionCheck.run(appId, () => this.versionCodeLocal);
+        void this.runAppVersionCheck(appId);
         log.info('Controllo Aggiornamenti FILE');
         this.dataProvider.initCheckFileOnline();
       });
@@ -207,8 +202,35 @@ export class IntroPage {
   }
 
   /** The update prompt for the given store package name. */
-  presentAlertConfirm(packageName: string): Promise<void> {
-    return this.appVersionCheck.presentAlertConfirm(packageName);
+  async presentAlertConfirm(packageName: string): Promise<void> {
+    return (await this.appVersionCheck()).presentAlertConfirm(packageName);
+  }
+
+  /**
+   * Reads the installed build's version code and, beside it, asks whether a newer build is
+   * released; the reply is compared with the code read by then.
+   */
+  private async runAppVersionCheck(appId: number): Promise<void> {
+    let check: AppVersionCheck;
+    try {
+      check = await this.appVersionCheck();
+    } catch (err) {
+      log.error('appVersionCheckErr', err);
+      return;
+    }
+    check.readInstalledVersionCode().then(
+      (code) => {
+        if (code !== undefined) this.versionCodeLocal = String(code);
+      },
+      () => undefined,
+    );
+    await check.run(appId, () => this.versionCodeLocal);
+  }
+
+  /** The app version check, whose code is loaded when first asked for, after the first load. */
+  private async appVersionCheck(): Promise<AppVersionCheck> {
+    const { AppVersionCheck } = await import('../../service/app-version-check');
+    return this.injector.get(AppVersionCheck);
   }
 
   /** The artist block and the prompt over the placeholder, when the picture is not there. */

@@ -1,7 +1,11 @@
-import { type EnvironmentProviders, isDevMode, makeEnvironmentProviders } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import {
+  type EnvironmentProviders,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { from } from 'rxjs';
+import { log } from './log';
 
 /**
  * The app's worker script: the framework's worker (ngsw-worker.js, with its manifest ngsw.json,
@@ -18,22 +22,29 @@ const WORKER = 'app-worker.js';
  * phone serves the files from the app itself, and the development server rebuilds them, so
  * neither registers.
  *
+ * The registration is the browser's own call, made here rather than through the framework's
+ * worker module: the app uses none of that module's update or push services, and leaving it
+ * out keeps it off the first load.
+ *
  * `ready` is called once, where the providers are injected, so it may use `inject()`.
  */
 export function provideOfflineFiles(ready: () => Promise<unknown>): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker(WORKER),
-    // Given after the worker's own options, so these are the ones injected.
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const registered = ready();
-        return {
-          enabled: !Capacitor.isNativePlatform() && !isDevMode(),
-          scope: './',
-          registrationStrategy: () => from(registered),
-        };
-      },
-    },
+    provideEnvironmentInitializer(() => {
+      const registered = ready();
+      if (Capacitor.isNativePlatform() || isDevMode() || !('serviceWorker' in navigator)) return;
+      void registered.then(() => registerWorker(navigator.serviceWorker));
+    }),
   ]);
+}
+
+function registerWorker(workers: ServiceWorkerContainer): void {
+  // A worker that takes control of a page it did not load is told to start at once (it
+  // otherwise waits for the page's next request), as the framework's worker expects.
+  workers.addEventListener('controllerchange', () =>
+    workers.controller?.postMessage({ action: 'INITIALIZE' }),
+  );
+  workers
+    .register(WORKER, { scope: './' })
+    .catch((err: unknown) => log.error('workerRegistrationErr', err));
 }
