@@ -106,6 +106,22 @@ test.describe('a first start painted from the network before the framework', () 
     await expect(page.locator('#early-intro')).toHaveCount(0);
   });
 
+  test('Enter on the paint leads home, before the framework is up', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    servePair(service);
+    const release = await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#early-intro')).toHaveClass(/touched/);
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('page-home .card')).toBeVisible();
+  });
+
   test('a picture never answered or never ending leaves the start as without the paint, and its request ends', async ({
     browser,
     appUrl,

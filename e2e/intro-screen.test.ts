@@ -4,7 +4,7 @@ import { ARTIST, openWithDocuments, wayInDocuments } from './support/intro-docum
 import { near, pixelAt, rgb } from './support/shell-pixels';
 import { holdPictures, introPicture, missingPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
-import { markCount, waitForMark } from './support/marks';
+import { markCount } from './support/marks';
 
 /**
  * The bytes of the picture the intro shows, as Base64: from the "data:image/jpg;base64," text,
@@ -221,7 +221,14 @@ test.describe('leaving the intro', () => {
   test('a back press on the intro leaves the app', async ({ page, appUrl, service }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/intro');
     await expect(page.locator('page-intro artist-block')).toBeAttached({ timeout: 10_000 });
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await waitForMark(page, 'app exit asked');
+    // The toolkit starts listening for the hardware button in an idle moment after its first
+    // render, which a loaded machine can put after the intro has shown: press until a press is
+    // heard, as a visitor would, rather than once into a start that is not listening yet.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        return markCount(page, 'app exit asked');
+      })
+      .toBeGreaterThan(0);
   });
 });

@@ -125,16 +125,28 @@ export async function paint(
     paintedAt: performance.now(),
     touched: false,
     remove: () => {
+      document.removeEventListener('keydown', key);
       root.remove();
       picture.release();
     },
   };
-  root.addEventListener('click', () => {
+  const touch = (): void => {
     // The touch's answer, before the framework is up: the picture dims while home comes.
     root.classList.add('touched');
     handover.touched = true;
     handover.onTouch?.();
-  });
+  };
+  // Enter or Space leads home too, so that a keyboard can leave the first screen before the app
+  // is up. The paint takes no focus: it goes within moments, and the intro screen's own button
+  // takes the keys, and the focus, once it has taken the paint over.
+  const key = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    touch();
+  };
+  root.addEventListener('click', touch);
+  document.addEventListener('keydown', key);
+
   (document.body ?? document.documentElement).append(root);
   page.__earlyIntro = handover;
   mark('early intro painted');

@@ -271,6 +271,8 @@ export class IntroPage {
   /** Enter or Space while nothing has focus yet (a fresh start) leads home too. */
   protected keyWithoutFocus(event: KeyboardEvent): void {
     if (event.key !== 'Enter' && event.key !== ' ') return;
+    // While the early paint is on screen, it answers the keys itself.
+    if (this.early) return;
     if (document.activeElement !== document.body && document.activeElement !== null) return;
     event.preventDefault();
     this.openHome();
