@@ -113,6 +113,9 @@ test.describe('pictures kept on the device', () => {
       ...pictures.galleryThumbs,
       ...pictures.galleryFull,
     ]);
+    // And the rest of its pictures (the other galleries', the pages'): one still being fetched
+    // when the network goes would be asked for again by the offline start.
+    await waitForMark(page, 'pictures prefetched', 1, 20_000);
 
     await service.stop();
     await context.setOffline(true);
