@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { artistName, artistType } from '../../early/artist-texts';
-import { plainText } from './plain-text';
 
 /**
- * The artist's name above the artist's type, centred; `light` for text over a picture. Both are
- * cut to the lengths that fit their fixed place, whatever the document holds.
+ * The artist's name above the artist's type, centred; `light` for text over a picture. The
+ * screens hand it both as `artistTexts` reads them, already cut to what fits here.
  */
 @Component({
   selector: 'artist-block',
@@ -39,7 +37,7 @@ import { plainText } from './plain-text';
   host: { '[class.light]': 'light()' },
 })
 export class ArtistBlock {
-  readonly name = input('', { transform: (value: unknown) => artistName(plainText(value)) });
-  readonly type = input('', { transform: (value: unknown) => artistType(plainText(value)) });
+  readonly name = input('');
+  readonly type = input('');
   readonly light = input(false, { transform: booleanAttribute });
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from '../shell/nav-service';
-import { plainText } from './plain-text';
+import { plainText } from '../content/member-readers';
 
 /**
  * The header row of a detail screen: back arrow, title area and home icon.

@@ -1,15 +1,11 @@
 import { inject, signal } from '@angular/core';
 import type { DataProvider } from '../content/data-provider';
+import { pictureAddress } from '../content/member-readers';
 import { PhotoViewer } from './photo-viewer';
 
 // The value is what the pages have always held for "no picture here"; keep it the text "false".
 /** The no-picture marker of the content and biography pages. */
 export const NO_PICTURE = 'false';
-
-/** A picture address from an image record; anything but a non-empty text means no picture. */
-export function pictureAddress(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /**
  * The optional picture of a content or biography page, opened full screen on a tap. Made in a

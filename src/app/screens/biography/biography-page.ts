@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
-import { ArtistRecord } from '../../content/documents';
+import { artistTexts } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
 import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
-import { plainText } from '../../pieces/plain-text';
 import { RichText, richTextOf } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
@@ -57,11 +56,11 @@ export class BiographyPage extends BasePage {
       const text = await this.dataProvider.getContentData(contentId, 'text');
       const image = await this.dataProvider.getContentData(contentId, 'image');
       const src = await PagePicture.of(this.dataProvider, image);
-      const user = (await this.dataProvider.getUserData()) as ArtistRecord;
+      const artist = artistTexts(await this.dataProvider.getUserData());
       this.text.set(richTextOf(text));
       this.src.set(src);
-      this.nomeArtista.set(plainText(user.name));
-      this.tipoArtista.set(plainText(user.type));
+      this.nomeArtista.set(artist.name);
+      this.tipoArtista.set(artist.type);
     });
   }
 

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
-import { ArtistRecord, ContactEntry } from '../../content/documents';
+import { ContactEntry } from '../../content/documents';
+import { artistTexts, contactTexts } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';
 import { readContactsSectionIndex } from '../../shell/nav-param';
-import { plainText } from '../../pieces/plain-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
@@ -66,10 +66,10 @@ export class ContactsPage extends BasePage {
     await loadScreen(this.dataLoaded, async () => {
       const list = await this.dataProvider.getContactsData('lista_contatti');
       log.debug('contacts', list);
-      const user = (await this.dataProvider.getUserData()) as ArtistRecord;
+      const artist = artistTexts(await this.dataProvider.getUserData());
       this.contacts.set(list.map(contactItem));
-      this.nomeArtista.set(plainText(user.name));
-      this.tipoArtista.set(plainText(user.type));
+      this.nomeArtista.set(artist.name);
+      this.tipoArtista.set(artist.type);
     });
   }
 
@@ -98,8 +98,7 @@ export class ContactsPage extends BasePage {
 
 /** The list item of a contact: its kind's icon and the forms whose rules hold. */
 function contactItem(entry: ContactEntry): ContactItem {
-  const kind = typeof entry.type === 'string' ? entry.type : '';
-  const content = plainText(entry.content);
+  const { kind, content } = contactTexts(entry);
   const icon = KIND_ICONS.find(([name]) => kind.includes(name))?.[1];
   const mail = kind.includes('mail');
   const phone = kind.includes('phone');

@@ -19,7 +19,7 @@ import { IndexSet } from '../../pieces/index-set';
 import { readGalleryParam, slidesAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { loadScreen } from '../../pieces/screen-load';
-import { plainText } from '../../pieces/plain-text';
+import { plainText, thumbnailAddress } from '../../content/member-readers';
 import { galleryImageWorkIds } from '../../content/gallery-filter';
 import { SEARCH_ABOVE, matchingPositions, searchTextOf } from '../../content/work-search';
 import { workPictureAlt } from '../../pieces/work-picture-alt';
@@ -157,8 +157,7 @@ export class GalleryPage extends BasePage {
           const thumb = await this.dataProvider.getImageData(work.image, 'thumb');
           // A thumbnail that is no text keeps its cell, without a picture, so that cell k and
           // slide k stay the same work; it is never turned into an address.
-          const url =
-            thumb === null || thumb === undefined || typeof thumb === 'string' ? thumb : '';
+          const url = thumbnailAddress(thumb);
           cells.push({ id, url, title: work.title, description: work.description });
         }
       }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
+import { artistTexts, plainText, sectionLabel } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { cutLabel } from '../../../early/cut-label';
@@ -11,8 +12,6 @@ import { KeptPicture } from '../../pictures/kept-picture';
 import { menuAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PhotoViewer } from '../../pieces/photo-viewer';
-import { artistName, artistType } from '../../../early/artist-texts';
-import { plainText } from '../../pieces/plain-text';
 import { log } from '../../shell/platform/log';
 import { SECTION_ORDINALS } from '../../../early/sections';
 
@@ -116,7 +115,7 @@ export class HomePage extends BasePage {
         ]);
         return {
           exist: exist === true,
-          label: typeof label === 'string' ? label : undefined,
+          label: sectionLabel(label),
           color,
         };
       }),
@@ -125,7 +124,7 @@ export class HomePage extends BasePage {
     sectionsRead.catch(() => undefined);
     let user: ArtistRecord;
     try {
-      user = (await userRead) as ArtistRecord;
+      user = await userRead;
     } catch (err) {
       // Without the artist nothing further runs: the card stays empty.
       log.error('initErr', err);
@@ -139,8 +138,9 @@ export class HomePage extends BasePage {
       ) as unknown as HomeMenu;
       this.menuObj.set(menu);
       log.debug('menuObj', menu);
-      this.nomeArtista.set(artistName(plainText(user.name)));
-      this.tipoArtista.set(artistType(plainText(user.type)));
+      const artist = artistTexts(user);
+      this.nomeArtista.set(artist.name);
+      this.tipoArtista.set(artist.type);
       this.avatar.set(plainText(user.avatar) || undefined);
     } catch (err) {
       log.error('menuObjErr', err);

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
+import { plainText, workListTitle } from '../../content/member-readers';
 import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
 import { contentAddress, readGalleryParam } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
-import { plainText } from '../../pieces/plain-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 
@@ -60,8 +60,7 @@ export class LibraryPage extends BasePage {
         const title = await this.dataProvider.getWorkData(id, 'title');
         const type = await this.dataProvider.getWorkData(id, 'type');
         worksIds.push(id);
-        const label = plainText(title);
-        labels.push(label === '' && typeof title !== 'string' ? 'Senza Titolo' : label);
+        labels.push(workListTitle(title));
         types.push(type);
         log.debug('WORK', id);
         log.debug('TITLE', title);

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
-import { ArtistRecord, ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
+import { artistTexts, labelText } from '../../content/member-readers';
+import { ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { cutLabel } from '../../../early/cut-label';
@@ -17,8 +18,6 @@ import {
 } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
-import { artistName, artistType } from '../../../early/artist-texts';
-import { plainText } from '../../pieces/plain-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 import { sectionIndex } from '../../../early/sections';
@@ -112,11 +111,11 @@ export class MenuPage extends BasePage {
   async init(): Promise<void> {
     await this.initBackground(this.dataProvider);
     await loadScreen(this.dataLoaded, async () => {
-      const user = (await this.dataProvider.getUserData()) as ArtistRecord;
-      this.nomeArtista.set(artistName(plainText(user.name)));
-      this.tipoArtista.set(artistType(plainText(user.type)));
+      const artist = artistTexts(await this.dataProvider.getUserData());
+      this.nomeArtista.set(artist.name);
+      this.tipoArtista.set(artist.type);
       const label = await this.dataProvider.getSectionData(this.sectionIndex, 'section_label');
-      this.menuName.set(typeof label === 'string' ? label : '');
+      this.menuName.set(labelText(label));
       const background = await this.dataProvider.getSectionData(this.sectionIndex, 'color_class');
       this.menuNameBackground.set(String(background));
       this.generateBackgroundButton(4, 0, 3);
@@ -280,7 +279,7 @@ export class MenuPage extends BasePage {
   /** Appends an option with its label; the colours come once all options are read. */
   private addOption(option: MenuOption, label: unknown): void {
     this.optionsData.push(option);
-    this.labels.push(typeof label === 'string' ? label : '');
+    this.labels.push(labelText(label));
   }
 
   /**

@@ -21,15 +21,14 @@ import { Virtual } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import type { AppRecord } from '../../content/documents';
 import { DataProvider } from '../../content/data-provider';
+import { idOf, pictureAddress, plainText, workImageId } from '../../content/member-readers';
 import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { IndexSet } from '../../pieces/index-set';
 import { readSlidesParam } from '../../shell/nav-param';
-import { pictureAddress } from '../../pieces/page-picture';
 import { BackSteps } from '../../shell/platform/back-steps';
 import { Overlays } from '../../shell/platform/overlays';
 import { PhotoViewer } from '../../pieces/photo-viewer';
-import { plainText } from '../../pieces/plain-text';
 import { RichText, richTextOf } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { galleryImageWorkIds } from '../../content/gallery-filter';
@@ -174,8 +173,8 @@ export class SlidesPage {
         const full = work.title === '' && work.description === '';
         // Members that are not of their kind are left out of the record, never turned into text.
         const slide: SlideRecord = {
-          imageid: typeof work.id === 'number' ? work.id : undefined,
-          id: typeof work.image === 'number' || work.image === null ? work.image : undefined,
+          imageid: idOf(work.id),
+          id: workImageId(work.image),
           title: work.title === null ? null : plainText(work.title),
           contactFormEnabled: work.contactFormEnabled,
           description: richTextOf(work.description),
