@@ -14,7 +14,9 @@ import {
   labelText,
   pictureAddress,
   plainText,
+  richTextOf,
   sectionLabel,
+  slideTitle,
   thumbnailAddress,
   workImageId,
   workListTitle,
@@ -35,20 +37,25 @@ const deep = JSON.parse('['.repeat(5000) + ']'.repeat(5000)) as unknown;
 
 describe('the member readers', () => {
   it.each([
-    ['absent', undefined, '', '', undefined, UNTITLED],
-    ['null', null, '', '', undefined, UNTITLED],
-    ['a number', 12, '12', '', undefined, '12'],
-    ['an object', { it: 'Titolo' }, '', '', undefined, UNTITLED],
-    ['a list nested deep', deep, '', '', undefined, UNTITLED],
-    ['an empty text', '', '', '', '', ''],
-    ['a text', 'Città', 'Città', 'Città', 'Città', 'Città'],
-  ])('read a title or label that is %s', (_case, value, text, label, section, listTitle) => {
-    const title = work({ title: value }).title;
-    expect(plainText(title)).toBe(text);
-    expect(labelText(title)).toBe(label);
-    expect(sectionLabel(title)).toBe(section);
-    expect(workListTitle(title)).toBe(listTitle);
-  });
+    ['absent', undefined, '', '', undefined, UNTITLED, '', null],
+    ['null', null, '', '', undefined, UNTITLED, null, null],
+    ['a number', 12, '12', '', undefined, '12', '12', null],
+    ['an object', { it: 'Titolo' }, '', '', undefined, UNTITLED, '', null],
+    ['a list nested deep', deep, '', '', undefined, UNTITLED, '', null],
+    ['an empty text', '', '', '', '', '', '', ''],
+    ['a text', 'Città', 'Città', 'Città', 'Città', 'Città', 'Città', 'Città'],
+  ])(
+    'read a title, label or text that is %s',
+    (_case, value, text, label, section, listTitle, onSlide, rich) => {
+      const record = work({ title: value, description: value });
+      expect(plainText(record.title)).toBe(text);
+      expect(labelText(record.title)).toBe(label);
+      expect(sectionLabel(record.title)).toBe(section);
+      expect(workListTitle(record.title)).toBe(listTitle);
+      expect(slideTitle(record.title)).toBe(onSlide);
+      expect(richTextOf(record.description)).toBe(rich);
+    },
+  );
 
   it.each([
     ['absent', undefined, undefined, undefined, null, undefined],

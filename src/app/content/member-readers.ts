@@ -20,6 +20,16 @@ export function plainText(value: unknown): string {
   return '';
 }
 
+/** A rich-text member (a text, a description) as `RichText` takes it; anything else is none. */
+export function richTextOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A work's title on its slide: null stays null, anything else is shown as plain text. */
+export function slideTitle(value: unknown): string | null {
+  return value === null ? null : plainText(value);
+}
+
 /** A label (a section's name, a menu option): a text as it is, anything else empty. */
 export function labelText(value: unknown): string {
   return typeof value === 'string' ? value : '';

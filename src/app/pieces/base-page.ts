@@ -1,5 +1,6 @@
 import { Directive } from '@angular/core';
 import type { DataProvider } from '../content/data-provider';
+import { pictureAddress } from '../content/member-readers';
 import { KeptBackground } from '../pictures/kept-background';
 import { log } from '../shell/platform/log';
 
@@ -40,7 +41,8 @@ export abstract class BasePage {
   async initBackground(dataProvider: DataProvider): Promise<void> {
     try {
       const src: unknown = await dataProvider.getTheme('app_src');
-      if (typeof src === 'string' && src !== '') this.background.show(src);
+      const address = pictureAddress(src);
+      if (address !== null) this.background.show(address);
       else this.background.none();
     } catch (err) {
       log.error('backgroundErr', err);

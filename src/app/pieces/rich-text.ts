@@ -11,11 +11,6 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { BrowserOpener } from '../shell/platform/browser-opener';
 import { sanitizeRichText } from './rich-text-sanitizer';
 
-/** A rich-text member of a document as `RichText` takes it; anything but text shows nothing. */
-export function richTextOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /**
  * Shows a rich-text fragment from the service's editor, cleaned by `sanitizeRichText`, with the
  * editor's formatting classes styled (src/theme/rich-text.scss).

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
-import { artistTexts } from '../../content/member-readers';
+import { artistTexts, richTextOf } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
 import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
-import { RichText, richTextOf } from '../../pieces/rich-text';
+import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
-import { pictureAddress, plainText } from '../../content/member-readers';
+import { pictureAddress, plainText, richTextOf } from '../../content/member-readers';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
@@ -9,7 +9,7 @@ import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
 import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
-import { RichText, richTextOf } from '../../pieces/rich-text';
+import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 

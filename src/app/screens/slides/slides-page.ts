@@ -21,7 +21,14 @@ import { Virtual } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import type { AppRecord } from '../../content/documents';
 import { DataProvider } from '../../content/data-provider';
-import { idOf, pictureAddress, plainText, workImageId } from '../../content/member-readers';
+import {
+  idOf,
+  pictureAddress,
+  plainText,
+  richTextOf,
+  slideTitle,
+  workImageId,
+} from '../../content/member-readers';
 import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
 import { IndexSet } from '../../pieces/index-set';
@@ -29,7 +36,7 @@ import { readSlidesParam } from '../../shell/nav-param';
 import { BackSteps } from '../../shell/platform/back-steps';
 import { Overlays } from '../../shell/platform/overlays';
 import { PhotoViewer } from '../../pieces/photo-viewer';
-import { RichText, richTextOf } from '../../pieces/rich-text';
+import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { galleryImageWorkIds } from '../../content/gallery-filter';
 import { matchesSearch, searchTextOf, searchWords } from '../../content/work-search';
@@ -175,7 +182,7 @@ export class SlidesPage {
         const slide: SlideRecord = {
           imageid: idOf(work.id),
           id: workImageId(work.image),
-          title: work.title === null ? null : plainText(work.title),
+          title: slideTitle(work.title),
           contactFormEnabled: work.contactFormEnabled,
           description: richTextOf(work.description),
           src: pictureAddress(await this.dataProvider.getImageData(work.image, 'src')),

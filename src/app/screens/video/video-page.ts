@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
+import { richTextOf } from '../../content/member-readers';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture } from '../../pictures/kept-picture';
 import { readContentParam } from '../../shell/nav-param';
-import { RichText, richTextOf } from '../../pieces/rich-text';
+import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { videoIdOf, videoStillAddress } from '../../service/video-still';
 import { log } from '../../shell/platform/log';
