@@ -62,6 +62,10 @@ if (command === 'build' && settings.appId !== 0) {
 
 const result = spawnSync('npx', ['ng', command, '--define', define, ...rest], {
   stdio: 'inherit',
+  // A build merges the many small shared chunks of its code splitting into few files, so that a
+  // first start asks for a couple of files instead of some thirty (each one costs its own
+  // request and compression overhead); the code loaded later stays in its own files.
+  env: command === 'build' ? { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : process.env,
 });
 if (result.status === 0 && command === 'build') {
   // A command-line output path is a base folder whose "browser" folder holds the app.
