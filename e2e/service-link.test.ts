@@ -51,8 +51,11 @@ test.describe('push channel', () => {
     appUrl,
     service,
   }) => {
+    const channel = watchChannel(page);
     await openApp(page, appUrl);
     await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
+    // An announcement reaches only a connected channel.
+    await expect.poll(() => channel.connections()).toBeGreaterThan(0);
     await expect(page.locator('page-intro artist-block')).toContainText('Livia Marchetti');
     await expect.poll(() => storedText(page, 'data')).toContain('Livia Marchetti');
 
