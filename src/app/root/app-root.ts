@@ -21,8 +21,7 @@ import { IntroShown } from '../shell/intro-shown';
 import { QuietNotice } from '../shell/quiet-notice';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { PageHead } from '../shell/platform/page-head';
-import { plainText } from '../pieces/plain-text';
-import { artistName, artistType } from '../../early/artist-texts';
+import { artistTexts } from '../content/member-readers';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
@@ -159,11 +158,8 @@ export class AppRoot {
     const show = () =>
       this.dataProvider.getUserData().then(
         (user) => {
-          const record = user as { name?: unknown; type?: unknown } | null | undefined;
-          this.pageHead.show(
-            artistName(plainText(record?.name)),
-            artistType(plainText(record?.type)),
-          );
+          const artist = artistTexts(user);
+          this.pageHead.show(artist.name, artist.type);
         },
         () => undefined,
       );

@@ -14,13 +14,12 @@ import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
 import { requestAppId } from '../../../early/document-owner';
 import { APP_SETTINGS } from '../../shell/app-settings';
-import { AppRecord, ArtistRecord } from '../../content/documents';
+import { AppRecord } from '../../content/documents';
 import type { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
 import { ArtistBlock } from '../../pieces/artist-block';
-import { artistName, artistType } from '../../../early/artist-texts';
 import { EarlyIntro } from '../../shell/early-intro';
-import { plainText } from '../../pieces/plain-text';
+import { artistTexts } from '../../content/member-readers';
 import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from '../../pictures/intro-picture-encoder';
@@ -145,11 +144,11 @@ export class IntroPage {
   /** Reads the records, starts the picture conversion and both update checks. */
   async init(): Promise<void> {
     try {
-      const user = (await this.dataProvider.getUserData()) as ArtistRecord;
+      const artist = artistTexts(await this.dataProvider.getUserData());
       this.appConfig = await this.dataProvider.getAppData();
       performance.mark('intro records read');
-      this.nomeArtista.set(artistName(plainText(user.name)));
-      this.tipoArtista.set(artistType(plainText(user.type)));
+      this.nomeArtista.set(artist.name);
+      this.tipoArtista.set(artist.type);
       // A picture that is slow or cannot be had at all never leaves the screen black: the
       // artist block and the prompt come over the placeholder by the deadline.
       this.fallbackTimer = setTimeout(
