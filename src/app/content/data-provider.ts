@@ -5,6 +5,7 @@ import { LaunchAddress } from '../shell/platform/launch-address';
 import { ContentUpdateCheck } from './content-update-check';
 import { DocumentLoad } from './document-load';
 import { DocumentSource } from './document-source';
+import { QUERY_LOAD_RULES, RuledQuery } from './load-rules';
 import {
   AppRecord,
   ArtistRecord,
@@ -37,8 +38,9 @@ const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
  * `DocumentLoad`'s, and the content version check `ContentUpdateCheck`'s; the load operations
  * of those are callable here by their names.
  *
- * Every query first runs its load check (each query has its own, on purpose) and then answers
- * from the documents in memory. Records and lists are handed out as they are held, not copied.
+ * Every query first runs its load rule (`QUERY_LOAD_RULES` in `load-rules.ts` lists which
+ * query waits for what) and then answers from the documents in memory. Records and lists are
+ * handed out as they are held, not copied.
  */
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
@@ -121,7 +123,7 @@ export class DataProvider {
 
   /** A section's "section_label", "color_class", "color_variable" or "exist". */
   async getSectionData(index: number, key: string): Promise<unknown> {
-    await this.load.standardCheck();
+    await this.loadFor('getSectionData');
     if (key === 'color_variable') {
       return this.getTopBarColor(index);
     }
@@ -145,8 +147,11 @@ export class DataProvider {
   }
 
   /** "exist" of the biography, or with "data" its content ID (not the record). */
+  getBiographyData(key: 'exist'): Promise<boolean | undefined>;
+  getBiographyData(key: 'data'): Promise<number | undefined>;
+  getBiographyData(key: string): Promise<boolean | number | undefined>;
   async getBiographyData(key: string): Promise<boolean | number | undefined> {
-    await this.load.standardCheck();
+    await this.loadFor('getBiographyData');
     const biography = () => required(this.section('user').biography, 'biography');
     switch (key) {
       case 'exist':
@@ -163,7 +168,7 @@ export class DataProvider {
   getContactsData(key: 'lista_contatti'): Promise<ContactEntry[]>;
   getContactsData(key: string): Promise<unknown>;
   async getContactsData(key: string): Promise<unknown> {
-    await this.load.standardCheck();
+    await this.loadFor('getContactsData');
     const contacts = () => required(this.section('user').contacts, 'contacts');
     switch (key) {
       case 'exist':
@@ -188,10 +193,7 @@ export class DataProvider {
   getUserContents(key: 'contenuti'): Promise<ContentEntry[] | undefined>;
   getUserContents(key: string): Promise<unknown>;
   async getUserContents(key: string): Promise<unknown> {
-    this.load.checkNewDonwload();
-    if (!this.load.guiLoaded && !this.source.isGenericMode()) {
-      await this.load.loadData();
-    }
+    await this.loadFor('getUserContents');
     return this.sectionContents('user', key, 'Invalid User Content key: ');
   }
 
@@ -200,25 +202,25 @@ export class DataProvider {
   getPressContents(key: 'contenuti'): Promise<ContentEntry[] | undefined>;
   getPressContents(key: string): Promise<unknown>;
   async getPressContents(key: string): Promise<unknown> {
-    await this.load.standardCheck();
+    await this.loadFor('getPressContents');
     return this.sectionContents('press', key, 'Invalid Press Content key: ');
   }
 
   // the name is part of the app's public vocabulary; keep the spelling
   async getGalleryes(): Promise<GalleryEntry[] | undefined> {
-    await this.load.standardCheck();
+    await this.loadFor('getGalleryes');
     return this.section('works').galleries;
   }
 
   /** The gallery's work IDs in display order, or undefined when the gallery has none listed. */
   async getGalleryWorks(galleryId: number | null | undefined): Promise<number[] | undefined> {
-    await this.load.standardCheck();
+    await this.loadFor('getGalleryWorks');
     log.debug('galleryId', galleryId);
     return lookup(required(this.section('works').gallery_works, 'gallery_works'), galleryId);
   }
 
   async hasReviews(): Promise<boolean | undefined> {
-    await this.load.standardCheck();
+    await this.loadFor('hasReviews');
     return this.section('press').has_reviews;
   }
 
@@ -229,7 +231,7 @@ export class DataProvider {
     member: K,
   ): Promise<ContentRecord[K]>;
   async getContentData(id: number | null | undefined, member?: string): Promise<unknown> {
-    await this.load.standardCheck();
+    await this.loadFor('getContentData');
     const record = lookup(this.dataMap('contents'), id);
     if (member === undefined) {
       return record;
@@ -243,7 +245,8 @@ export class DataProvider {
     id: number | null | undefined,
     member: K,
   ): Promise<WorkRecord[K] | null>;
-  getWorkData(id: number | null | undefined, member?: string): Promise<unknown> {
+  async getWorkData(id: number | null | undefined, member?: string): Promise<unknown> {
+    await this.loadFor('getWorkData');
     return this.recordOrMember('works', id, member);
   }
 
@@ -253,7 +256,8 @@ export class DataProvider {
     id: number | null | undefined,
     member: K,
   ): Promise<ImageRecord[K] | null>;
-  getImageData(id: number | null | undefined, member?: string): Promise<unknown> {
+  async getImageData(id: number | null | undefined, member?: string): Promise<unknown> {
+    await this.loadFor('getImageData');
     return this.recordOrMember('images', id, member);
   }
 
@@ -261,7 +265,7 @@ export class DataProvider {
   getUserData(): Promise<ArtistRecord>;
   getUserData<K extends keyof ArtistRecord & string>(member: K): Promise<ArtistRecord[K]>;
   async getUserData(member?: string): Promise<unknown> {
-    await this.load.standardCheck();
+    await this.loadFor('getUserData');
     const user = required(this.load.data().user, 'user');
     if (member === undefined) {
       user.avatar ??= AVATAR_PLACEHOLDER;
@@ -277,17 +281,13 @@ export class DataProvider {
   getAppData(): Promise<AppRecord>;
   getAppData<K extends keyof AppRecord & string>(member: K): Promise<AppRecord[K]>;
   async getAppData(member?: string): Promise<unknown> {
-    this.load.checkNewDonwload();
-    // This check reads the store or the asset files even in the app preview.
-    if (!this.load.dataLoaded && this.source.appID !== 0) {
-      await this.load.loadFiles();
-    }
+    await this.loadFor('getAppData');
     const app = required(this.load.data().app, 'app');
     return member === undefined ? app : app[member];
   }
 
   async getReviews(): Promise<ReviewRecord[] | undefined> {
-    await this.load.standardCheck();
+    await this.loadFor('getReviews');
     return this.load.data().reviews;
   }
 
@@ -295,14 +295,7 @@ export class DataProvider {
   getTheme(): Promise<string>;
   getTheme<K extends keyof ThemeRecord & string>(key: K): Promise<ThemeRecord[K]>;
   async getTheme(key?: string): Promise<unknown> {
-    this.load.checkNewDonwload();
-    if (this.load.guiLoaded || this.source.isGenericMode()) {
-      if (!this.load.dataLoaded && this.source.appID === 0) {
-        await this.load.loadFiles();
-      }
-    } else {
-      await this.load.loadData();
-    }
+    await this.loadFor('getTheme');
     if (key === undefined) {
       return `theme-${String(await this.getTheme('theme_id'))}`;
     }
@@ -318,7 +311,7 @@ export class DataProvider {
 
   /** The palette colour name of a section index ("secondo-2"). */
   async getTopBarColor(index: number): Promise<string> {
-    this.load.checkNewDonwload();
+    await this.loadFor('getTopBarColor');
     const ordinal = ordinalAt(index);
     if (ordinal === undefined) {
       throw new OutsideTableError(`Invalid Color Index: ${index}`);
@@ -360,6 +353,11 @@ export class DataProvider {
 
   // ---- helpers ----
 
+  /** Runs the load rule that `QUERY_LOAD_RULES` gives `query`. */
+  private loadFor(query: RuledQuery): Promise<void> {
+    return this.load.before(QUERY_LOAD_RULES[query]);
+  }
+
   private section(member: (typeof SECTION_MEMBERS)[number]): SectionRecord {
     return required(this.load.gui()[member], `${member} section`);
   }
@@ -385,12 +383,11 @@ export class DataProvider {
   }
 
   /** A work or image record, or one of its members (null when the record does not exist). */
-  private async recordOrMember(
+  private recordOrMember(
     map: 'works' | 'images',
     id: number | null | undefined,
     member: string | undefined,
-  ): Promise<unknown> {
-    await this.load.standardCheck();
+  ): unknown {
     const record = lookup(this.dataMap(map), id);
     if (member === undefined) {
       return record;

@@ -4,6 +4,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DocumentDownloads } from './document-downloads';
 import { DocumentSource } from './document-source';
 import { DataDocument, GuiDocument } from './documents';
+import { LoadRule } from './load-rules';
 import { isOwnData } from '../../early/document-owner';
 import {
   DocumentName,
@@ -18,7 +19,7 @@ import { required } from './required';
  * The two documents in memory and how they got there: each load takes the stored pair when it
  * is whole and of this app, else reads the source chosen by `DocumentSource`; the first load
  * waits for the start download. The flags say which document is current; a download's
- * new-download flag marks both stale.
+ * new-download flag marks both stale. `before` runs the load rule a query names.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentLoad {
@@ -39,14 +40,6 @@ export class DocumentLoad {
    * stored pair, and the two documents in memory always come from the same source.
    */
   private storedPairs = 0;
-
-  get guiLoaded(): boolean {
-    return this.gui_loaded;
-  }
-
-  get dataLoaded(): boolean {
-    return this.data_loaded;
-  }
 
   /** The gui document in memory; fails when none has been loaded. */
   gui(): GuiDocument {
@@ -129,11 +122,32 @@ export class DocumentLoad {
     }
   }
 
-  /** The check of most queries: it looks at `data_loaded` only, also for gui reads. */
-  async standardCheck(): Promise<void> {
+  /**
+   * Makes sure of what `rule` asks before a query answers (the table is in `load-rules.ts`):
+   * first marks both documents stale when a download has stored newer ones, then starts and
+   * waits for the rule's load when the flag it looks at is down.
+   */
+  async before(rule: LoadRule): Promise<void> {
+    if (rule === 'none') return;
     this.checkNewDonwload();
-    if (!this.data_loaded) {
-      await (this.source.isGenericMode() ? this.loadFiles() : this.loadData());
+    const generic = this.source.isGenericMode();
+    const appIdZero = this.source.appID === 0;
+    switch (rule) {
+      case 'data':
+        if (!this.data_loaded) await (generic ? this.loadFiles() : this.loadData());
+        return;
+      case 'userGui':
+        if (!this.gui_loaded && !generic) await this.loadData();
+        return;
+      case 'appRecord':
+        if (!this.data_loaded && !appIdZero) await this.loadFiles();
+        return;
+      case 'theme':
+        if (!this.gui_loaded && !generic) await this.loadData();
+        else if (!this.data_loaded && appIdZero) await this.loadFiles();
+        return;
+      case 'staleFlag':
+        return;
     }
   }
 

@@ -13,6 +13,7 @@ import { DataProvider } from '../../content/data-provider';
 import { provideDocumentServices } from '../../service/document-services';
 import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';
 import { quietLog } from '../../testing/quiet-log';
+import { log } from '../../shell/platform/log';
 import { contentEntry, contentRecord, documentPair } from '../../../../testing/content-documents';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -46,8 +47,15 @@ function documents(): { gui: Doc; data: Doc } {
   ) as { gui: Doc; data: Doc };
 }
 
-/** A menu of the section in `segment`, reading the pair from the store, once it has read all. */
-async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }) => void) {
+/**
+ * A menu of the section in `segment`, reading the pair from the store, once `started` holds (by
+ * default, once it has read all and shows its card).
+ */
+async function openMenu(
+  segment: string,
+  change?: (docs: { gui: Doc; data: Doc }) => void,
+  started = (page: HTMLElement) => expect(page.querySelector('.card')).not.toBeNull(),
+) {
   const { gui, data } = documents();
   change?.({ gui, data });
   const navigateForward = vi.fn(() => Promise.resolve(true));
@@ -77,7 +85,7 @@ async function openMenu(segment: string, change?: (docs: { gui: Doc; data: Doc }
   const page: HTMLElement = fixture.nativeElement;
   await vi.waitFor(async () => {
     await fixture.whenStable();
-    expect(page.querySelector('.card')).not.toBeNull();
+    started(page);
   });
   const menu = fixture.componentInstance;
   /** The option buttons as drawn: their labels, their colours, and a tap on one. */
@@ -202,6 +210,23 @@ describe('MenuPage with lists that are not lists', () => {
     expect(labels().filter((label) => label === undefined || label === '')).toEqual([]);
     expect(labels()).not.toContain('M');
   });
+});
+
+describe('MenuPage with a content record the data document lacks', () => {
+  it.each([
+    ['the biography', (d: { data: Doc }) => delete d.data['contents']['101']],
+    ["one of the artist's contents", (d: { data: Doc }) => delete d.data['contents']['102']],
+  ])(
+    'fails its start for %s, with the ID in the log, and offers no option',
+    async (_case, change) => {
+      const { labels } = await openMenu('0', change, () =>
+        expect(log.error).toHaveBeenCalledWith('initErr', expect.any(Error)),
+      );
+      const [, failure] = vi.mocked(log.error).mock.calls.find(([label]) => label === 'initErr')!;
+      expect(String(failure)).toMatch(/Missing content 10[12]/);
+      expect(labels()).toEqual([]);
+    },
+  );
 });
 
 describe('MenuPage with a long list and long labels', () => {

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { artistTexts, labelText } from '../../content/member-readers';
+import { required } from '../../content/required';
 import { ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
@@ -158,19 +159,19 @@ export class MenuPage extends BasePage {
   async setupUserMenu(): Promise<void> {
     this.startOptions();
     if ((await this.dataProvider.getBiographyData('exist')) === true) {
-      const id = (await this.dataProvider.getBiographyData('data')) as number;
-      const record = (await this.dataProvider.getContentData(id)) as ContentRecord;
+      const id = await this.dataProvider.getBiographyData('data');
+      // A biography whose content record is missing is a failed read, as a missing content is.
+      const record = required(await this.dataProvider.getContentData(id), `content ${id}`);
       // The menu gives the biography its page name in the document itself.
       record['page'] = 'BiographyPage';
-      this.addOption(record as ContentRecord & { page: string }, record.title);
+      this.addOption(record, record.title);
     }
     if ((await this.dataProvider.getContactsData('exist')) === true) {
       this.addOption({ type: 'contacts' }, 'Contatti');
     }
     if ((await this.dataProvider.getUserContents('exist')) === true) {
       for (const entry of listOf(await this.dataProvider.getUserContents('contenuti'))) {
-        const record = (await this.dataProvider.getContentData(entry.id)) as ContentRecord;
-        this.addOption(entry, record.title);
+        this.addOption(entry, await this.dataProvider.getContentData(entry.id, 'title'));
       }
     }
     await this.showOptions();
