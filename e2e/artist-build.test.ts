@@ -9,6 +9,7 @@ import { freePort } from './support/ports';
 import { startStaticServer } from './support/static-server';
 import { seriousFindings } from './support/axe-findings';
 import { holdApp } from './support/early-paint-watch';
+import { homeSettled } from './support/driver';
 
 /**
  * The app of the stand-in's second artist (app 58), built as a service would build it: the
@@ -125,18 +126,7 @@ test('her first start with no network shows her name over her own intro picture 
   // Her portrait and the background came from the build, not the refused file host.
   await expect(home.locator('img[src*="assets/bundled/"]').first()).toBeVisible();
   // Her home's entry effects played out before it is looked at.
-  await page.waitForFunction(
-    () => {
-      const column = document.querySelector('page-home .column');
-      return (
-        !!column &&
-        column.querySelectorAll('ion-button').length > 0 &&
-        column.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
-      );
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  await homeSettled(page);
   await page.screenshot({ path: testInfo.outputPath('offline-first-home-390.png') });
   expect(refused.some((url) => url.includes('/files/apps/58/'))).toBe(true);
   expect(await page.getByText(SAMPLE_ARTIST).count()).toBe(0);

@@ -6,24 +6,9 @@ import { introPicture, missingPicture } from './support/intro-pictures';
 import { storeText } from './support/faults-pairs';
 import { expect, openApp, test } from './support/fixtures';
 import { waitForDownloadsEnded, waitForMark } from './support/marks';
+import { homeSettled } from './support/driver';
 
 const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
-
-/** Waits until every entry effect of the column has played. */
-async function effectsDone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const column = document.querySelector('page-home .column');
-      return (
-        !!column &&
-        column.querySelectorAll('ion-button').length > 0 &&
-        column.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
-      );
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-}
 
 /**
  * The background of a button and how far its lightest and darkest pixels (the text, thin and
@@ -85,7 +70,7 @@ test.describe('home sections', () => {
     service,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
-    await effectsDone(page);
+    await homeSettled(page);
     const artist = await buttonColours(
       page,
       page.locator('page-home ion-button', { hasText: "L'Artista" }),
@@ -109,7 +94,7 @@ test.describe('home sections', () => {
     service,
   }) => {
     await openWithDocuments(page, appUrl, service, wayInDocuments(), '/home');
-    await effectsDone(page);
+    await homeSettled(page);
     await page.locator('page-home ion-button', { hasText: 'Opere' }).click();
     await expect(page).toHaveURL(/\/menu\/1$/);
     await expect(page.locator('page-menu')).toBeVisible();

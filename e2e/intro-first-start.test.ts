@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { ARTIST, wayInDocuments } from './support/intro-documents';
 import { introPicture, missingPicture } from './support/intro-pictures';
 import { serviceRequests } from './support/faults-watch';
@@ -106,21 +107,28 @@ test.describe('a first start painted from the network before the framework', () 
     await expect(page.locator('#early-intro')).toHaveCount(0);
   });
 
-  test('Enter on the paint leads home, before the framework is up', async ({
-    page,
-    appUrl,
-    service,
-  }) => {
-    servePair(service);
-    const release = await holdApp(page);
-    await page.goto(appUrl + '/', { waitUntil: 'commit' });
-    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#early-intro')).toHaveClass(/touched/);
-    release();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('page-home .card')).toBeVisible();
-  });
+  const waysHome: [string, (page: Page) => Promise<void>][] = [
+    ['a touch', (page) => page.mouse.click(200, 500)],
+    ['Enter', (page) => page.keyboard.press('Enter')],
+  ];
+  for (const [way, act] of waysHome) {
+    test(`${way} on the paint leads home, before the framework is up`, async ({
+      page,
+      appUrl,
+      service,
+    }) => {
+      servePair(service);
+      const release = await holdApp(page);
+      await page.goto(appUrl + '/', { waitUntil: 'commit' });
+      await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+      await act(page);
+      await expect(page.locator('#early-intro')).toHaveClass(/touched/);
+      release();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('page-home .card')).toBeVisible();
+      await expect(page.locator('#early-intro, #early-wait')).toHaveCount(0);
+    });
+  }
 
   test('a picture never answered or never ending leaves the start as without the paint, and its request ends', async ({
     browser,
@@ -157,22 +165,6 @@ test.describe('a first start painted from the network before the framework', () 
       expect(await pictureRequests(service, src), folder).toBe(1);
       await context.close();
     }
-  });
-
-  test('a touch on the paint before the framework is up leads home', async ({
-    page,
-    appUrl,
-    service,
-  }) => {
-    servePair(service);
-    const release = await holdApp(page);
-    await page.goto(appUrl + '/', { waitUntil: 'commit' });
-    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
-    await page.mouse.click(200, 500);
-    release();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('page-home')).toBeVisible();
-    await expect(page.locator('#early-intro, #early-wait')).toHaveCount(0);
   });
 
   const failures: [string, (service: Service) => void, string][] = [

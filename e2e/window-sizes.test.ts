@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu } from './support/gallery-navigation';
-import { labelSegment, settled } from './support/driver';
+import { homeSettled, labelSegment } from './support/driver';
 
 const CITY_SLIDES = `/slides/1/0/3/${labelSegment('Città e silenzi')}`;
 
@@ -16,12 +16,6 @@ async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not on screen');
   return found;
-}
-
-/** Waits until the home column's entry effects have played. */
-async function homeSettled(page: Page): Promise<void> {
-  await expect(page.locator('page-home ion-button.close')).toBeAttached();
-  await settled(page);
 }
 
 const PHONES = [

@@ -36,6 +36,22 @@ export async function openHome(page: Page): Promise<void> {
   await expect(visible(page, 'page-home')).toBeVisible();
 }
 
+/** Waits until home shows its section buttons and their entry effects have played. */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const column = document.querySelector('page-home .column');
+      return (
+        !!column &&
+        column.querySelectorAll('ion-button').length > 0 &&
+        column.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
 /** Waits until the screens' entry effects have ended (an endless one, a spinner, aside). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
