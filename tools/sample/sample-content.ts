@@ -1,13 +1,16 @@
-import { ArtworkStyle } from './sample-pictures';
-
-/** A picture the generator paints, under its file name in the sample folder. */
-export interface PictureSpec {
-  readonly name: string;
-  readonly style: ArtworkStyle;
-  readonly palette: number;
-  readonly height: number;
-  readonly seed: number;
-}
+import {
+  type ImageWork,
+  type JsonObject,
+  type PictureSpec,
+  appRecord,
+  contactEntry,
+  contentRecord,
+  galleryEntry,
+  imageRecord,
+  imageWorkRecord,
+  pictureName,
+  workPictures,
+} from './sample-records';
 
 /** Where the documents point their picture addresses, and what differs between the pairs. */
 export interface SampleVariant {
@@ -18,9 +21,6 @@ export interface SampleVariant {
   /** The artist's category; the two pairs differ here so a person sees which one is shown. */
   readonly artistType: string;
 }
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 export const APP_ID = 42;
 
@@ -37,17 +37,6 @@ export const STANDIN_VARIANT: SampleVariant = {
   guiVersion: 2,
   artistType: 'Pittrice e incisora',
 };
-
-interface ImageWork {
-  readonly id: number;
-  readonly imageId: number;
-  readonly title: string;
-  readonly description: string | null;
-  readonly style: ArtworkStyle;
-  readonly palette: number;
-  readonly height: number;
-  readonly contactFormEnabled: boolean;
-}
 
 function technique(text: string, year: number, note?: string): string {
   const extra = note ? `<p><em>${note}</em></p>` : '';
@@ -302,20 +291,9 @@ const CATALOGUE_IMAGE = {
   height: 1000,
 };
 
-/** File name (without extension) of the full-size picture of an image ID. */
-function pictureName(imageId: number): string {
-  return `opera-${imageId}`;
-}
-
 /** Every artwork picture the documents name, with how to paint it. */
 export function artworkPictures(): PictureSpec[] {
-  const works = [...CITY_WORKS, ...TRAVEL_WORKS, STUDY_WORK].map((w) => ({
-    name: pictureName(w.imageId),
-    style: w.style,
-    palette: w.palette,
-    height: w.height,
-    seed: w.imageId,
-  }));
+  const works = workPictures([...CITY_WORKS, ...TRAVEL_WORKS, STUDY_WORK]);
   const pages = [BIOGRAPHY_IMAGE, CATALOGUE_IMAGE].map((p) => ({
     name: p.name,
     style: p.style,
@@ -324,29 +302,6 @@ export function artworkPictures(): PictureSpec[] {
     seed: p.id,
   }));
   return [...works, ...pages];
-}
-
-function imageRecord(id: number, name: string, base: string, query: boolean): JsonObject {
-  // the service's image host sizes pictures through a query part; the app takes addresses as they are
-  return {
-    id,
-    src: `${base}${name}.jpg${query ? '?w=800' : ''}`,
-    thumb: `${base}${name}-thumb.jpg${query ? '?w=150&h=150' : ''}`,
-  };
-}
-
-function imageWorkRecord(w: ImageWork, order: number): JsonObject {
-  return {
-    id: w.id,
-    title: w.title,
-    type: 'image',
-    image: w.imageId,
-    description: w.description,
-    content: '',
-    url: null,
-    order,
-    contactFormEnabled: w.contactFormEnabled,
-  };
 }
 
 const BIOGRAPHY_TEXT =
@@ -402,28 +357,10 @@ export function buildGui(variant: SampleVariant): JsonObject {
       contacts: {
         exist: true,
         contacts_list: [
-          {
-            id: 801,
-            type: 'vm-homepage',
-            content: 'https://livia-marchetti.example.org',
-            order: 1,
-            gui_user_id: APP_ID,
-          },
-          {
-            id: 802,
-            type: 'vm-address',
-            content: 'Via dei Serragli 12, 50124 Firenze',
-            order: 2,
-            gui_user_id: APP_ID,
-          },
-          {
-            id: 803,
-            type: 'vm-mail',
-            content: 'Studio.Marchetti@Example.IT',
-            order: null,
-            gui_user_id: APP_ID,
-          },
-          { id: 804, type: 'vm-phone', content: '+39 055 123 4567', order: 4, gui_user_id: APP_ID },
+          contactEntry(801, 'vm-homepage', 'https://livia-marchetti.example.org', 1, APP_ID),
+          contactEntry(802, 'vm-address', 'Via dei Serragli 12, 50124 Firenze', 2, APP_ID),
+          contactEntry(803, 'vm-mail', 'Studio.Marchetti@Example.IT', null, APP_ID),
+          contactEntry(804, 'vm-phone', '+39 055 123 4567', 4, APP_ID),
         ],
       },
       has_contents: true,
@@ -436,14 +373,9 @@ export function buildGui(variant: SampleVariant): JsonObject {
       index: 1,
       exist: true,
       label: 'Opere',
-      galleries: [CITY_GALLERY, TRAVEL_GALLERY, WRITINGS].map((g) => ({
-        id: g.id,
-        label: g.label,
-        is_text: g === WRITINGS,
-        generic: false,
-        app_id: APP_ID,
-        order: g.order,
-      })),
+      galleries: [CITY_GALLERY, TRAVEL_GALLERY, WRITINGS].map((g) =>
+        galleryEntry(g, APP_ID, g === WRITINGS),
+      ),
       gallery_works: {
         [String(CITY_GALLERY.id)]: CITY_WORKS.map((w) => w.id),
         [String(TRAVEL_GALLERY.id)]: TRAVEL_WORKS.map((w) => w.id),
@@ -514,32 +446,8 @@ export function buildData(variant: SampleVariant): JsonObject {
   // kept by the service although no gallery lists it any more: never shown
   works['41399'] = textWork(41399, 'Bozza ritirata', '<p>Testo non pubblicato.</p>', 9);
 
-  const content = (
-    id: number,
-    title: string,
-    text: string,
-    image: number | null,
-    url: string | null,
-  ): JsonObject => ({
-    id,
-    title,
-    text,
-    url,
-    image,
-  });
-
   return {
-    app: {
-      id: APP_ID,
-      data_version: variant.dataVersion,
-      gui_version: variant.guiVersion,
-      version: 1,
-      data_schema: 1,
-      gui_schema: 1,
-      gui_type: 'default',
-      published: true,
-      enabled: true,
-    },
+    app: appRecord(APP_ID, variant.dataVersion, variant.guiVersion),
     user: {
       id: 7315,
       name: 'Livia Marchetti',
@@ -549,43 +457,43 @@ export function buildData(variant: SampleVariant): JsonObject {
     images,
     works,
     contents: {
-      '30117': content(30117, 'Biografia', BIOGRAPHY_TEXT, BIOGRAPHY_IMAGE.id, null),
-      '30118': content(
+      '30117': contentRecord(30117, 'Biografia', BIOGRAPHY_TEXT, BIOGRAPHY_IMAGE.id, null),
+      '30118': contentRecord(
         30118,
         'Nello studio',
         '',
         null,
         'https://www.youtube.com/embed/Qx7LmN2pR4k',
       ),
-      '30119': content(
+      '30119': contentRecord(
         30119,
         'Il colore come memoria',
         '<p>Un dialogo sulla pittura e sulla città, registrato durante la mostra <em>«Luce d’Arno»</em>.</p>',
         null,
         'https://www.youtube.com/embed/Hb3sK9dTz1E',
       ),
-      '30120': content(
+      '30120': contentRecord(
         30120,
         'Le città silenziose di Livia Marchetti',
         PRESS_TEXTS.cities,
         null,
         null,
       ),
-      '30121': content(
+      '30121': contentRecord(
         30121,
         'Intervista: «Dipingo ciò che resta»',
         PRESS_TEXTS.interview,
         null,
         null,
       ),
-      '30122': content(
+      '30122': contentRecord(
         30122,
         'Catalogo «Luce d’Arno»',
         PRESS_TEXTS.catalogue,
         CATALOGUE_IMAGE.id,
         null,
       ),
-      '30999': content(30999, 'Pagina in preparazione', '<p>Presto online.</p>', null, null),
+      '30999': contentRecord(30999, 'Pagina in preparazione', '<p>Presto online.</p>', null, null),
     },
     reviews: [
       {

@@ -1,4 +1,16 @@
-import type { PictureSpec } from './sample-content';
+import {
+  type JsonObject,
+  type ImageWork,
+  type PictureSpec,
+  appRecord,
+  contactEntry,
+  contentRecord,
+  galleryEntry,
+  imageRecord,
+  imageWorkRecord,
+  pictureName,
+  workPictures,
+} from './sample-records';
 
 /**
  * A second artist of the stand-in service, beside the sample: a small app of her own (one
@@ -7,9 +19,6 @@ import type { PictureSpec } from './sample-content';
  * documents (`apps/58/img/`), as a service's do, not among the app's own assets.
  */
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
-
 export const SECOND_APP_ID = 58;
 const SECOND_ARTIST_NAME = 'Caterina Volpe';
 
@@ -17,21 +26,22 @@ const SECOND_ARTIST_NAME = 'Caterina Volpe';
 export const SECOND_PICTURE_DIR = 'img';
 const BASE = `{{origin}}/files/apps/${SECOND_APP_ID}/${SECOND_PICTURE_DIR}/`;
 
-const WORKS = [
-  { id: 58101, imageId: 58201, title: 'Marea bassa', style: 'waves', palette: 4, height: 900 },
-  { id: 58102, imageId: 58202, title: 'Sale', style: 'circles', palette: 1, height: 700 },
-  { id: 58103, imageId: 58203, title: 'Reti al sole', style: 'fields', palette: 7, height: 1000 },
-] as const;
+/** Her works: oil on panel, one a year from 2021. */
+const WORKS: readonly ImageWork[] = (
+  [
+    { id: 58101, imageId: 58201, title: 'Marea bassa', style: 'waves', palette: 4, height: 900 },
+    { id: 58102, imageId: 58202, title: 'Sale', style: 'circles', palette: 1, height: 700 },
+    { id: 58103, imageId: 58203, title: 'Reti al sole', style: 'fields', palette: 7, height: 1000 },
+  ] as const
+).map((w, i) => ({
+  ...w,
+  description: `<p>Olio su tavola, ${2021 + i}.</p>`,
+  contactFormEnabled: true,
+}));
 
 /** Every picture of hers but the intro, background and portrait, with how to paint it. */
 export function secondArtworkPictures(): PictureSpec[] {
-  return WORKS.map((w) => ({
-    name: `opera-${w.imageId}`,
-    style: w.style,
-    palette: w.palette,
-    height: w.height,
-    seed: w.imageId,
-  }));
+  return workPictures(WORKS);
 }
 
 export function buildSecondGui(): JsonObject {
@@ -45,13 +55,7 @@ export function buildSecondGui(): JsonObject {
       contacts: {
         exist: true,
         contacts_list: [
-          {
-            id: 5801,
-            type: 'vm-mail',
-            content: 'studio@caterinavolpe.example.org',
-            order: 1,
-            gui_user_id: SECOND_APP_ID,
-          },
+          contactEntry(5801, 'vm-mail', 'studio@caterinavolpe.example.org', 1, SECOND_APP_ID),
         ],
       },
       has_contents: false,
@@ -62,14 +66,7 @@ export function buildSecondGui(): JsonObject {
       exist: true,
       label: 'Opere',
       galleries: [
-        {
-          id: 581,
-          label: 'Mare d’inverno',
-          is_text: false,
-          generic: false,
-          app_id: SECOND_APP_ID,
-          order: 1,
-        },
+        galleryEntry({ id: 581, label: 'Mare d’inverno', order: 1 }, SECOND_APP_ID, false),
       ],
       gallery_works: { '581': WORKS.map((w) => w.id) },
     },
@@ -89,35 +86,11 @@ export function buildSecondData(): JsonObject {
   const images: JsonObject = {};
   const works: JsonObject = {};
   WORKS.forEach((w, i) => {
-    images[String(w.imageId)] = {
-      id: w.imageId,
-      src: `${BASE}opera-${w.imageId}.jpg`,
-      thumb: `${BASE}opera-${w.imageId}-thumb.jpg`,
-    };
-    works[String(w.id)] = {
-      id: w.id,
-      title: w.title,
-      type: 'image',
-      image: w.imageId,
-      description: `<p>Olio su tavola, ${2021 + i}.</p>`,
-      content: '',
-      url: null,
-      order: i + 1,
-      contactFormEnabled: true,
-    };
+    images[String(w.imageId)] = imageRecord(w.imageId, pictureName(w.imageId), BASE, false);
+    works[String(w.id)] = imageWorkRecord(w, i + 1);
   });
   return {
-    app: {
-      id: SECOND_APP_ID,
-      data_version: 1,
-      gui_version: 1,
-      version: 1,
-      data_schema: 1,
-      gui_schema: 1,
-      gui_type: 'default',
-      published: true,
-      enabled: true,
-    },
+    app: appRecord(SECOND_APP_ID, 1, 1),
     user: {
       id: 5800,
       name: SECOND_ARTIST_NAME,
@@ -127,13 +100,13 @@ export function buildSecondData(): JsonObject {
     images,
     works,
     contents: {
-      '58301': {
-        id: 58301,
-        title: 'Biografia',
-        text: '<p><strong>Caterina Volpe</strong> è nata a Trieste nel 1985 e dipinge il mare d’inverno, quando le spiagge sono vuote.</p>',
-        url: null,
-        image: null,
-      },
+      '58301': contentRecord(
+        58301,
+        'Biografia',
+        '<p><strong>Caterina Volpe</strong> è nata a Trieste nel 1985 e dipinge il mare d’inverno, quando le spiagge sono vuote.</p>',
+        null,
+        null,
+      ),
     },
     reviews: [],
   };
