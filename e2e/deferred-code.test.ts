@@ -54,3 +54,26 @@ test('the update checks, the push channel and the worker come after the intro ha
     }
   }
 });
+
+test("home's code is asked for before the intro has shown its content, so that a touch waits for none", async ({
+  page,
+  appUrl,
+}) => {
+  await openApp(page, appUrl);
+  await waitForMark(page, 'intro content shown');
+  const { shownAt, scripts } = await page.evaluate(() => ({
+    shownAt: performance.getEntriesByName('intro content shown', 'mark')[0].startTime,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ url: entry.name, askedAt: entry.startTime })),
+  }));
+  const texts = await Promise.all(
+    scripts.map(({ url }) => page.request.get(url).then((reply) => reply.text())),
+  );
+  // The file that defines the home screen, in the quotes the builder writes.
+  const home = scripts.filter((_, i) => /selectors:\[\[["'`]page-home["'`]\]\]/.test(texts[i]));
+  expect(home).toHaveLength(1);
+  expect(home[0].askedAt).toBeLessThan(shownAt);
+  await expect(page.locator('page-home')).toHaveCount(0);
+});

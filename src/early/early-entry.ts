@@ -63,35 +63,34 @@ function headMeta(name: string): string | undefined {
 
 let entryStarted = false;
 
-/**
- * Asks for every chunk the app's entry imports, all at once, and behind them for the
- * chunks of the screen a touch on the intro opens, without running any of them.
- */
-function askForCode(): void {
-  const names = (name: string) => (headMeta(name) ?? '').split(' ').filter(Boolean);
-  const preload = (name: string, priority?: 'low') => {
+/** Asks for the chunks named in the head's meta `name`, without running any of them. */
+function askForChunks(name: string, priority?: 'low'): void {
+  for (const chunk of (headMeta(name) ?? '').split(' ').filter(Boolean)) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
-    link.href = name;
+    link.href = chunk;
     if (priority) link.setAttribute('fetchpriority', priority);
     document.head.append(link);
-  };
-  for (const name of names(HEAD_META.chunks)) preload(name);
-  for (const name of names(HEAD_META.nextChunks)) preload(name, 'low');
+  }
 }
 
-/** Starts the app's entry module, its code asked for first. */
+/**
+ * Starts the app's entry module with every chunk it imports asked for at once, and behind it
+ * the chunks of the screen a touch on the intro opens (home), so that a touch waits for no
+ * code and home's chunks never queue ahead of the entry.
+ */
 function startApp(): void {
   if (entryStarted) return;
   entryStarted = true;
   const src = headMeta(HEAD_META.entry);
   if (!src) return;
   mark('app entry started');
-  askForCode();
+  askForChunks(HEAD_META.chunks);
   const script = document.createElement('script');
   script.type = 'module';
   script.src = src;
   document.head.append(script);
+  askForChunks(HEAD_META.nextChunks, 'low');
 }
 
 /** Where the early paint reads from on this platform, or undefined when it cannot read. */

@@ -6,8 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { finishBuild } from './finish-build';
 import { settingsFromEnv } from '../../src/app/shell/settings-env';
 
-/** A built app in small: the builder's page, its entry script and chunks, and a stale manifest. */
-function builtApp(): string {
+/**
+ * A built app in small: the builder's page, its entry script and chunks, and a stale manifest.
+ * Home's chunk names its selector as `homeSelector` does (the builder's chunk merging writes it
+ * in backticks).
+ */
+function builtApp(homeSelector = '`page-home`'): string {
   const dir = mkdtempSync(join(tmpdir(), 'finish-build-'));
   writeFileSync(
     join(dir, 'index.html'),
@@ -18,7 +22,10 @@ function builtApp(): string {
   writeFileSync(join(dir, 'chunk-A.js'), 'import"./chunk-C.js";export const a=1;');
   writeFileSync(join(dir, 'chunk-B.js'), 'const later=()=>import("./chunk-D.js");');
   writeFileSync(join(dir, 'chunk-C.js'), '');
-  writeFileSync(join(dir, 'chunk-D.js'), 'import"./chunk-C.js";import"./chunk-E.js";"page-home"');
+  writeFileSync(
+    join(dir, 'chunk-D.js'),
+    `import"./chunk-C.js";import"./chunk-E.js";selectors:[[${homeSelector}]]`,
+  );
   writeFileSync(join(dir, 'chunk-E.js'), '');
   writeFileSync(join(dir, 'styles.css'), '');
   writeFileSync(join(dir, 'ngsw.json'), '{"hashTable":{}}');
@@ -70,5 +77,19 @@ describe('finishBuild', () => {
       .update(readFileSync(join(dir, 'index.html')))
       .digest('hex');
     expect(manifest.hashTable['/index.html']).toBe(sha1);
+  });
+
+  it.each(['"page-home"', "'page-home'"])('finds home in the quotes %s too', (selector) => {
+    dir = builtApp(selector);
+    finishBuild(dir, settingsFromEnv({ APP_ID: '1207' }), []);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(page).toContain('<meta name="app-next-chunks" content="chunk-D.js chunk-E.js" />');
+  });
+
+  it('stops when no chunk defines home, which a touch would otherwise wait for', () => {
+    dir = builtApp('"page-homely"');
+    expect(() => finishBuild(dir, settingsFromEnv({ APP_ID: '1207' }), [])).toThrow(
+      /0 chunks of the build define page-home/,
+    );
   });
 });

@@ -49,14 +49,23 @@ const NEXT_SCREEN = 'page-home';
 
 /**
  * The chunk that defines the screen of `selector` and the chunks it imports statically, less
- * those in `first`; empty when no chunk defines it (a build that names it otherwise).
+ * those in `first` (empty when the first chunks hold it already). The selector is found as a
+ * string in any of the language's quotes: the builder's chunk merging writes it in backticks.
+ * A build where no chunk, or more than one, defines it stops here: a touch on the intro would
+ * otherwise quietly wait for home's code again.
  */
 function screenChunks(appDir: string, selector: string, first: string[]): string[] {
-  const defining = readdirSync(appDir).filter(
-    (file) =>
-      file.endsWith('.js') && readFileSync(join(appDir, file), 'utf8').includes(`"${selector}"`),
-  );
-  if (defining.length !== 1) return [];
+  const quoted = ['"', "'", '`'].map((quote) => `${quote}${selector}${quote}`);
+  const defining = readdirSync(appDir).filter((file) => {
+    if (!file.endsWith('.js')) return false;
+    const text = readFileSync(join(appDir, file), 'utf8');
+    return quoted.some((name) => text.includes(name));
+  });
+  if (defining.length !== 1) {
+    throw new Error(
+      `${defining.length} chunks of the build define ${selector} (${defining.join(', ')}), where one should`,
+    );
+  }
   return staticImports(appDir, defining[0]).filter((file) => !first.includes(file));
 }
 
