@@ -1,4 +1,4 @@
-import { labelSegment } from './label-segment';
+import { base64OfUtf8, labelSegment } from './label-segment';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
@@ -6,8 +6,6 @@ import {
   contactsAddress,
   contentAddress,
   galleryAddress,
-  navParamText,
-  pathValue,
   readContactsSectionIndex,
   readContentParam,
   readGalleryParam,
@@ -21,11 +19,16 @@ import { ScreenAddress } from './screen-address';
 import { NavService } from './nav-service';
 import { Screens, loadedScreens, routeTable } from './routes';
 
-function paramOf(
+/**
+ * What `reader` gives in a screen being created: with `written` left in `myParam`, and on a
+ * route with these named segments and query (none: no route, as outside the router).
+ */
+function readWith<T>(
+  reader: () => T,
   written: string | undefined,
-  params: Record<string, string> | undefined,
+  params?: Record<string, string>,
   query: Record<string, string> = {},
-) {
+): T {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: params
@@ -43,37 +46,140 @@ function paramOf(
       : [],
   });
   TestBed.inject(NavService).myParam = written;
-  return TestBed.runInInjectionContext(() =>
-    navParamText((p) => ({
-      sectionIndex: pathValue(p, 'sectionIndex'),
-      contentId: pathValue(p, 'contentId'),
-      contentType: p.get('contentType') ?? undefined,
-    })),
-  );
+  return TestBed.runInInjectionContext(reader);
 }
 
-describe('navParamText', () => {
-  it('takes what the screen being left wrote, whatever the path holds', () => {
-    const written = JSON.stringify({ sectionIndex: 2, contentId: 9, contentType: 'video' });
-    expect(paramOf(written, { sectionIndex: '0', contentId: '1', contentType: 'x' })).toBe(written);
-  });
+/** A label segment as the router hands it over, percent-decoded. */
+const labelOfText = (label: string) => base64OfUtf8(label);
 
-  it.each([
+type ReaderName = 'gallery' | 'slides' | 'content' | 'contacts' | 'reviews';
+const readers: Record<ReaderName, () => unknown> = {
+  gallery: readGalleryParam,
+  slides: readSlidesParam,
+  content: readContentParam,
+  contacts: readContactsSectionIndex,
+  reviews: readReviewsSectionIndex,
+};
+
+describe('each screen reads its path straight into its shape when nothing was written', () => {
+  it.each<[ReaderName, Record<string, string>, Record<string, string>, unknown]>([
     [
+      'gallery',
+      { sectionIndex: '1', galleryIndex: '007', galleryName: labelOfText('Chi sono?') },
+      {},
+      { sectionIndex: 1, galleryIndex: 7, galleryName: 'Chi sono?' },
+    ],
+    [
+      'gallery',
+      { sectionIndex: 'uno', galleryIndex: '7.5', galleryName: 'not Base64!' },
+      {},
+      { galleryName: '' },
+    ],
+    [
+      'slides',
+      { sectionIndex: '1', openIndex: '1203', galleryId: '9', galleryName: labelOfText('Città') },
+      { search: 'notte' },
+      { sectionIndex: 1, openIndex: 1203, galleryId: 9, galleryName: 'Città', search: 'notte' },
+    ],
+    [
+      'slides',
+      {
+        sectionIndex: '1',
+        openIndex: '3',
+        galleryId: '17',
+        galleryName: labelOfText('M'),
+        workId: '30011',
+      },
+      {},
+      { sectionIndex: 1, openIndex: 3, galleryId: 17, galleryName: 'M', workId: 30011 },
+    ],
+    [
+      'slides',
+      { sectionIndex: '1', openIndex: '-', galleryId: '1e3', galleryName: '', workId: 'x' },
+      {},
+      { sectionIndex: 1, galleryName: '' },
+    ],
+    [
+      'content',
       { sectionIndex: '2', contentId: '40012', contentType: 'text_content' },
+      {},
       { sectionIndex: 2, contentId: 40012, contentType: 'text_content' },
     ],
     [
+      'content',
       { sectionIndex: '0', contentId: 'abc', contentType: 'text_content?preview=1' },
-      { sectionIndex: 0, contentId: 'abc', contentType: 'text_content?preview=1' },
+      {},
+      { sectionIndex: 0, contentType: 'text_content?preview=1' },
     ],
-    [{ sectionIndex: '1' }, { sectionIndex: 1 }],
-  ])('without one, builds it from the path %j', (params, expected) => {
-    expect(JSON.parse(paramOf(undefined, params)!)).toEqual(expected);
+    ['content', { sectionIndex: '0', contentId: '101' }, {}, { sectionIndex: 0, contentId: 101 }],
+    ['contacts', { sectionIndex: '0' }, {}, 0],
+    ['contacts', { sectionIndex: 'zero' }, {}, undefined],
+    ['reviews', { sectionIndex: '2' }, {}, 2],
+    ['reviews', { sectionIndex: '2x' }, {}, undefined],
+  ])('%s: %j %j', (name, params, query, expected) => {
+    expect(readWith(readers[name], undefined, params, query)).toEqual(expected);
+  });
+});
+
+describe('each screen parses the text written for it once, whatever its path holds', () => {
+  const path = { sectionIndex: '3', galleryIndex: '1', galleryName: labelOfText('Altro') };
+  it.each<[ReaderName, string, unknown]>([
+    [
+      'gallery',
+      '{"sectionIndex":1,"galleryIndex":7,"galleryName":"Marmi","extra":true}',
+      { sectionIndex: 1, galleryIndex: 7, galleryName: 'Marmi' },
+    ],
+    ['gallery', '{"sectionIndex":"1","galleryIndex":7.5,"galleryName":5}', {}],
+    [
+      'slides',
+      '{"sectionIndex":1,"openIndex":0,"galleryName":"M","galleryId":17,"workId":30011,"search":"notte"}',
+      {
+        sectionIndex: 1,
+        openIndex: 0,
+        galleryName: 'M',
+        galleryId: 17,
+        workId: 30011,
+        search: 'notte',
+      },
+    ],
+    [
+      'slides',
+      '{"sectionIndex":1,"openIndex":1.5,"galleryId":null,"workId":"30011","search":["notte"]}',
+      { sectionIndex: 1 },
+    ],
+    [
+      'content',
+      '{"sectionIndex":2,"contentId":9,"contentType":"video"}',
+      { sectionIndex: 2, contentId: 9, contentType: 'video' },
+    ],
+    ['content', '{"sectionIndex":0,"contentId":101}', { sectionIndex: 0, contentId: 101 }],
+    ['contacts', '0', 0],
+    ['contacts', '{"sectionIndex":0}', undefined],
+    ['reviews', '{"sectionIndex":2}', 2],
+    ['reviews', '2', undefined],
+  ])('%s: %s', (name, written, expected) => {
+    expect(readWith(readers[name], written, path)).toEqual(expected);
+  });
+});
+
+describe('a text that is not of its shape gives the empty parameter', () => {
+  const texts = ['[1,2]', '"x"', '{', '', 'null', '7', '{"sectionIndex":true}'];
+  it.each<[ReaderName, unknown]>([
+    ['gallery', {}],
+    ['slides', {}],
+    ['content', {}],
+    ['reviews', undefined],
+  ])('%s', (name, empty) => {
+    for (const text of texts) expect(readWith(readers[name], text), text).toEqual(empty);
   });
 
-  it('gives nothing without a parameter or a route', () => {
-    expect(paramOf(undefined, undefined)).toBeUndefined();
+  it.each(['[0]', '"0"', '{', '0.5', 'true'])('contacts: %s', (text) => {
+    expect(readWith(readContactsSectionIndex, text)).toBeUndefined();
+  });
+
+  it('and so does a screen without a text or a route', () => {
+    expect(readWith(readContentParam, undefined)).toEqual({});
+    expect(readWith(readContactsSectionIndex, undefined)).toBeUndefined();
   });
 });
 
@@ -172,16 +278,8 @@ describe('the writers and readers of each route', () => {
     ['reviews', reviewsAddress(2), () => wrapped(readReviewsSectionIndex()), (v) => v],
   ])('%s: the path alone gives what the written text gives', (_name, address, read, shape) => {
     const written = shape(JSON.parse(address.param!));
-    const fromText = () => {
-      paramOf(address.param, undefined);
-      return TestBed.runInInjectionContext(read);
-    };
-    const fromPath = () => {
-      paramOf(undefined, ...segmentsOf(address.path!));
-      return TestBed.runInInjectionContext(read);
-    };
-    expect(fromText()).toEqual(written);
-    expect(fromPath()).toEqual(written);
+    expect(readWith(read, address.param)).toEqual(written);
+    expect(readWith(read, undefined, ...segmentsOf(address.path!))).toEqual(written);
   });
 
   it('writes no search for a whole grid, and keeps the old text of the slideshow', () => {
@@ -215,10 +313,5 @@ describe('the writers and readers of each route', () => {
   it('opens nothing for a content whose page names no screen, and still writes its text', () => {
     const address = contentAddress(undefined, { sectionIndex: 2, contentId: 204 });
     expect(address).toEqual({ path: undefined, param: '{"sectionIndex":2,"contentId":204}' });
-  });
-
-  it.each(['[1,2]', '"x"', '{', '7'])('reads %s as an empty parameter', (text) => {
-    paramOf(text, undefined);
-    expect(TestBed.runInInjectionContext(readGalleryParam)).toEqual({});
   });
 });

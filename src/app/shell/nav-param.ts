@@ -5,10 +5,12 @@ import { NavService } from './nav-service';
 import { type ScreenAddress } from './screen-address';
 
 /**
- * The navigation parameter of every route of `routes.ts`, in one place: for each screen, what
- * the screen opening it writes (its path and the JSON text left in `NavService.myParam`) and how
- * the screen reads it back in its constructor. The path carries the same values, so a screen
- * opened without the text (a reloaded page, an opened or shared address) reads them from there.
+ * The navigation parameter of every route of `routes.ts`, in one place: for each screen, the
+ * shape of its parameter (one interface), what the screen opening it writes (its path and the
+ * JSON text left in `NavService.myParam`) and how the screen reads it back, in one step, in its
+ * constructor. The path carries the same values, so a screen opened without the text (a
+ * reloaded page, an opened or shared address) reads them from there into the same shape.
+ * In a shape as read, every member present is of its kind: indexes and IDs are whole numbers.
  */
 
 /** The gallery grid's and the library list's parameter, from the section menu. */
@@ -114,8 +116,11 @@ export function reviewsAddress(sectionIndex: number): ScreenAddress {
   return { path: `/reviews/${sectionIndex}`, param: JSON.stringify({ sectionIndex }) };
 }
 
-// Readers, called in a screen's constructor. A text that is not of the route's shape gives an
-// empty parameter.
+// Readers, called in a screen's constructor. Each screen's parameter is read in one step into
+// its shape above: from the text written for it when there is one, else straight from its path.
+// A member that is absent or not of its kind (an ID or index that is no whole number, a label
+// that is no text) is left out, so a text that is not of the route's shape gives an empty
+// parameter, and the screen's queries then find nothing to show.
 
 /** The menu's section index: the path segment's leading digits, or NaN when it has none. */
 export function readMenuSectionIndex(): number {
@@ -124,90 +129,130 @@ export function readMenuSectionIndex(): number {
 
 /** The gallery grid's and the library list's parameter. */
 export function readGalleryParam(): GalleryParam {
-  return objectOf(
-    navParamText((p) => ({
-      sectionIndex: pathValue(p, 'sectionIndex'),
-      galleryIndex: pathValue(p, 'galleryIndex'),
+  return readParam({
+    fromText: (m) => ({
+      sectionIndex: whole(m.sectionIndex),
+      galleryIndex: whole(m.galleryIndex),
+      galleryName: text(m.galleryName),
+    }),
+    fromPath: (p) => ({
+      sectionIndex: pathNumber(p, 'sectionIndex'),
+      galleryIndex: pathNumber(p, 'galleryIndex'),
       galleryName: labelOfSegment(p.get('galleryName')),
-    })),
-  );
+    }),
+  });
 }
 
 export function readSlidesParam(): SlidesParam {
-  return objectOf(
-    navParamText((p, query) => ({
-      sectionIndex: pathValue(p, 'sectionIndex'),
-      openIndex: pathValue(p, 'openIndex'),
+  return readParam({
+    fromText: (m) => ({
+      sectionIndex: whole(m.sectionIndex),
+      openIndex: whole(m.openIndex),
+      galleryName: text(m.galleryName),
+      galleryId: whole(m.galleryId),
+      workId: whole(m.workId),
+      search: text(m.search),
+    }),
+    fromPath: (p, query) => ({
+      sectionIndex: pathNumber(p, 'sectionIndex'),
+      openIndex: pathNumber(p, 'openIndex'),
       galleryName: labelOfSegment(p.get('galleryName')),
-      galleryId: pathValue(p, 'galleryId'),
-      workId: pathValue(p, 'workId'),
+      galleryId: pathNumber(p, 'galleryId'),
+      workId: pathNumber(p, 'workId'),
       search: query.get('search') ?? undefined,
-    })),
-  );
+    }),
+  });
 }
 
 /** The content, biography and video pages' parameter; the biography's path has no kind. */
 export function readContentParam(): ContentParam {
-  return objectOf(
-    navParamText((p) => ({
-      sectionIndex: pathValue(p, 'sectionIndex'),
-      contentId: pathValue(p, 'contentId'),
+  return readParam({
+    fromText: (m) => ({
+      sectionIndex: whole(m.sectionIndex),
+      contentId: whole(m.contentId),
+      contentType: text(m.contentType),
+    }),
+    fromPath: (p) => ({
+      sectionIndex: pathNumber(p, 'sectionIndex'),
+      contentId: pathNumber(p, 'contentId'),
       contentType: p.get('contentType') ?? undefined,
-    })),
-  );
+    }),
+  });
 }
 
+/** The contacts page's section index: the whole text, a bare number, is the index. */
 export function readContactsSectionIndex(): number | undefined {
-  const value = valueOf(navParamText((p) => pathValue(p, 'sectionIndex')));
-  return typeof value === 'number' ? value : undefined;
+  return readParam({
+    fromText: (_m, value) => whole(value),
+    fromPath: (p) => pathNumber(p, 'sectionIndex'),
+  });
 }
 
 export function readReviewsSectionIndex(): number | undefined {
-  const index = objectOf<{ sectionIndex?: unknown }>(
-    navParamText((p) => ({ sectionIndex: pathValue(p, 'sectionIndex') })),
-  ).sectionIndex;
-  return typeof index === 'number' ? index : undefined;
+  return readParam({
+    fromText: (m) => whole(m.sectionIndex),
+    fromPath: (p) => pathNumber(p, 'sectionIndex'),
+  });
+}
+
+/** The members of a written text, of any kind, by the names the shapes give them. */
+type TextMembers = { readonly [K in keyof (GalleryParam & SlidesParam & ContentParam)]?: unknown };
+
+/** How one screen's parameter is read into its shape, from either of its two sources. */
+interface ParamReading<T> {
+  /**
+   * From the text written for the screen: `members` are the parsed text's members when it is a
+   * JSON object (none otherwise), `value` the parsed text itself (undefined when it does not
+   * parse).
+   */
+  fromText(members: TextMembers, value: unknown): T;
+  /** From the named segments and the query of the screen's path. */
+  fromPath(params: ParamMap, query: ParamMap): T;
 }
 
 /**
- * The navigation parameter of the screen being created: the text that the screen being left
- * wrote into `myParam`. A screen opened without one, which only happens in a browser (a reloaded
- * page, an opened or shared address), gets the same values from its path instead, through
- * `fromPath`, as a JSON text of the same shape. Call it in a screen's constructor.
+ * The navigation parameter of the screen being created, in its shape: the text that the screen
+ * being left wrote into `myParam`, parsed once. A screen opened without one, which only happens
+ * in a browser (a reloaded page, an opened or shared address), reads the same values from its
+ * path instead. Call it in a screen's constructor.
  */
-export function navParamText(
-  fromPath: (params: ParamMap, query: ParamMap) => unknown,
-): string | undefined {
+function readParam<T>(reading: ParamReading<T>): T {
   const written = inject(NavService).myParam;
-  if (written !== undefined) return written;
   const snapshot = inject(ActivatedRoute, { optional: true })?.snapshot;
-  return snapshot?.paramMap
-    ? JSON.stringify(fromPath(snapshot.paramMap, snapshot.queryParamMap))
-    : undefined;
+  if (written === undefined && snapshot?.paramMap) {
+    return reading.fromPath(snapshot.paramMap, snapshot.queryParamMap);
+  }
+  const value = parsed(written);
+  const members =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as TextMembers)
+      : {};
+  return reading.fromText(members, value);
 }
 
-/**
- * A path segment as the value the navigation parameter holds: a whole number in decimal as a
- * number (section indexes, IDs), anything else as its text; a missing segment as undefined.
- */
-export function pathValue(params: ParamMap, name: string): number | string | undefined {
-  const text = params.get(name);
-  if (text === null) return undefined;
-  return /^-?\d{1,15}$/.test(text) ? Number(text) : text;
-}
-
-function valueOf(text: string | undefined): unknown {
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
   try {
-    return JSON.parse(text ?? '');
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
 }
 
-/** The parsed text when it is a JSON object, otherwise an empty parameter. */
-function objectOf<T extends object>(text: string | undefined): T {
-  const value = valueOf(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as T)
-    : ({} as T);
+/** A whole number (an index, an ID) as it is, anything else as undefined. */
+function whole(value: unknown): number | undefined {
+  return Number.isInteger(value) ? (value as number) : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A path segment that holds a whole number in decimal (a section index, an ID) as that number;
+ * any other segment, or a missing one, as undefined.
+ */
+function pathNumber(params: ParamMap, name: string): number | undefined {
+  const segment = params.get(name);
+  return segment !== null && /^-?\d{1,15}$/.test(segment) ? Number(segment) : undefined;
 }

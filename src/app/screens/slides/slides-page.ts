@@ -133,11 +133,11 @@ export class SlidesPage {
   constructor() {
     const param = readSlidesParam();
     this.sectionIndex = param.sectionIndex;
-    this.openIndex = Number.isInteger(param.openIndex) ? (param.openIndex as number) : 0;
+    this.openIndex = param.openIndex ?? 0;
     this.title = param.galleryName ?? '';
     this.galleryId = param.galleryId;
-    this.workId = Number.isInteger(param.workId) ? param.workId : undefined;
-    this.search = typeof param.search === 'string' ? param.search : '';
+    this.workId = param.workId;
+    this.search = param.search ?? '';
     void this.init(this.galleryId);
 
     effect(() => {
