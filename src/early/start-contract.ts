@@ -22,7 +22,7 @@ export type DocumentName = typeof STORE_KEY_GUI | typeof STORE_KEY_DATA;
  * it counts as failed: a host that never answers would otherwise hold the request, and in the
  * end every connection to that host, for good.
  */
-export const DOCUMENT_TIME_OUT_MS = 30_000;
+const DOCUMENT_TIME_OUT_MS = 30_000;
 
 /** The address of a document of `appId` on the file host; `stamp` keeps caches from answering. */
 export function documentAddress(
@@ -284,17 +284,29 @@ interface EarlyPictureRequest {
 }
 
 /**
- * Asks for the document at `address` as the start download does (no credentials beyond the
- * page's own origin, no extra header) and gives its text; fails on a network failure, an error
- * status, or when no reply is in within `DOCUMENT_TIME_OUT_MS` or `signal` gives it up.
+ * Asks for the document at `address` as the start download does (no extra header, and no
+ * credentials beyond the page's own origin unless `withCredentials`, which the generic
+ * preview's requests to the API server need) and gives its text; fails on a network failure,
+ * an error status, or when no reply is in within `DOCUMENT_TIME_OUT_MS` (its body included) or
+ * `signal` gives it up. The one fetch of a document, for the early entry and the app alike.
  */
-export async function fetchDocumentText(address: string, signal?: AbortSignal): Promise<string> {
+export async function fetchDocumentText(
+  address: string,
+  signal?: AbortSignal,
+  withCredentials = false,
+): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), DOCUMENT_TIME_OUT_MS);
+  const timer = setTimeout(
+    () => controller.abort(new Error(`${address}: no reply within ${DOCUMENT_TIME_OUT_MS} ms`)),
+    DOCUMENT_TIME_OUT_MS,
+  );
   const giveUp = () => controller.abort();
   signal?.addEventListener('abort', giveUp);
   try {
-    const reply = await fetch(address, { signal: controller.signal });
+    const reply = await fetch(address, {
+      signal: controller.signal,
+      credentials: withCredentials ? 'include' : 'same-origin',
+    });
     if (!reply.ok) throw new Error(`${address}: status ${reply.status}`);
     return await reply.text();
   } finally {

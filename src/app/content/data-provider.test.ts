@@ -1,9 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideDocumentServices } from '../service/document-services';
 import { Downloader } from '../service/downloader';
@@ -12,6 +6,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { HandOrderedStore } from '../testing/hand-ordered-store';
+import { FakeFetch, FakeRequest } from '../testing/fake-fetch';
 import { DataProvider } from './data-provider';
 import { DocumentDownloads } from './document-downloads';
 import { quietLog } from '../testing/quiet-log';
@@ -80,23 +75,21 @@ function setUp({
 }: Setup = {}) {
   const store = new MemoryKeyValueStore(stored);
   const settings: AppSettings = { ...TEST_SETTINGS, appId, apiUrl: API, filesBaseUrl: FILES };
+  const http = FakeFetch.install();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: KeyValueStore, useValue: store },
       { provide: LaunchAddress, useValue: { url: () => url, origin: () => origin } },
       provideDocumentServices(),
     ],
   });
-  const http = TestBed.inject(HttpTestingController);
   const provider = TestBed.inject(DataProvider);
   return { store, http, provider, downloader: TestBed.inject(Downloader) };
 }
 
 /** Lets pending callbacks run, then takes the open requests whose address starts with `prefix`. */
-async function requestsTo(http: HttpTestingController, prefix: string): Promise<TestRequest[]> {
+async function requestsTo(http: FakeFetch, prefix: string): Promise<FakeRequest[]> {
   for (let tick = 0; tick < 50; tick++) {
     const found = http.match((req) => req.url.startsWith(prefix));
     if (found.length > 0) {
@@ -108,9 +101,9 @@ async function requestsTo(http: HttpTestingController, prefix: string): Promise<
 }
 
 /** The one open request whose address starts with `prefix`. */
-async function request(http: HttpTestingController, prefix: string): Promise<TestRequest> {
+async function request(http: FakeFetch, prefix: string): Promise<FakeRequest> {
   const found = await requestsTo(http, prefix);
-  expect(found.map((req) => req.request.urlWithParams)).toHaveLength(1);
+  expect(found.map((req) => req.url)).toHaveLength(1);
   return found[0];
 }
 
@@ -120,17 +113,17 @@ async function settle(): Promise<void> {
   }
 }
 
-function openUrls(http: HttpTestingController): string[] {
-  return http.match(() => true).map((req) => req.request.urlWithParams);
+function openUrls(http: FakeFetch): string[] {
+  return http.match(() => true).map((req) => req.url);
 }
 
-const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
+const offline = (req: FakeRequest) => req.error();
 
 /** The start download finds no network: the gui request fails, and the data one is dropped. */
-async function downloadOffline(http: HttpTestingController, appId = 42): Promise<void> {
+async function downloadOffline(http: FakeFetch, appId = 42): Promise<void> {
   const data = await request(http, `${FILES}apps/${appId}/data-${appId}.json`);
   offline(await request(http, `${FILES}apps/${appId}/gui-${appId}.json`));
-  expect(data.cancelled).toBe(true);
+  await vi.waitFor(() => expect(data.cancelled).toBe(true), { interval: 1 });
 }
 
 beforeEach(() => {
@@ -317,8 +310,8 @@ describe('DataProvider sources', () => {
     ]) {
       const requests = await requestsTo(http, address);
       for (const req of requests) {
-        expect(req.request.withCredentials).toBe(credentials);
-        expect(req.request.urlWithParams).toBe(address);
+        expect(req.withCredentials).toBe(credentials);
+        expect(req.url).toBe(address);
         req.flush(body);
       }
     }
@@ -343,7 +336,7 @@ describe('DataProvider sources', () => {
     const name = provider.getUserData('name');
     (await request(http, 'assets/gui.json')).flush(JSON.stringify(guiDoc()));
     const data = await request(http, 'assets/data.json');
-    expect(data.request.withCredentials).toBe(false);
+    expect(data.withCredentials).toBe(false);
     data.flush(JSON.stringify(dataDoc('Da asset')));
     expect(await name).toBe('Da asset');
     offline(download);
@@ -542,10 +535,9 @@ describe('DataProvider reading the store while a download writes it', () => {
     'takes a whole pair when the write lands after $landsAfter reads, issued $issued',
     async ({ landsAfter, issued }) => {
       const store = new HandOrderedStore(generation(1));
+      FakeFetch.install();
       TestBed.configureTestingModule({
         providers: [
-          provideHttpClient(),
-          provideHttpClientTesting(),
           {
             provide: APP_SETTINGS,
             useValue: { ...TEST_SETTINGS, apiUrl: API, filesBaseUrl: FILES },

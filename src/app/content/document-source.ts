@@ -1,13 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import {
-  DOCUMENT_TIME_OUT_MS,
   DocumentName,
   STORE_KEY_GUI,
+  fetchDocumentText,
   isPreviewAddress,
   parseDocument,
 } from '../../early/start-contract';
@@ -27,7 +25,6 @@ export class DocumentSource {
   /** Preview mode, recognised in the launch address; never set back during a run. */
   static isPreview = false;
 
-  private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly launch = inject(LaunchAddress);
@@ -77,12 +74,7 @@ export class DocumentSource {
 
   /** Reads one of the app's own asset files by its relative address. */
   async loadFileData(name: DocumentName): Promise<Record<string, unknown>> {
-    const text = await firstValueFrom(
-      this.http
-        .get(`assets/${name}.json`, { responseType: 'text' })
-        .pipe(timeout(DOCUMENT_TIME_OUT_MS)),
-    );
-    return parseReply(name, text);
+    return parseReply(name, await fetchDocumentText(`assets/${name}.json`));
   }
 
   /** Requests the document from the address chosen for the current mode. */
@@ -91,11 +83,7 @@ export class DocumentSource {
     if (path === undefined) {
       throw new Error(`No address for the ${name} document`);
     }
-    const text = await firstValueFrom(
-      this.http
-        .get(path, { responseType: 'text', withCredentials: this.getJSONWithCredentials })
-        .pipe(timeout(DOCUMENT_TIME_OUT_MS)),
-    );
+    const text = await fetchDocumentText(path, undefined, this.getJSONWithCredentials);
     return parseReply(name, text);
   }
 }

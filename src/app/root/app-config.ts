@@ -1,5 +1,4 @@
 import { LocationStrategy } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -50,7 +49,6 @@ export const appConfig: ApplicationConfig = {
     ),
     // Every address keeps the launch query, so that a reload of a preview stays a preview.
     { provide: LocationStrategy, useClass: LaunchQueryLocation },
-    provideHttpClient(withFetch()),
     // The worker's first download of the app's files waits until the intro is on screen.
     provideOfflineFiles(() => inject(IntroShown).shown),
     provideDocumentServices(),

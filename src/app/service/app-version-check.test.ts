@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../shell/app-settings';
@@ -7,31 +5,32 @@ import { AppInfo } from '../shell/platform/app-info';
 import { BrowserOpener } from '../shell/platform/browser-opener';
 import { AppVersionCheck } from './app-version-check';
 import { FakeAlerts } from '../testing/fake-alerts';
+import { FakeFetch } from '../testing/fake-fetch';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { quietLog } from '../testing/quiet-log';
 
 describe('AppVersionCheck', () => {
   let alerts: FakeAlerts;
   let opened: string[];
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let versionCode: () => Promise<string | undefined>;
+  const sent = () =>
+    vi.waitFor(() => http.expectOne('https://api.test/app/json/config/42'), { interval: 1 });
 
   beforeEach(() => {
     alerts = new FakeAlerts();
     opened = [];
     versionCode = async () => undefined;
     quietLog();
+    http = FakeFetch.install();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: AlertController, useValue: alerts },
         { provide: AppInfo, useValue: { getVersionCode: () => versionCode() } },
         { provide: BrowserOpener, useValue: { open: async (url: string) => opened.push(url) } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
@@ -50,11 +49,11 @@ describe('AppVersionCheck', () => {
   ])('prompts for %s: %s', async (_label, reply, local, prompts) => {
     const check = TestBed.inject(AppVersionCheck);
     const done = check.run(42, () => local);
-    const req = http.expectOne('https://api.test/app/json/config/42');
+    const req = await sent();
     if (reply) {
-      req.flush(reply);
+      req.flush(JSON.stringify(reply));
     } else {
-      req.flush(null, { status: 500, statusText: 'E' });
+      req.flush('', { status: 500, statusText: 'E' });
     }
     await done;
     expect(alerts.shown.length).toBe(prompts ? 1 : 0);
@@ -65,7 +64,7 @@ describe('AppVersionCheck', () => {
     const installed: { code?: string } = {};
     const done = check.run(42, () => installed.code);
     installed.code = '9';
-    http.expectOne('https://api.test/app/json/config/42').flush({ version_code: 12 });
+    (await sent()).flush('{"version_code":12}');
     await done;
     expect(alerts.shown.length).toBe(1);
   });

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../shell/app-settings';
@@ -10,6 +8,7 @@ import { NetworkStatus } from '../shell/platform/network-status';
 import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
 import { FakeAlerts } from '../testing/fake-alerts';
+import { FakeFetch } from '../testing/fake-fetch';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { type QuietLog, quietLog } from '../testing/quiet-log';
 import { dataDocument, guiDocument } from '../../../testing/content-documents';
@@ -30,7 +29,7 @@ type Reply = 'new' | 'fails' | 'html' | 'maintenance';
 describe('ContentVersionCheck', () => {
   let store: MemoryKeyValueStore;
   let alerts: FakeAlerts;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let online: boolean;
   let restarts: number;
   let log: QuietLog;
@@ -41,10 +40,9 @@ describe('ContentVersionCheck', () => {
     online = true;
     restarts = 0;
     log = quietLog();
+    http = FakeFetch.install();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, appId } },
         { provide: KeyValueStore, useValue: store },
         { provide: AlertController, useValue: alerts },
@@ -52,7 +50,6 @@ describe('ContentVersionCheck', () => {
         { provide: AppRestart, useValue: { restart: () => restarts++ } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     return TestBed.inject(ContentVersionCheck);
   }
 
@@ -61,7 +58,7 @@ describe('ContentVersionCheck', () => {
     const req = await vi.waitFor(() => http.expectOne((r) => r.url.startsWith(prefix)), {
       interval: 1,
     });
-    expect(req.request.withCredentials).toBe(false);
+    expect(req.withCredentials).toBe(false);
     if (reply === 'fails') {
       req.flush('gone', { status: 404, statusText: 'Not Found' });
     } else {
@@ -321,7 +318,9 @@ describe('ContentVersionCheck', () => {
     ])('%s: %s', async (_label, remote, changed) => {
       const check = setUp({ gui: OLD_GUI, data: OLD_DATA });
       const answered = check.changedSinceStored();
-      (await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 })).flush(remote);
+      (await vi.waitFor(() => http.expectOne(VERSIONS_URL), { interval: 1 })).flush(
+        JSON.stringify(remote),
+      );
       expect(await answered).toBe(changed);
       expect(store.writes).toEqual([]);
     });

@@ -1,6 +1,5 @@
-import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { ContentUpdateCheck } from '../content/content-update-check';
 import { isOwnData, requestAppId } from '../../early/document-owner';
 import { VersionsDocument } from '../content/documents';
@@ -11,7 +10,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import { DownloadOrder } from './download-order';
-import { API_TIME_OUT_MS } from './api-time-out';
+import { requestApi } from './api-request';
 import { isNewerVersion } from './version-order';
 import {
   DocumentName,
@@ -45,7 +44,6 @@ interface Fetched {
  */
 @Injectable({ providedIn: 'root' })
 export class ContentVersionCheck implements ContentUpdateCheck {
-  private readonly http = inject(HttpClient);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkStatus);
   private readonly overlays = inject(Overlays);
@@ -156,12 +154,8 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       return undefined;
     }
     try {
-      const text = await firstValueFrom(
-        this.http
-          .get(`${this.settings.apiUrl}/app/versions/${id}`, { responseType: 'text' })
-          .pipe(timeout(API_TIME_OUT_MS)),
-      );
-      return parseDocument(text);
+      const reply = await requestApi(`${this.settings.apiUrl}/app/versions/${id}`);
+      return reply.ok ? parseDocument(reply.text) : undefined;
     } catch {
       return undefined;
     }

@@ -1,13 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, timeout } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { isOwnData } from '../../early/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import {
-  DOCUMENT_TIME_OUT_MS,
   DocumentName,
   STORE_KEY_DATA,
   documentAddress,
+  fetchDocumentText,
   soundDocument,
 } from '../../early/start-contract';
 import { appIdText } from './app-id';
@@ -16,15 +15,18 @@ import { log } from '../shell/platform/log';
 /**
  * The one way the app fetches a content document from the static file host, for the start
  * download, the announcements' downloads and the content version check: it builds the
- * document's address (with the time as a query, so no cache answers), gives the request
- * `DOCUMENT_TIME_OUT_MS`, and checks the reply.
+ * document's address (with the time as a query, so no cache answers), asks for it as the early
+ * entry does (`fetchDocumentText`: `DOCUMENT_TIME_OUT_MS`, an error status fails), and checks
+ * the reply.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentFetch {
-  private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
 
-  /** Requests one document of the given app; the reply text, unparsed and unchecked. */
+  /**
+   * Requests one document of the given app; the reply text, unparsed and unchecked. The request
+   * goes out on subscription, and is given up when the subscriber leaves before its reply.
+   */
   text(name: DocumentName, appId: number): Observable<string> {
     return new Observable<string>((subscriber) => {
       const id = appIdText(appId);
@@ -35,10 +37,15 @@ export class DocumentFetch {
       log.debug('donwloading', name);
       const url = documentAddress(this.settings.filesBaseUrl, name, id, Date.now());
       log.debug('fetch url', url);
-      return this.http
-        .get(url, { responseType: 'text' })
-        .pipe(timeout(DOCUMENT_TIME_OUT_MS))
-        .subscribe(subscriber);
+      const controller = new AbortController();
+      fetchDocumentText(url, controller.signal).then(
+        (text) => {
+          subscriber.next(text);
+          subscriber.complete();
+        },
+        (err: unknown) => subscriber.error(err),
+      );
+      return () => controller.abort();
     });
   }
 

@@ -1,9 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { TEST_SETTINGS } from '../testing/test-settings';
@@ -11,6 +5,7 @@ import { BusEvent, GlobalFooService, PAIR_STORED } from '../shell/global-foo-ser
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Downloader } from './downloader';
+import { FakeFetch, FakeRequest } from '../testing/fake-fetch';
 import type { EarlyWindow } from '../../early/start-contract';
 import { type QuietLog, quietLog } from '../testing/quiet-log';
 import { dataDocument, guiDocument } from '../../../testing/content-documents';
@@ -22,10 +17,9 @@ const NEW_DATA = JSON.stringify(dataDocument({ app: { data_version: 8 } }));
 
 function setUp(appId = 42, stored: Record<string, string> = OLD) {
   const store = new MemoryKeyValueStore(stored);
+  const http = FakeFetch.install();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, appId, filesBaseUrl: FILES } },
       { provide: KeyValueStore, useValue: store },
     ],
@@ -37,12 +31,12 @@ function setUp(appId = 42, stored: Record<string, string> = OLD) {
   return {
     store,
     events,
-    http: TestBed.inject(HttpTestingController),
+    http,
     downloader: TestBed.inject(Downloader),
   };
 }
 
-async function next(http: HttpTestingController, name: string, appId = 42): Promise<TestRequest> {
+async function next(http: FakeFetch, name: string, appId = 42): Promise<FakeRequest> {
   const address = `${FILES}apps/${appId}/${name}-${appId}.json`;
   for (let tick = 0; tick < 50; tick++) {
     const found = http.match((req) => req.url.startsWith(address));
@@ -55,8 +49,8 @@ async function next(http: HttpTestingController, name: string, appId = 42): Prom
   throw new Error(`no request to ${address}`);
 }
 
-const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
-const notFound = (req: TestRequest) =>
+const offline = (req: FakeRequest) => req.error();
+const notFound = (req: FakeRequest) =>
   req.flush('missing', { status: 404, statusText: 'Not Found' });
 
 let logged: QuietLog;
@@ -71,13 +65,11 @@ describe('Downloader', () => {
     const done = downloader.initDownload();
     const gui = await next(http, 'gui');
     const data = await next(http, 'data');
-    expect(gui.request.urlWithParams).toMatch(
-      /^http:\/\/files\.test\/apps\/42\/gui-42\.json\?v=\d{13}$/,
-    );
-    expect(data.request.urlWithParams).toMatch(/data-42\.json\?v=\d{13}$/);
+    expect(gui.url).toMatch(/^http:\/\/files\.test\/apps\/42\/gui-42\.json\?v=\d{13}$/);
+    expect(data.url).toMatch(/data-42\.json\?v=\d{13}$/);
     for (const req of [gui, data]) {
-      expect(req.request.withCredentials).toBe(false);
-      expect(req.request.headers.keys()).toEqual([]);
+      expect(req.withCredentials).toBe(false);
+      expect(req.headerNames).toEqual([]);
     }
     // Nothing is written before both replies are in, whichever comes first.
     data.flush(NEW_DATA);
@@ -99,12 +91,12 @@ describe('Downloader', () => {
   it('uses app ID 0 in the address like any other', async () => {
     const { http, downloader } = setUp(0);
     void downloader.initDownload();
-    expect((await next(http, 'gui', 0)).request.url).toMatch(
+    expect((await next(http, 'gui', 0)).url).toMatch(
       /^http:\/\/files\.test\/apps\/0\/gui-0\.json\?v=\d+$/,
     );
   });
 
-  type Step = (http: HttpTestingController) => Promise<void>;
+  type Step = (http: FakeFetch) => Promise<void>;
   const guiOk: Step = async (http) => (await next(http, 'gui')).flush(NEW_GUI);
   const dataOk: Step = async (http) => (await next(http, 'data')).flush(NEW_DATA);
   it.each<[string, Step[]]>([

@@ -1,31 +1,28 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';
 import { quietLog } from '../testing/quiet-log';
+import { FakeFetch, FakeRequest } from '../testing/fake-fetch';
 
 describe('VelmaroRequestApiProvider', () => {
   let api: VelmaroRequestApiProvider;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let online: boolean;
   const sent = (url: string) => vi.waitFor(() => http.expectOne(url), { interval: 1 });
 
   beforeEach(() => {
     online = true;
     quietLog();
+    http = FakeFetch.install();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: NetworkStatus, useValue: { isOnline: async () => online } },
       ],
     });
     api = TestBed.inject(VelmaroRequestApiProvider);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
@@ -36,25 +33,25 @@ describe('VelmaroRequestApiProvider', () => {
   it('posts the enquiry with its members in order, with credentials and JSON headers', async () => {
     const reply = api.executeSendContactRequest(42, 50030, 'Anna', 'Neri', 'a@b.it', '', '');
     const req = await sent('https://api.test/app/contact/send');
-    expect(req.request.method).toBe('POST');
-    expect(req.request.withCredentials).toBe(true);
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('Accept')).toBe('application/json');
-    expect(req.request.body).toBe(
+    expect(req.method).toBe('POST');
+    expect(req.withCredentials).toBe(true);
+    expect(req.header('Content-Type')).toBe('application/json');
+    expect(req.header('Accept')).toBe('application/json');
+    expect(req.body).toBe(
       '{"app_id":42,"work_id":50030,"first_name":"Anna","last_name":"Neri",' +
         '"email":"a@b.it","phone":"","message":""}',
     );
-    req.flush({ status: 1 });
+    req.flush('{"status":1}');
     expect(await reply).toEqual({ status: 1 });
   });
 
   it('asks for the release information of the given app', async () => {
     const reply = api.executeAppConfigRequest(0);
-    const req = http.expectOne('https://api.test/app/json/config/0');
-    expect(req.request.method).toBe('GET');
-    expect(req.request.withCredentials).toBe(true);
-    expect(req.request.headers.get('Accept')).toBe('application/json');
-    req.flush({ version_code: 12, package: 'it.velmaro.app42' });
+    const req = await sent('https://api.test/app/json/config/0');
+    expect(req.method).toBe('GET');
+    expect(req.withCredentials).toBe(true);
+    expect(req.header('Accept')).toBe('application/json');
+    req.flush('{"version_code":12,"package":"it.velmaro.app42"}');
     expect(await reply).toEqual({ version_code: 12, package: 'it.velmaro.app42' });
   });
 
@@ -65,14 +62,14 @@ describe('VelmaroRequestApiProvider', () => {
     },
   );
 
-  type Outcome = (req: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Outcome = (req: FakeRequest) => void;
   it.each<[string, Outcome, object]>([
     [
       'an error reply with a status',
-      (r) => r.flush({ status: 0 }, { status: 500, statusText: 'E' }),
+      (r) => r.flush('{"status":0}', { status: 500, statusText: 'E' }),
       { status: 0 },
     ],
-    ['an error reply without a body', (r) => r.flush(null, { status: 502, statusText: 'E' }), {}],
+    ['an error reply without a body', (r) => r.flush('', { status: 502, statusText: 'E' }), {}],
     [
       'an error reply with an HTML body',
       (r) => r.flush('<h1>Bad gateway</h1>', { status: 502, statusText: 'E' }),
@@ -84,8 +81,8 @@ describe('VelmaroRequestApiProvider', () => {
       { status: 3 },
     ],
     ['a success reply that is no JSON', (r) => r.flush('<html></html>'), {}],
-    ['a success reply that is a JSON array', (r) => r.flush([1, 2]), {}],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), {}],
+    ['a success reply that is a JSON array', (r) => r.flush('[1,2]'), {}],
+    ['no connection', (r) => r.error(), {}],
   ])('completes after %s with a record from the body', async (_label, outcome, record) => {
     const reply = api.executeSendContactRequest(42, 1, 'a', 'b', 'c', 'd', 'e');
     outcome(await sent('https://api.test/app/contact/send'));

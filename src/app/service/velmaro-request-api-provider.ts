@@ -1,18 +1,16 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';
 import type { ContactResponse } from './contact-response';
-import { API_TIME_OUT_MS } from './api-time-out';
+import { type ApiReply, requestApi } from './api-request';
 import { log } from '../shell/platform/log';
 
-const JSON_HEADERS = new HttpHeaders({
+const JSON_HEADERS = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
-});
+};
 
 /**
  * Client of the two requests the app makes to the service's API server on a person's
@@ -24,7 +22,6 @@ const JSON_HEADERS = new HttpHeaders({
 // the name is part of the app's public vocabulary: it is the API client of the service
 @Injectable({ providedIn: 'root' })
 export class VelmaroRequestApiProvider {
-  private readonly http = inject(HttpClient);
   private readonly apiUrl = inject(APP_SETTINGS).apiUrl;
   private readonly network = inject(NetworkStatus);
 
@@ -57,9 +54,11 @@ export class VelmaroRequestApiProvider {
       message,
     });
     return this.settle<ContactResponse>(
-      this.http.post(`${this.apiUrl}/app/contact/send`, body, {
+      requestApi(`${this.apiUrl}/app/contact/send`, {
+        method: 'POST',
+        body,
         headers: JSON_HEADERS,
-        withCredentials: true,
+        credentials: 'include',
       }),
     );
   }
@@ -75,9 +74,9 @@ export class VelmaroRequestApiProvider {
       return Promise.resolve({});
     }
     return this.settle<AppConfigResponse>(
-      this.http.get(`${this.apiUrl}/app/json/config/${id}`, {
+      requestApi(`${this.apiUrl}/app/json/config/${id}`, {
         headers: JSON_HEADERS,
-        withCredentials: true,
+        credentials: 'include',
       }),
     );
   }
@@ -91,31 +90,27 @@ export class VelmaroRequestApiProvider {
     }
   }
 
-  private async settle<T extends object>(reply: Observable<unknown>): Promise<T> {
+  /** The reply's body as a record, whatever its status; an empty one without a reply. */
+  private async settle<T extends object>(reply: Promise<ApiReply>): Promise<T> {
     try {
-      return asRecord(await firstValueFrom(reply.pipe(timeout(API_TIME_OUT_MS)))) as T;
-    } catch (err) {
-      return asRecord(err instanceof HttpErrorResponse ? err.error : undefined) as T;
+      return asRecord((await reply).text) as T;
+    } catch {
+      return {} as T;
     }
   }
 }
 
 /**
- * The body as a record: a JSON object as it is, a text that parses to one, else an empty
- * record (no body, a body that is no JSON, JSON that is not an object, or no reply at all).
+ * The body as a record: a text that parses to a JSON object, else an empty record (no body,
+ * a body that is no JSON, or JSON that is not an object).
  */
-function asRecord(body: unknown): Record<string, unknown> {
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return {};
-    }
+function asRecord(text: string): Record<string, unknown> {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return {};
   }
-  // Only a plain object is a parsed body; a failure can also carry an event or an Error.
-  const isPlain =
-    typeof body === 'object' &&
-    body !== null &&
-    [Object.prototype, null].includes(Object.getPrototypeOf(body));
-  return isPlain ? (body as Record<string, unknown>) : {};
+  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
+  return isObject ? (body as Record<string, unknown>) : {};
 }

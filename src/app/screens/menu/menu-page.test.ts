@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,6 +6,7 @@ import { TEST_SETTINGS } from '../../testing/test-settings';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { LaunchAddress } from '../../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { FakeFetch } from '../../testing/fake-fetch';
 import { NavService } from '../../shell/nav-service';
 import { DataProvider } from '../../content/data-provider';
 import { provideDocumentServices } from '../../service/document-services';
@@ -60,10 +59,10 @@ async function openMenu(
   change?.({ gui, data });
   const navigateForward = vi.fn(() => Promise.resolve(true));
   TestBed.resetTestingModule();
+  // The start download's requests stay unanswered: the menu reads the stored pair.
+  FakeFetch.install();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       {
         provide: KeyValueStore,

@@ -1,0 +1,37 @@
+/**
+ * How long a request to the API server (versions, release information, enquiry) may go
+ * unanswered before it counts as failed. Without a limit, a host that never answers keeps the
+ * request open for good, and enough of them take every connection the browser allows to that
+ * host, so later requests never leave the device. The documents have their own limit,
+ * `DOCUMENT_TIME_OUT_MS` (in `start-contract.ts`).
+ */
+const API_TIME_OUT_MS = 20_000;
+
+/** The API server's reply to one request: its status and its body, as text. */
+export interface ApiReply {
+  /** Whether the status is one of success (200–299). */
+  readonly ok: boolean;
+  readonly status: number;
+  /** The body as it came; empty when there was none. */
+  readonly text: string;
+}
+
+/**
+ * The one way the app asks the API server: one request with the page's fetch, completing with
+ * the reply of any status and the text of its body. It fails on a network failure, and when the
+ * whole reply, body included, is not in within `API_TIME_OUT_MS`, in which case the request is
+ * given up.
+ */
+export async function requestApi(url: string, init: RequestInit = {}): Promise<ApiReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`${url}: no reply within ${API_TIME_OUT_MS} ms`)),
+    API_TIME_OUT_MS,
+  );
+  try {
+    const reply = await fetch(url, { ...init, signal: controller.signal });
+    return { ok: reply.ok, status: reply.status, text: await reply.text() };
+  } finally {
+    clearTimeout(timer);
+  }
+}
