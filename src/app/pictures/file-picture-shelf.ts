@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { FetchedPicture, PictureShelf } from './picture-shelf';
+import { type FetchedPicture, type PictureShelf, isAppFile } from './picture-shelf';
 import {
   PICTURE_STALL_MS,
   PICTURE_TIME_LIMIT_MS,
@@ -29,7 +29,7 @@ export class FilePictureShelf implements PictureShelf {
   constructor(private readonly files: FilesystemPlugin = Filesystem) {}
 
   keeps(key: string): boolean {
-    return new URL(key).origin !== location.origin;
+    return !isAppFile(key);
   }
 
   async open(key: string): Promise<string | undefined> {

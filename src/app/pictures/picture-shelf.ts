@@ -37,3 +37,11 @@ export interface PictureShelf {
    */
   fileToShare(key: string): Promise<string | undefined>;
 }
+
+/**
+ * Whether `key` is one of the app's own files (on the page's origin): a phone has them bundled
+ * with the app and shows them where they are, so its shelf never keeps them.
+ */
+export function isAppFile(key: string): boolean {
+  return new URL(key).origin === location.origin;
+}

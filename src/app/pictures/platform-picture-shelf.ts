@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CachePictureShelf } from './cache-picture-shelf';
 import { PicturePolicy } from './picture-policy';
-import { FilePictureShelf } from './file-picture-shelf';
+import { PhonePictureShelf } from './phone-picture-shelf';
 import { type PictureShelf } from './picture-shelf';
 import { EarlyIntro } from '../shell/early-intro';
 
@@ -10,7 +10,7 @@ import { EarlyIntro } from '../shell/early-intro';
 export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {
   providedIn: 'root',
   factory: () => {
-    if (Capacitor.isNativePlatform()) return new FilePictureShelf();
+    if (Capacitor.isNativePlatform()) return new PhonePictureShelf();
     const policy = inject(PicturePolicy);
     const early = inject(EarlyIntro);
     return new CachePictureShelf(
