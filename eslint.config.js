@@ -22,7 +22,7 @@ export default tseslint.config(
   },
   {
     // The page's early entry runs before the framework and is loaded by every start: it uses
-    // nothing but its own folder, which the app imports the shared values from.
+    // nothing but its own folder and the rules it shares with the app.
     files: ['src/early/**/*.ts'],
     ignores: ['src/early/**/*.test.ts'],
     rules: {
@@ -30,7 +30,29 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^(?!\\./)', message: 'The early entry imports only from src/early/.' },
+            {
+              regex: '^(?!\\./|\\.\\./shared-rules/)',
+              message: 'The early entry imports only from src/early/ and src/shared-rules/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The rules the app and the early entry share are read by both, so they import nothing but
+    // each other: the early entry stays small, and the app uses the very same values.
+    files: ['src/shared-rules/**/*.ts'],
+    ignores: ['src/shared-rules/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'The shared rules import only from src/shared-rules/.',
+            },
           ],
         },
       ],

@@ -6,7 +6,9 @@
  * nothing here.
  */
 import { decoding, introContent, mark, paint } from './early-paint';
-import { STORE_KEY_DATA, STORE_KEY_GUI, isPictureType, type EarlyWindow } from './start-contract';
+import { STORE_KEY_DATA, STORE_KEY_GUI } from '../shared-rules/sound-documents';
+import { isPictureType } from '../shared-rules/picture-limits';
+import { type EarlyWindow } from '../shared-rules/early-handover';
 
 async function ownText(address: string): Promise<string | undefined> {
   try {

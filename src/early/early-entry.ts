@@ -27,18 +27,11 @@ import {
 import { paintFromBundle } from './early-bundle';
 import { askForDocuments, paintFromNetwork } from './early-network';
 import { decoding, introContent, mark, paint } from './early-paint';
-import {
-  EARLY_BLACK_CLASS,
-  EARLY_WAIT_ID,
-  HEAD_META,
-  KEPT_MARK,
-  KEPT_SRC_MARK,
-  isPreviewAddress,
-  opensIntro,
-  readBundledPictures,
-  type EarlyWindow,
-  type StoredPair,
-} from './start-contract';
+import { EARLY_BLACK_CLASS, EARLY_WAIT_ID, type EarlyWindow } from '../shared-rules/early-handover';
+import { HEAD_META, readBundledPictures } from '../shared-rules/head-meta';
+import { KEPT_MARK, KEPT_SRC_MARK } from '../shared-rules/kept-pictures';
+import { isPreviewAddress, opensIntro } from '../shared-rules/launch-rules';
+import { type StoredPair } from '../shared-rules/stored-pair';
 
 /** The longest the app's start waits for the paint. */
 const ENTRY_WAIT_MS = 1000;

@@ -9,16 +9,14 @@ import { decoding, introContent, mark, paint, type Decoding } from './early-pain
 import {
   STORE_KEY_DATA,
   STORE_KEY_GUI,
-  documentAddress,
-  fetchDocumentText,
-  introPictureLocation,
-  isPictureType,
   soundDocument,
   type DocumentName,
-  type EarlyDocumentRequests,
-  type EarlyWindow,
-} from './start-contract';
-import { fetchPictureWithin } from './picture-limits';
+} from '../shared-rules/sound-documents';
+import { documentAddress, fetchDocumentText } from '../shared-rules/document-request';
+import { introPictureLocation } from '../shared-rules/intro-texts';
+import { isPictureType } from '../shared-rules/picture-limits';
+import { type EarlyDocumentRequests, type EarlyWindow } from '../shared-rules/early-handover';
+import { fetchPictureWithin } from '../shared-rules/picture-limits';
 
 /** Asks for both documents of `appId` from the file host at `filesBase`, at once. */
 export function askForDocuments(filesBase: string, appId: number): EarlyDocumentRequests {

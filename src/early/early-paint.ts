@@ -3,18 +3,13 @@
  * the prompt, where the intro screen draws them and in the same faces (`early-intro.scss`, in the
  * intro's layout), all at once once the picture is decoded and the faces are loaded.
  */
-import { artistName, artistType } from './artist-texts';
-import { isOwnData } from './document-owner';
-import {
-  INTRO_PROMPT,
-  introPictureLocation,
-  isSoundData,
-  isSoundGui,
-  parseDocument,
-  type EarlyIntroPaint,
-  type EarlyWindow,
-  type StoredPair,
-} from './start-contract';
+import { artistName, artistType } from '../shared-rules/artist-texts';
+import { isOwnData } from '../shared-rules/document-owner';
+import { INTRO_PROMPT, introPictureLocation } from '../shared-rules/intro-texts';
+import { isSoundData, isSoundGui } from '../shared-rules/sound-documents';
+import { isRecord, parseRecord } from '../shared-rules/json-record';
+import { type EarlyIntroPaint, type EarlyWindow } from '../shared-rules/early-handover';
+import { type StoredPair } from '../shared-rules/stored-pair';
 
 /** What a pair of documents paints: the intro picture's absolute address and the two texts. */
 export interface IntroContent {
@@ -33,8 +28,8 @@ export function introContent(
   appId: number,
   base: string,
 ): IntroContent | undefined {
-  const gui = pair?.gui === undefined ? undefined : parseDocument(pair.gui);
-  const data = pair?.data === undefined ? undefined : parseDocument(pair.data);
+  const gui = pair?.gui === undefined ? undefined : parseRecord(pair.gui);
+  const data = pair?.data === undefined ? undefined : parseRecord(pair.data);
   if (!gui || !data || !isSoundGui(gui) || !isSoundData(data)) return undefined;
   const user = data['user'];
   if (!isOwnData(data, appId) || !isRecord(user)) return undefined;
@@ -156,8 +151,4 @@ export async function paint(
 /** A mark for the performance tools. */
 export function mark(name: string): void {
   performance.mark?.(name);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

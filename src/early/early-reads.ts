@@ -6,25 +6,26 @@
  */
 import {
   DATA_DIRECTORY,
+  PAIR_FILE,
+  PART_FILE,
+  STORE_DATABASE,
+  STORE_TABLE,
+  UTF8,
+  pairOfFile,
+  type StoredPair,
+} from '../shared-rules/stored-pair';
+import {
   KEPT_PNG_BYTES_PATH,
   KEPT_PNG_FILE,
   KEPT_PNG_PATH,
   KEPT_SRC_HEADER,
-  PAIR_FILE,
-  PART_FILE,
   PICTURE_CACHE,
-  STORE_DATABASE,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  STORE_TABLE,
-  UTF8,
-  isPictureType,
-  pairOfFile,
   parseKeptRecord,
   type KeptIntroRecord,
-  type StoredPair,
-} from './start-contract';
-import { isWholePngBlob, isWholePngData } from './whole-png';
+} from '../shared-rules/kept-pictures';
+import { STORE_KEY_DATA, STORE_KEY_GUI } from '../shared-rules/sound-documents';
+import { isPictureType } from '../shared-rules/picture-limits';
+import { isWholePngBlob, isWholePngData } from '../shared-rules/whole-png';
 
 /** The filesystem plugin's one call that the early paint makes, as the native bridge offers it. */
 export interface EarlyFiles {

@@ -6,7 +6,14 @@ import { LayoutFaults, fileImports, layoutFaults } from './folder-imports';
 
 const appDir = resolve(__dirname, '../../src/app');
 
-const none = { unplaced: [], againstOrder: [], intoScreens: [], cycles: [], staleAllowances: [] };
+const none = {
+  unplaced: [],
+  againstOrder: [],
+  intoScreens: [],
+  outsideApp: [],
+  cycles: [],
+  staleAllowances: [],
+};
 
 describe('the app folders', () => {
   it('keep the order of levels, enter a screen only by its page and hold no file cycle', () => {
@@ -27,14 +34,14 @@ describe('the folder check', () => {
     return dir;
   }
 
-  it('follows static, type-only, re-exported, lazy and worker imports; skips tests, packages and code outside the app', () => {
+  it('follows static, type-only, re-exported, lazy and worker imports; skips tests, packages and the shared rules', () => {
     const imports = fileImports(
       tree({
         'root/a.ts':
           "import { b } from '../shell/b';\nconst s = () => import('../screens/s/s-page');",
         'shell/b.ts':
           "import type { C } from '../content/c';\nimport { x } from '@angular/core';\n" +
-          "import { RULES } from '../../early/rules';",
+          "import { RULES } from '../../shared-rules/rules';",
         'shell/platform/p.ts': "export { c } from '../../content/c';",
         'screens/s/s-page.ts': "new Worker(new URL('./s.worker', import.meta.url));",
         'screens/s/s.test.ts': "import { a } from '../../root/a';",
@@ -101,6 +108,11 @@ describe('the folder check', () => {
         'screens/intro/intro-helper.ts': '',
       },
       faults: { intoScreens: ['root/start.ts -> screens/intro/intro-helper.ts'] },
+    },
+    {
+      what: "the early entry's own code",
+      files: { 'shell/b.ts': "import { paint } from '../../early/early-paint';" },
+      faults: { outsideApp: ['shell/b.ts -> ../early/early-paint.ts'] },
     },
     {
       what: 'a file in no declared folder',

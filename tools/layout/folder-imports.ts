@@ -19,6 +19,13 @@ const levels: readonly (readonly string[])[] = [
   ['shell/platform'], // one adapter per platform facility
 ];
 
+/**
+ * The one folder outside `src/app` that the app may import: the rules it shares with the page's
+ * early entry. The early entry's own code (src/early) is a bundle of its own that the app never
+ * takes in.
+ */
+const SHARED_RULES = 'shared-rules';
+
 /** One import of one file by another, paths relative to `src/app` (with `.ts`). */
 export interface FileImport {
   readonly from: string;
@@ -82,9 +89,9 @@ export function fileImports(appDir: string): FileImport[] {
     for (const name of names) {
       if (!name.startsWith('.')) continue;
       const to = inApp(importedFile(resolve(dirname(file), name)));
-      // Code outside the app (the early paint's shared rules in src/early, which import
-      // nothing of the app) is used like a package: below every folder.
-      if (to.startsWith('../')) continue;
+      // The rules the app shares with the early paint (src/shared-rules, which import nothing
+      // of the app) are used like a package: below every folder.
+      if (to.startsWith(`../${SHARED_RULES}/`)) continue;
       found.push({ from: inApp(file), to });
     }
   }
@@ -99,6 +106,8 @@ export interface LayoutFaults {
   readonly againstOrder: string[];
   /** Imports from outside a screen into the screen's folder of anything but its page. */
   readonly intoScreens: string[];
+  /** Imports of code outside the app other than the shared rules. */
+  readonly outsideApp: string[];
   /** Cycles of files inside one folder, each as `a -> b -> … -> a`. */
   readonly cycles: string[];
   /** Allowed imports that the tree no longer has. */
@@ -121,9 +130,14 @@ function checkImports(
   const unplaced = new Set<string>();
   const againstOrder: string[] = [];
   const intoScreens: string[] = [];
+  const outsideApp: string[] = [];
   const inside = new Map<string, string[]>();
 
   for (const { from, to } of imports) {
+    if (to.startsWith('../')) {
+      outsideApp.push(key(from, to));
+      continue;
+    }
     const [a, b] = [folderOf(from), folderOf(to)];
     if (!a) unplaced.add(from);
     if (!b) unplaced.add(to);
@@ -140,6 +154,7 @@ function checkImports(
     unplaced: [...unplaced].sort(),
     againstOrder: [...new Set(againstOrder)],
     intoScreens: [...new Set(intoScreens)],
+    outsideApp: [...new Set(outsideApp)],
     cycles: fileCycles(inside),
     staleAllowances: [...allowedKeys].filter((allowance) => !seen.has(allowance)),
   };

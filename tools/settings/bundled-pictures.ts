@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
-import { isPictureType } from '../../src/early/start-contract';
+import { isPictureType } from '../../src/shared-rules/picture-limits';
 import type { PairSource, PairTexts } from './bundled-pair';
 
 /** Where in the app's folder the carried pictures lie. */

@@ -21,8 +21,9 @@ import {
   ThemeRecord,
   WorkRecord,
 } from './documents';
-import { DocumentName, introPictureLocation } from '../../early/start-contract';
-import { SECTION_MEMBERS, SECTION_ORDINALS } from '../../early/sections';
+import { DocumentName } from '../../shared-rules/sound-documents';
+import { introPictureLocation } from '../../shared-rules/intro-texts';
+import { SECTION_MEMBERS, SECTION_ORDINALS } from '../../shared-rules/sections';
 import { log } from '../shell/platform/log';
 import { required } from './required';
 

@@ -5,13 +5,9 @@ import { DocumentDownloads } from './document-downloads';
 import { DocumentSource } from './document-source';
 import { DataDocument, GuiDocument } from './documents';
 import { LoadRule } from './load-rules';
-import { isOwnData } from '../../early/document-owner';
-import {
-  DocumentName,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  parseDocument,
-} from '../../early/start-contract';
+import { isOwnData } from '../../shared-rules/document-owner';
+import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI } from '../../shared-rules/sound-documents';
+import { parseRecord } from '../../shared-rules/json-record';
 import { log } from '../shell/platform/log';
 import { required } from './required';
 
@@ -202,7 +198,7 @@ function readStored(
   if (text === undefined) {
     return undefined;
   }
-  const document = parseDocument(text);
+  const document = parseRecord(text);
   if (document === undefined) {
     log.warn('storedValueErr', `the stored ${key} text is not a JSON object; ignored`);
   }

@@ -2,13 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
-import {
-  DocumentName,
-  STORE_KEY_GUI,
-  fetchDocumentText,
-  isPreviewAddress,
-  parseDocument,
-} from '../../early/start-contract';
+import { DocumentName, STORE_KEY_GUI } from '../../shared-rules/sound-documents';
+import { fetchDocumentText } from '../../shared-rules/document-request';
+import { isPreviewAddress } from '../../shared-rules/launch-rules';
+import { parseRecord } from '../../shared-rules/json-record';
 import { log } from '../shell/platform/log';
 
 /** Where the documents come from: the generic app, an artist's app, or the artist's preview. */
@@ -89,7 +86,7 @@ export class DocumentSource {
 }
 
 function parseReply(name: DocumentName, text: string): Record<string, unknown> {
-  const document = parseDocument(text);
+  const document = parseRecord(text);
   if (document === undefined) {
     throw new Error(`The ${name} document is not a JSON object`);
   }

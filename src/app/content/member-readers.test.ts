@@ -4,7 +4,7 @@ import {
   imageRecord,
   imageWork,
 } from '../../../testing/content-documents';
-import { ARTIST_NAME_MAX, ARTIST_TYPE_MAX } from '../../early/artist-texts';
+import { ARTIST_NAME_MAX, ARTIST_TYPE_MAX } from '../../shared-rules/artist-texts';
 import type { ArtistRecord, WorkRecord } from './documents';
 import {
   UNTITLED,

@@ -1,4 +1,4 @@
-import { artistName, artistType } from '../../early/artist-texts';
+import { artistName, artistType } from '../../shared-rules/artist-texts';
 import type { ArtistRecord, ContactEntry } from './documents';
 
 /*

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { HEAD_META, readBundledPictures } from '../../early/start-contract';
+import { HEAD_META, readBundledPictures } from '../../shared-rules/head-meta';
 
 /**
  * The pictures the build carries for a first start (the intro, the background and the portrait

@@ -1,10 +1,11 @@
-import { KEPT_RECORDS_PATH, PICTURE_CACHE, isPictureType } from '../../early/start-contract';
+import { KEPT_RECORDS_PATH, PICTURE_CACHE } from '../../shared-rules/kept-pictures';
+import { isPictureType } from '../../shared-rules/picture-limits';
 import type { FetchedPicture, PictureShelf } from './picture-shelf';
 import {
   PICTURE_STALL_MS,
   PictureLimitError,
   fetchPictureWithin,
-} from '../../early/picture-limits';
+} from '../../shared-rules/picture-limits';
 import { log } from '../shell/platform/log';
 /** Header of a kept entry that records its size, so that sizes are read without the bodies. */
 const BYTES_HEADER = 'x-picture-bytes';

@@ -4,7 +4,7 @@ import {
   PICTURE_STALL_MS,
   PICTURE_TIME_LIMIT_MS,
   PictureLimitError,
-} from '../../early/picture-limits';
+} from '../../shared-rules/picture-limits';
 
 /** A data directory in memory, with downloads answered from `network` (bytes by address). */
 function fakeFiles(network: Record<string, number>) {

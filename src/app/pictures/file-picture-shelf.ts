@@ -5,7 +5,7 @@ import {
   PICTURE_STALL_MS,
   PICTURE_TIME_LIMIT_MS,
   PictureLimitError,
-} from '../../early/picture-limits';
+} from '../../shared-rules/picture-limits';
 
 /** The folder of the app's data directory that holds the pictures. */
 const PICTURE_FOLDER = 'pictures';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PictureStore } from './picture-store';
 import { IntroShown } from '../shell/intro-shown';
 import { KeptIntroPng } from './kept-intro-png';
-import { PNG_PREFIX } from '../../early/start-contract';
+import { PNG_PREFIX } from '../../shared-rules/kept-pictures';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';
 import { log } from '../shell/platform/log';
 /** Prefix of the converted picture's data text; the data are PNG, the decoder goes by them. */

@@ -10,11 +10,11 @@ import {
   KEPT_SRC_HEADER,
   PICTURE_CACHE,
   PNG_PREFIX,
-  isPictureType,
   parseKeptRecord,
   type KeptIntroRecord,
-} from '../../early/start-contract';
-import { isWholePngBlob, isWholePngData } from '../../early/whole-png';
+} from '../../shared-rules/kept-pictures';
+import { isPictureType } from '../../shared-rules/picture-limits';
+import { isWholePngBlob, isWholePngData } from '../../shared-rules/whole-png';
 import { FILESYSTEM_PLUGIN } from '../shell/platform/capacitor-plugins';
 
 /**
@@ -25,8 +25,8 @@ import { FILESYSTEM_PLUGIN } from '../shell/platform/capacitor-plugins';
  * `X-Kept-Src` header), which the early paint of the page draws from without parsing the
  * record's long text, and it reads the record where they are missing. A record that cannot be
  * read, or whose PNG is not whole (a write cut short, a damaged file), counts as absent and is
- * made again rather than drawn half. Where each lies is written in `start-contract.ts`, which the early
- * paint reads it by.
+ * made again rather than drawn half. Where each lies is written in
+ * `src/shared-rules/kept-pictures.ts`, which the early paint reads it by.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptIntroPng {

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { filter } from 'rxjs';
 import { DataDocument, GuiDocument } from '../content/documents';
-import { isOwnData } from '../../early/document-owner';
+import { isOwnData } from '../../shared-rules/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { PictureStore } from './picture-store';
 import { picturePlan, planTiers } from './picture-store-plan';
-import { type StoredPair, parseDocument } from '../../early/start-contract';
+import { type StoredPair } from '../../shared-rules/stored-pair';
+import { parseRecord } from '../../shared-rules/json-record';
 import { log } from '../shell/platform/log';
 
 /** How long after a stored pair the background fetch waits, so the screens read first. */
@@ -95,8 +96,8 @@ export class PicturePrefetch {
       metered: false,
       ms: 0,
     };
-    const gui = parseDocument(pair.gui ?? '') as GuiDocument | undefined;
-    const data = parseDocument(pair.data ?? '') as DataDocument | undefined;
+    const gui = parseRecord(pair.gui ?? '') as GuiDocument | undefined;
+    const data = parseRecord(pair.data ?? '') as DataDocument | undefined;
     // Another app's pair is no pair of this app: its pictures are neither kept nor dropped.
     if (!gui || !data || !isOwnData(data, this.settings.appId)) return report;
     const tiers = planTiers(picturePlan(gui, data, this.settings.videoThumbnailBase));

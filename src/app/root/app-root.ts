@@ -26,7 +26,7 @@ import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { SplashScreen } from '../shell/platform/splash-screen';
 import { StatusBar } from '../shell/platform/status-bar';
-import { opensIntro } from '../../early/start-contract';
+import { opensIntro } from '../../shared-rules/launch-rules';
 import { log } from '../shell/platform/log';
 
 // Above the navigation controller's own pop (0) and the intro's exit (−1), below menus (99)

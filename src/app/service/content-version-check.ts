@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { Injectable, inject } from '@angular/core';
 import { ContentUpdateCheck } from '../content/content-update-check';
-import { isOwnData, requestAppId } from '../../early/document-owner';
+import { isOwnData, requestAppId } from '../../shared-rules/document-owner';
 import { VersionsDocument } from '../content/documents';
 import { Overlays } from '../shell/platform/overlays';
 import { APP_SETTINGS } from '../shell/app-settings';
@@ -12,12 +12,8 @@ import { appIdText } from './app-id';
 import { DownloadOrder } from './download-order';
 import { requestApi } from './api-request';
 import { isNewerVersion } from './version-order';
-import {
-  DocumentName,
-  STORE_KEY_DATA,
-  STORE_KEY_GUI,
-  parseDocument,
-} from '../../early/start-contract';
+import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI } from '../../shared-rules/sound-documents';
+import { isRecord, parseRecord } from '../../shared-rules/json-record';
 import { DocumentFetch } from './document-fetch';
 import { log } from '../shell/platform/log';
 
@@ -66,7 +62,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       if (text === undefined) {
         return;
       }
-      const stored = JSON.parse(text) as unknown;
+      const stored = parseRecord(text);
       const app = appRecordOf(stored);
       if (!isOwnData(stored as Record<string, unknown>, this.settings.appId)) {
         log.error('Errore Caricamento DATA: ', 'the stored pair is of another app');
@@ -94,7 +90,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
       if (text === undefined) {
         return;
       }
-      local = appRecordOf(JSON.parse(text));
+      local = appRecordOf(parseRecord(text));
     } catch {
       return;
     }
@@ -122,8 +118,8 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     try {
       const text = await this.storage.get(STORE_KEY_DATA);
       if (text === undefined) return false;
-      const stored = JSON.parse(text) as Record<string, unknown>;
-      if (!isOwnData(stored, this.settings.appId)) return false;
+      const stored = parseRecord(text);
+      if (!stored || !isOwnData(stored, this.settings.appId)) return false;
       const local = appRecordOf(stored);
       const remote = await this.loadRemoteFileData(
         requestAppId(this.settings.appId, local) as number,
@@ -155,7 +151,7 @@ export class ContentVersionCheck implements ContentUpdateCheck {
     }
     try {
       const reply = await requestApi(`${this.settings.apiUrl}/app/versions/${id}`);
-      return reply.ok ? parseDocument(reply.text) : undefined;
+      return reply.ok ? parseRecord(reply.text) : undefined;
     } catch {
       return undefined;
     }
@@ -275,16 +271,12 @@ export class ContentVersionCheck implements ContentUpdateCheck {
 }
 
 /** The app record of a parsed data document; throws when there is none. */
-function appRecordOf(document: unknown): Record<string, unknown> {
-  const app = isRecord(document) ? document['app'] : undefined;
+function appRecordOf(document: Record<string, unknown> | undefined): Record<string, unknown> {
+  const app = document?.['app'];
   if (!isRecord(app)) {
     throw new Error('the stored data document has no app record');
   }
   return app;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether the service's version of a document is newer than the stored one; says which. */

@@ -1,14 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { isOwnData } from '../../early/document-owner';
+import { isOwnData } from '../../shared-rules/document-owner';
 import { APP_SETTINGS } from '../shell/app-settings';
-import {
-  DocumentName,
-  STORE_KEY_DATA,
-  documentAddress,
-  fetchDocumentText,
-  soundDocument,
-} from '../../early/start-contract';
+import { DocumentName, STORE_KEY_DATA, soundDocument } from '../../shared-rules/sound-documents';
+import { documentAddress, fetchDocumentText } from '../../shared-rules/document-request';
 import { appIdText } from './app-id';
 import { log } from '../shell/platform/log';
 

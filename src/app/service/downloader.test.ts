@@ -6,7 +6,7 @@ import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Downloader } from './downloader';
 import { FakeFetch, FakeRequest } from '../testing/fake-fetch';
-import type { EarlyWindow } from '../../early/start-contract';
+import type { EarlyWindow } from '../../shared-rules/early-handover';
 import { type QuietLog, quietLog } from '../testing/quiet-log';
 import { dataDocument, guiDocument } from '../../../testing/content-documents';
 

@@ -6,7 +6,7 @@ import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { EarlyDocuments } from '../shell/early-documents';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
-import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI } from '../../early/start-contract';
+import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI } from '../../shared-rules/sound-documents';
 import { DocumentFetch } from './document-fetch';
 import { log } from '../shell/platform/log';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import type { StoredPair } from '../../early/start-contract';
+import type { StoredPair } from '../../shared-rules/stored-pair';
 
 /**
  * Published when the start download has stored a new pair (a refresh publishes

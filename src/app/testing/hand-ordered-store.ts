@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../shell/platform/key-value-store';
-import type { StoredPair } from '../../early/start-contract';
+import type { StoredPair } from '../../shared-rules/stored-pair';
 
 /** One store operation that has been issued and waits for the test to carry it out. */
 export interface HeldOperation {

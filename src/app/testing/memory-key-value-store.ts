@@ -1,5 +1,5 @@
 import { KeyValueStore } from '../shell/platform/key-value-store';
-import type { StoredPair } from '../../early/start-contract';
+import type { StoredPair } from '../../shared-rules/stored-pair';
 
 /**
  * An in-memory key-value store with the operations of `KeyValueStore`, for unit tests and

@@ -7,13 +7,13 @@ import { ArtistRecord } from '../../content/documents';
 import { artistTexts, plainText, sectionLabel } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
-import { cutLabel } from '../../../early/cut-label';
+import { cutLabel } from '../../../shared-rules/cut-label';
 import { KeptPicture } from '../../pictures/kept-picture';
 import { menuAddress } from '../../shell/nav-param';
 import { NavService } from '../../shell/nav-service';
 import { PhotoViewer } from '../../pieces/photo-viewer';
 import { log } from '../../shell/platform/log';
-import { SECTION_ORDINALS } from '../../../early/sections';
+import { SECTION_ORDINALS } from '../../../shared-rules/sections';
 
 /** What the home screen knows of one section. */
 interface HomeSection {

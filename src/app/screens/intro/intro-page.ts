@@ -12,7 +12,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
-import { requestAppId } from '../../../early/document-owner';
+import { requestAppId } from '../../../shared-rules/document-owner';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import { AppRecord } from '../../content/documents';
 import type { AppVersionCheck } from '../../service/app-version-check';
@@ -24,11 +24,8 @@ import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/intro-shown';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { EncodedPicture, IntroPictureEncoder } from '../../pictures/intro-picture-encoder';
 import { NavService } from '../../shell/nav-service';
-import {
-  INTRO_PLACEHOLDER,
-  INTRO_PROMPT,
-  type EarlyIntroPaint,
-} from '../../../early/start-contract';
+import { INTRO_PLACEHOLDER, INTRO_PROMPT } from '../../../shared-rules/intro-texts';
+import { type EarlyIntroPaint } from '../../../shared-rules/early-handover';
 import { DATA_PREFIX, IntroPictureStart } from '../../pictures/intro-picture-start';
 import { log } from '../../shell/platform/log';
 

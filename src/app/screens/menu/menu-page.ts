@@ -7,7 +7,7 @@ import { required } from '../../content/required';
 import { ContentEntry, ContentRecord, GalleryEntry } from '../../content/documents';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
-import { cutLabel } from '../../../early/cut-label';
+import { cutLabel } from '../../../shared-rules/cut-label';
 import { DetailHeader } from '../../pieces/detail-header';
 import {
   ContentScreen,
@@ -21,7 +21,7 @@ import { NavService } from '../../shell/nav-service';
 import { PageResolver } from '../../shell/page-resolver';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
-import { sectionIndex } from '../../../early/sections';
+import { sectionIndex } from '../../../shared-rules/sections';
 
 /** What a menu option leads to. Shop placeholders have none. */
 export type MenuOption =

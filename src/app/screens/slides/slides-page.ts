@@ -42,7 +42,7 @@ import { galleryImageWorkIds } from '../../content/gallery-filter';
 import { matchesSearch, searchTextOf, searchWords } from '../../content/work-search';
 import { workPictureAlt } from '../../pieces/work-picture-alt';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
-import { requestAppId } from '../../../early/document-owner';
+import { requestAppId } from '../../../shared-rules/document-owner';
 import { APP_SETTINGS } from '../../shell/app-settings';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';

@@ -1,5 +1,5 @@
 import { FakeFilesystem, type Cut } from '../../testing/fake-filesystem';
-import { PAIR_FILE } from '../../../early/start-contract';
+import { PAIR_FILE } from '../../../shared-rules/stored-pair';
 import { FilePairStore } from './file-pair-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { quietLog } from '../../testing/quiet-log';

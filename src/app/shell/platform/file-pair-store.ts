@@ -1,7 +1,7 @@
 /*
  * The store's files on a phone, in the app's data directory: their layout, and the rule by which
- * a reader takes one of them, are written beside their names in `start-contract.ts`, which the
- * page's early paint reads them by too. Both documents always come from one file, so a reader
+ * a reader takes one of them, are written beside their names in `src/shared-rules/stored-pair.ts`,
+ * which the page's early paint reads them by too. Both documents always come from one file, so a reader
  * never sees a gui from one write beside a data document from another.
  */
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
@@ -11,7 +11,7 @@ import {
   pairFileText,
   pairOfFile,
   type StoredPair,
-} from '../../../early/start-contract';
+} from '../../../shared-rules/stored-pair';
 import type { StoreBackend } from './store-backend';
 import { log } from './log';
 

@@ -1,10 +1,12 @@
 import {
   STORE_DATABASE as DATABASE_NAME,
-  STORE_KEY_DATA as DATA,
-  STORE_KEY_GUI as GUI,
   STORE_TABLE as OBJECT_STORE_NAME,
   type StoredPair,
-} from '../../../early/start-contract';
+} from '../../../shared-rules/stored-pair';
+import {
+  STORE_KEY_DATA as DATA,
+  STORE_KEY_GUI as GUI,
+} from '../../../shared-rules/sound-documents';
 import type { StoreBackend } from './store-backend';
 import { log } from './log';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { FakeFilesystem } from '../../testing/fake-filesystem';
 import { FILESYSTEM_PLUGIN } from './capacitor-plugins';
-import { PAIR_FILE } from '../../../early/start-contract';
+import { PAIR_FILE } from '../../../shared-rules/stored-pair';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { type StoreBackend } from './store-backend';

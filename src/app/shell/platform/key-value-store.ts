@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { StoredPair } from '../../../early/start-contract';
+import type { StoredPair } from '../../../shared-rules/stored-pair';
 import { type StoreBackend } from './store-backend';
 import { STORE_BACKEND } from './platform-store-backend';
 import { log } from './log';

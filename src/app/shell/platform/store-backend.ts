@@ -1,4 +1,4 @@
-import type { StoredPair } from '../../../early/start-contract';
+import type { StoredPair } from '../../../shared-rules/stored-pair';
 
 /**
  * Where the key-value store keeps its texts. Each operation is one transaction: a pair is

@@ -4,12 +4,13 @@
  * app record names another app would show that artist as this app's, so for a build with an
  * app ID it counts as no pair at all. The generic app (app ID 0) shows whatever pair it holds.
  */
+import { isRecord } from './json-record';
 
 /** Whether a parsed data document is one of the app built with `builtAppId`. */
 export function isOwnData(data: Record<string, unknown>, builtAppId: number): boolean {
   if (builtAppId === 0) return true;
   const app = data['app'];
-  return typeof app === 'object' && app !== null && (app as { id?: unknown }).id === builtAppId;
+  return isRecord(app) && app['id'] === builtAppId;
 }
 
 /**

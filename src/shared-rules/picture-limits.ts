@@ -12,6 +12,14 @@ export const PICTURE_STALL_MS = 15_000;
 export const PICTURE_MAX_BYTES = 256 * 1024 * 1024;
 
 /**
+ * Whether a reply's content type may be a picture's: a captive portal's page or an error
+ * document is no picture, whatever its status. No type at all is left to the decoder.
+ */
+export function isPictureType(type: string | null): boolean {
+  return !/^text\/|json|html/i.test(type ?? '');
+}
+
+/**
  * Why a picture fetch was given up. Named, so that the app knows it also when the page's early
  * entry (a bundle of its own, with its own copy of this class) gave up.
  */

@@ -1,0 +1,54 @@
+/**
+ * The request for a document: its address on the file host and the one fetch of its text, which
+ * the early entry and the app's downloads both use.
+ */
+import type { DocumentName } from './sound-documents';
+
+/**
+ * How long a request for a document (file host, asset files, preview) may go unanswered before
+ * it counts as failed: a host that never answers would otherwise hold the request, and in the
+ * end every connection to that host, for good.
+ */
+const DOCUMENT_TIME_OUT_MS = 30_000;
+
+/** The address of a document of `appId` on the file host; `stamp` keeps caches from answering. */
+export function documentAddress(
+  filesBaseUrl: string,
+  name: DocumentName,
+  appId: number | string,
+  stamp: number,
+): string {
+  return `${filesBaseUrl}apps/${appId}/${name}-${appId}.json?v=${stamp}`;
+}
+
+/**
+ * Asks for the document at `address` as the start download does (no extra header, and no
+ * credentials beyond the page's own origin unless `withCredentials`, which the generic
+ * preview's requests to the API server need) and gives its text; fails on a network failure,
+ * an error status, or when no reply is in within `DOCUMENT_TIME_OUT_MS` (its body included) or
+ * `signal` gives it up. The one fetch of a document, for the early entry and the app alike.
+ */
+export async function fetchDocumentText(
+  address: string,
+  signal?: AbortSignal,
+  withCredentials = false,
+): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`${address}: no reply within ${DOCUMENT_TIME_OUT_MS} ms`)),
+    DOCUMENT_TIME_OUT_MS,
+  );
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp);
+  try {
+    const reply = await fetch(address, {
+      signal: controller.signal,
+      credentials: withCredentials ? 'include' : 'same-origin',
+    });
+    if (!reply.ok) throw new Error(`${address}: status ${reply.status}`);
+    return await reply.text();
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+  }
+}
