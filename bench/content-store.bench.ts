@@ -103,7 +103,7 @@ export default async function run(): Promise<void> {
   const { DocumentLoad } = await import('../src/app/content/document-load');
   const { DocumentDownloads } = await import('../src/app/content/document-downloads');
   const { HttpClient } = await import('@angular/common/http');
-  const { APP_SETTINGS } = await import('../src/app/shell/app-settings');
+  const { APP_SETTINGS } = await import('../src/app/shell/settings/app-settings');
   const { GlobalFooService } = await import('../src/app/shell/global-foo-service');
   const { KeyValueStore } = await import('../src/app/shell/platform/key-value-store');
   const { LaunchAddress } = await import('../src/app/shell/platform/launch-address');

@@ -120,7 +120,7 @@ const TOUR: [string, Reach][] = [
       await page.context().grantPermissions(['clipboard-write'], { origin: appUrl });
       await openApp(page, appUrl, `/slides/1/1/3/${labelSegment('Città e silenzi')}`);
       await activeSlide(page).getByRole('button', { name: 'Condividi' }).click();
-      await expect(page.locator('ion-toast')).toHaveText('Link copiato');
+      await expect(page.locator('.quiet-notice p')).toHaveText('Link copiato');
     },
   ],
   [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { labelSegment } from '../src/app/shell/label-segment';
+import { labelSegment } from '../src/app/shell/navigation/label-segment';
 import { expect, test, type Service } from './support/fixtures';
 import { galleryDocuments, image, imageWork, type WorkSpec } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu } from './support/gallery-navigation';

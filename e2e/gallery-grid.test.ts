@@ -1,4 +1,4 @@
-import { base64OfUtf8 } from '../src/app/shell/label-segment';
+import { base64OfUtf8 } from '../src/app/shell/navigation/label-segment';
 import { expect, openApp, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu, swipe } from './support/gallery-navigation';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { activeSlide, gridCell } from './support/gallery-navigation';
 import { markCount, waitForMark } from './support/marks';
-import { base64OfUtf8 } from '../src/app/shell/label-segment';
+import { base64OfUtf8 } from '../src/app/shell/navigation/label-segment';
 
 /**
  * An overlay belongs to the screen it was opened from: a back pressed while it is still coming

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { base64OfUtf8 } from '../src/app/shell/label-segment';
+import { base64OfUtf8 } from '../src/app/shell/navigation/label-segment';
 import { expect, openApp, test } from './support/fixtures';
 import { galleryDocuments, image, imageWork } from './support/gallery-documents';
 import { activeSlide, gridCell, openGalleryFromMenu, swipe } from './support/gallery-navigation';
@@ -40,8 +40,8 @@ async function countNotices(page: Page) {
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            w.__notices.push((node as HTMLElement & { message?: string }).message ?? '');
+          if (node instanceof HTMLElement && node.matches('.quiet-notice p')) {
+            w.__notices.push(node.textContent?.trim() ?? '');
           }
         }
       }
@@ -71,7 +71,7 @@ test.describe('sharing a work', () => {
       text: 'Campanili — Livia Marchetti',
       url: appUrl + cityLink(41203),
     });
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('.quiet-notice p')).toHaveCount(0);
 
     // The person the link reaches: another browser, nothing stored, no screen before.
     const other = await browser.newContext({
@@ -101,19 +101,19 @@ test.describe('sharing a work', () => {
     });
     await openApp(page, appUrl, citySlide(0));
     await activeSlide(page).getByRole('button', { name: 'Condividi' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Link copiato');
+    await expect(page.locator('.quiet-notice p')).toHaveText('Link copiato');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       appUrl + cityLink(41201),
     );
     // The notice stands clear of the header's back and home buttons, which stay in reach.
-    const notice = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+    const notice = (await page.locator('.quiet-notice p').boundingBox())!;
     for (const name of ['Indietro', 'Home']) {
       const header = page.locator('page-slides detail-header');
       const button = (await header.getByRole('button', { name }).boundingBox())!;
       expect(notice.y, name).toBeGreaterThanOrEqual(button.y + button.height);
     }
     // The notice goes by itself.
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('.quiet-notice p')).toHaveCount(0, { timeout: 5000 });
   });
 
   test('a cancelled share shows nothing, and a failed one says so quietly', async ({
@@ -131,7 +131,7 @@ test.describe('sharing a work', () => {
       await button.click();
       expect((await shared(page)).length).toBeGreaterThanOrEqual(2);
     }).toPass();
-    await expect(page.locator('ion-toast')).toHaveText('Condivisione non riuscita');
+    await expect(page.locator('.quiet-notice p')).toHaveText('Condivisione non riuscita');
     expect(await notices(page)).toEqual(['Condivisione non riuscita']);
     await expect(page.locator('page-slides .swiper-slide-active .work-title')).toBeVisible();
   });

@@ -15,8 +15,10 @@ const levels: readonly (readonly string[])[] = [
   ['pictures'], // the pictures: kept, fetched ahead, shown, and the intro's own
   ['service'], // the service link
   ['content'], // the content documents and the `DataProvider`
-  ['shell'], // settings, navigation, routes, the event bus
-  ['shell/platform'], // one adapter per platform facility
+  ['shell/navigation', 'shell/start-up'], // routes and their parameters; the start's handovers
+  ['shell/settings'], // the build's settings and their rules
+  ['shell'], // the event bus
+  ['shell/platform'], // one adapter per platform facility, the log
 ];
 
 /**

@@ -12,7 +12,7 @@
  * maker's machine.
  */
 import { relative } from 'node:path';
-import { SettingsError } from '../../src/app/shell/settings-env';
+import { SettingsError } from '../../src/app/shell/settings/settings-env';
 import { nativeSettingsFromEnv } from './native-settings';
 import { run, syncNativeProjects } from './native-sync';
 

@@ -6,7 +6,11 @@
  */
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BuildSettings, SettingsError, settingsFromEnv } from '../../src/app/shell/settings-env';
+import {
+  BuildSettings,
+  SettingsError,
+  settingsFromEnv,
+} from '../../src/app/shell/settings/settings-env';
 
 export interface NativeSettings {
   packageId: string;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../../standin/standin-server';
-import { settingsFromEnv } from '../../src/app/shell/settings-env';
+import { settingsFromEnv } from '../../src/app/shell/settings/settings-env';
 import { dataDocument } from '../../testing/content-documents';
 import {
   STANDIN_CONTENT_DIR,

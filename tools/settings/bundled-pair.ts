@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkContent, formatProblem } from '../check-content/check-content';
-import type { BuildSettings } from '../../src/app/shell/settings-env';
+import type { BuildSettings } from '../../src/app/shell/settings/settings-env';
 
 /** The stand-in's own content folder, which the default settings read. */
 export const STANDIN_CONTENT_DIR = fileURLToPath(new URL('../../standin/content', import.meta.url));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
-import { settingsFromEnv } from '../../src/app/shell/settings-env';
+import { settingsFromEnv } from '../../src/app/shell/settings/settings-env';
 
 const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(name + ' '));

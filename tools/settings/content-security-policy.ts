@@ -3,7 +3,7 @@
  * network access only to the configured service, pictures from the service, the
  * video stills and any extra image origins the build names, and no plug-ins.
  */
-import type { BuildSettings } from '../../src/app/shell/settings-env';
+import type { BuildSettings } from '../../src/app/shell/settings/settings-env';
 import { atHeadStart } from './index-head';
 
 function origin(url: string): string {

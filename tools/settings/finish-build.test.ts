@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { finishBuild } from './finish-build';
-import { settingsFromEnv } from '../../src/app/shell/settings-env';
+import { settingsFromEnv } from '../../src/app/shell/settings/settings-env';
 
 /**
  * A built app in small: the builder's page, its entry script and chunks, and a stale manifest.

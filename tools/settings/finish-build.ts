@@ -10,7 +10,7 @@ import { contentSecurityPolicy, withPolicy } from './content-security-policy';
 import { buildEarlyEntry } from './early-entry-build';
 import { withEntryStartedByEarlyPaint, withStartSettings } from './index-head';
 import { withTitle } from './page-title';
-import type { BuildSettings } from '../../src/app/shell/settings-env';
+import type { BuildSettings } from '../../src/app/shell/settings/settings-env';
 
 /**
  * Finishes the app in `appDir`; `bundledPictures` are the pictures the build carries for a first

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { HEAD_META } from '../../src/shared-rules/head-meta';
-import type { BuildSettings } from '../../src/app/shell/settings-env';
+import type { BuildSettings } from '../../src/app/shell/settings/settings-env';
 
 /** The opening of `<head>` and the character set's declaration when that comes first in it. */
 const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;

@@ -23,7 +23,7 @@ import {
   defineArgument,
   SettingsError,
   settingsFromEnv,
-} from '../../src/app/shell/settings-env';
+} from '../../src/app/shell/settings/settings-env';
 
 const [command = 'build', ...rest] = process.argv.slice(2);
 if (command !== 'build' && command !== 'serve') {

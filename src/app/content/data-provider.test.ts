@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideDocumentServices } from '../service/document-services';
 import { Downloader } from '../service/downloader';
-import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
+import { APP_SETTINGS, AppSettings } from '../shell/settings/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';

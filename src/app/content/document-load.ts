@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DocumentDownloads } from './document-downloads';
 import { DocumentSource } from './document-source';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { DocumentName, STORE_KEY_GUI } from '../../shared-rules/sound-documents';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PictureStore } from './picture-store';
-import { IntroShown } from '../shell/intro-shown';
+import { IntroShown } from '../shell/start-up/intro-shown';
 import { KeptIntroPng } from './kept-intro-png';
 import { IntroPictureEncoder } from './intro-picture-encoder';
 import { IntroPictureStart, type IntroPicture } from './intro-picture-start';

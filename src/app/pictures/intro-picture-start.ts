@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PictureStore } from './picture-store';
-import { IntroShown } from '../shell/intro-shown';
+import { IntroShown } from '../shell/start-up/intro-shown';
 import { KeptIntroPng } from './kept-intro-png';
 import { PNG_PREFIX } from '../../shared-rules/kept-pictures';
 import { EncodedPicture, IntroPictureEncoder } from './intro-picture-encoder';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';

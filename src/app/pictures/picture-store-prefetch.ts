@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { filter } from 'rxjs';
 import { DataDocument, GuiDocument } from '../content/documents';
 import { isOwnData } from '../../shared-rules/document-owner';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { PictureStore } from './picture-store';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { PICTURE_SHELF } from './platform-picture-shelf';
 import { MemoryPictureShelf } from '../testing/memory-picture-shelf';
 import { TEST_SETTINGS } from '../testing/test-settings';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../shell/app-settings';
-import { DEFAULT_PICTURE_BUDGET_MB } from '../shell/settings-env';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
+import { DEFAULT_PICTURE_BUDGET_MB } from '../shell/settings/settings-env';
 import { PICTURE_SHELF } from './platform-picture-shelf';
 import { BundledPictures } from './bundled-pictures';
 import { PicturePolicy, pictureKey } from './picture-policy';

@@ -4,7 +4,7 @@ import { CachePictureShelf } from './cache-picture-shelf';
 import { PicturePolicy } from './picture-policy';
 import { PhonePictureShelf } from './phone-picture-shelf';
 import { type PictureShelf } from './picture-shelf';
-import { EarlyIntro } from '../shell/early-intro';
+import { EarlyIntro } from '../shell/start-up/early-intro';
 
 /** The shelf of the platform the app runs on; tests provide their own. */
 export const PICTURE_SHELF = new InjectionToken<PictureShelf>('PictureShelf', {

@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import type { DataProvider } from '../content/data-provider';
 import { pictureAddress } from '../content/member-readers';
-import { KeptBackground } from '../pictures/kept-background';
+import { KeptBackground } from './kept-background';
 import { log } from '../shell/platform/log';
 
 export { cssUrl } from '../pictures/css-url';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../shell/navigation/nav-service';
 import { plainText } from '../content/member-readers';
 
 /**

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../pictures/kept-picture';
+import { KeptPicture, PICTURE_PLACEHOLDER } from './kept-picture';
 import { Overlays } from '../shell/platform/overlays';
 
 /** The content of the photo viewer's modal screen; opened only through `PhotoViewer`. */

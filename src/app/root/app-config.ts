@@ -16,10 +16,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideDocumentServices } from '../service/document-services';
 import { PicturePrefetch } from '../pictures/picture-store-prefetch';
 import { LaunchQueryLocation } from '../shell/platform/launch-query-location';
-import { afterNavigationError } from '../shell/routes';
+import { afterNavigationError } from '../shell/navigation/routes';
 import { provideIonic } from './ionic-providers';
 import { routes } from './app-routes';
-import { IntroShown } from '../shell/intro-shown';
+import { IntroShown } from '../shell/start-up/intro-shown';
 import { log } from '../shell/platform/log';
 import { provideOfflineFiles } from '../shell/platform/offline-files';
 

@@ -9,7 +9,7 @@ import { SocketService } from '../service/socket-service';
 import { AppExit } from '../shell/platform/app-exit';
 import { AppRoot } from './app-root';
 import { IntroPictureStart } from '../pictures/intro-picture-start';
-import { IntroShown } from '../shell/intro-shown';
+import { IntroShown } from '../shell/start-up/intro-shown';
 import { LaunchAddress } from '../shell/platform/launch-address';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';

@@ -17,8 +17,8 @@ import { DataProvider } from '../content/data-provider';
 import { IntroPictureStart } from '../pictures/intro-picture-start';
 import { AppExit } from '../shell/platform/app-exit';
 import { BackSteps } from '../shell/platform/back-steps';
-import { IntroShown } from '../shell/intro-shown';
-import { QuietNotice } from '../shell/quiet-notice';
+import { IntroShown } from '../shell/start-up/intro-shown';
+import { QuietNotice } from '../shell/platform/quiet-notice';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { PageHead } from '../shell/platform/page-head';
 import { artistTexts } from '../content/member-readers';
@@ -55,7 +55,8 @@ const SHELL_BACK_PRIORITY = 1;
       position: absolute;
       left: 16px;
       right: 16px;
-      bottom: calc(24px + var(--ion-safe-area-bottom, 0px));
+      /* Just below the screens' header (48 px), so that its back and home buttons stay in reach. */
+      top: calc(56px + var(--ion-safe-area-top, 0px));
       z-index: 30000;
       display: flex;
       justify-content: center;
@@ -68,7 +69,7 @@ const SHELL_BACK_PRIORITY = 1;
       border-radius: 8px;
       background: rgba(0, 0, 0, 0.85);
       color: #fff;
-      /* Bold, as the notices of the slideshow: the light face is a hairline at this size. */
+      /* Bold: the light face is a hairline at this size. */
       font-weight: 700;
       font-size: 15px;
       line-height: 1.4;

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { IntroPage } from '../screens/intro/intro-page';
-import { routeTable } from '../shell/routes';
+import { routeTable } from '../shell/navigation/routes';
 
 /** The app's route table: the shell's patterns, each opening its screen. */
 export const routes: Routes = routeTable({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { AppInfo } from '../shell/platform/app-info';
 import { BrowserOpener } from '../shell/platform/browser-opener';
 import { AppVersionCheck } from './app-version-check';

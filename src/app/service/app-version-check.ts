@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../shell/platform/overlays';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { AppInfo } from '../shell/platform/app-info';
 import { BrowserOpener } from '../shell/platform/browser-opener';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { AppRestart } from '../shell/platform/app-restart';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';

@@ -4,7 +4,7 @@ import { ContentUpdateCheck } from '../content/content-update-check';
 import { isOwnData, requestAppId } from '../../shared-rules/document-owner';
 import { VersionsDocument } from '../content/documents';
 import { Overlays } from '../shell/platform/overlays';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { AppRestart } from '../shell/platform/app-restart';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { NetworkStatus } from '../shell/platform/network-status';

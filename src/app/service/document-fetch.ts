@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { isOwnData } from '../../shared-rules/document-owner';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { DocumentName, STORE_KEY_DATA, soundDocument } from '../../shared-rules/sound-documents';
 import { documentAddress, fetchDocumentText } from '../../shared-rules/document-request';
 import { appIdText } from './app-id';

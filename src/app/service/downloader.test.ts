@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { BusEvent, GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
 import { KeyValueStore } from '../shell/platform/key-value-store';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 import { DocumentDownloads, DownloadedPair } from '../content/document-downloads';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { GlobalFooService, PAIR_STORED } from '../shell/global-foo-service';
-import { EarlyDocuments } from '../shell/early-documents';
+import { EarlyDocuments } from '../shell/start-up/early-documents';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DownloadOrder } from './download-order';
 import { DocumentName, STORE_KEY_DATA, STORE_KEY_GUI } from '../../shared-rules/sound-documents';

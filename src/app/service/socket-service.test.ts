@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Socket } from 'socket.io-client';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';
 import { SOCKET_CONNECTOR } from './socket-connector';

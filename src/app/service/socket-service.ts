@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { appIdText } from './app-id';
 import { ContentVersionCheck } from './content-version-check';
 import { Downloader } from './downloader';

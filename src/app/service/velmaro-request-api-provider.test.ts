@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import { VelmaroRequestApiProvider } from './velmaro-request-api-provider';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { NetworkStatus } from '../shell/platform/network-status';
 import { appIdText } from './app-id';
 import type { AppConfigResponse } from './app-config-response';

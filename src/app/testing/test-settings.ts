@@ -1,4 +1,4 @@
-import type { AppSettings } from '../shell/app-settings';
+import type { AppSettings } from '../shell/settings/app-settings';
 
 /** The settings of every unit test; a test lays over them only what it is about. */
 export const TEST_SETTINGS: AppSettings = {

@@ -8,7 +8,7 @@ import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';
-import { readContactsSectionIndex } from '../../shell/nav-param';
+import { readContactsSectionIndex } from '../../shell/navigation/nav-param';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 

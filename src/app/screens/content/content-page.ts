@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { pictureAddress, plainText, richTextOf } from '../../content/member-readers';
-import { APP_SETTINGS } from '../../shell/app-settings';
+import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
-import { readContentParam } from '../../shell/nav-param';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pieces/kept-picture';
+import { readContentParam } from '../../shell/navigation/nav-param';
 import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
 import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';

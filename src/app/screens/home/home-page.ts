@@ -8,9 +8,9 @@ import { artistTexts, plainText, sectionLabel } from '../../content/member-reade
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { cutLabel } from '../../../shared-rules/cut-label';
-import { KeptPicture } from '../../pictures/kept-picture';
-import { menuAddress } from '../../shell/nav-param';
-import { NavService } from '../../shell/nav-service';
+import { KeptPicture } from '../../pieces/kept-picture';
+import { menuAddress } from '../../shell/navigation/nav-param';
+import { NavService } from '../../shell/navigation/nav-service';
 import { PhotoViewer } from '../../pieces/photo-viewer';
 import { log } from '../../shell/platform/log';
 import { SECTION_ORDINALS } from '../../../shared-rules/sections';

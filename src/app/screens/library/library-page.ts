@@ -5,8 +5,8 @@ import { DataProvider } from '../../content/data-provider';
 import { plainText, workListTitle } from '../../content/member-readers';
 import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
-import { contentAddress, readGalleryParam } from '../../shell/nav-param';
-import { NavService } from '../../shell/nav-service';
+import { contentAddress, readGalleryParam } from '../../shell/navigation/nav-param';
+import { NavService } from '../../shell/navigation/nav-service';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../../shell/app-settings';
+import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import { KeyValueStore } from '../../shell/platform/key-value-store';
 import { LaunchAddress } from '../../shell/platform/launch-address';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { FakeFetch } from '../../testing/fake-fetch';
-import { NavService } from '../../shell/nav-service';
+import { NavService } from '../../shell/navigation/nav-service';
 import { DataProvider } from '../../content/data-provider';
 import { provideDocumentServices } from '../../service/document-services';
 import { CIRCLE_LABEL_MAX, MenuPage, OPTION_LABEL_MAX } from './menu-page';

@@ -16,9 +16,9 @@ import {
   galleryAddress,
   readMenuSectionIndex,
   reviewsAddress,
-} from '../../shell/nav-param';
-import { NavService } from '../../shell/nav-service';
-import { PageResolver } from '../../shell/page-resolver';
+} from '../../shell/navigation/nav-param';
+import { NavService } from '../../shell/navigation/nav-service';
+import { PageResolver } from './page-resolver';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
 import { sectionIndex } from '../../../shared-rules/sections';

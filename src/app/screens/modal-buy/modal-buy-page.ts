@@ -21,7 +21,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { merge } from 'rxjs';
 import { VelmaroRequestApiProvider } from '../../service/velmaro-request-api-provider';
-import { APP_SETTINGS } from '../../shell/app-settings';
+import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { Overlays } from '../../shell/platform/overlays';
 import { EMAIL_RULES, NAME_RULES, PHONE_RULES, malformed, sentEmail } from './enquiry-rules';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../content/data-provider';
 import { ReviewRecord } from '../../content/documents';
 import { BasePage } from '../../pieces/base-page';
-import { readReviewsSectionIndex } from '../../shell/nav-param';
+import { readReviewsSectionIndex } from '../../shell/navigation/nav-param';
 import { plainText } from '../../content/member-readers';
 import { loadScreen } from '../../pieces/screen-load';
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS } from '../../shell/app-settings';
-import { labelSegment } from '../../shell/label-segment';
+import { APP_SETTINGS } from '../../shell/settings/app-settings';
+import { labelSegment } from '../../shell/navigation/label-segment';
 import { SHARE_PLUGIN } from '../../shell/platform/capacitor-plugins';
-import { Overlays } from '../../shell/platform/overlays';
+import { QuietNotice } from '../../shell/platform/quiet-notice';
 import { PICTURE_SHELF } from '../../pictures/platform-picture-shelf';
 import { PicturePolicy } from '../../pictures/picture-policy';
 import { MemoryPictureShelf } from '../../testing/memory-picture-shelf';
@@ -39,7 +39,7 @@ function setUp(opts: { native: boolean; shareBaseUrl?: string; kept?: boolean })
   const shelf = new MemoryPictureShelf();
   if (opts.kept) shelf.kept.set(SRC, 1000);
   const plugin = { share: vi.fn().mockResolvedValue({}) };
-  const notice = vi.fn().mockResolvedValue(undefined);
+  const notice = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, shareBaseUrl: opts.shareBaseUrl } },
@@ -49,7 +49,7 @@ function setUp(opts: { native: boolean; shareBaseUrl?: string; kept?: boolean })
         useValue: { pageAddress: () => 'https://localhost/', allowsImage: () => true },
       },
       { provide: SHARE_PLUGIN, useValue: () => plugin },
-      { provide: Overlays, useValue: { notice } },
+      { provide: QuietNotice, useValue: { show: notice } },
     ],
   });
   return { share: TestBed.inject(SlideShare), plugin, notice };

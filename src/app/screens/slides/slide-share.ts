@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { PictureStore } from '../../pictures/picture-store';
-import { APP_SETTINGS } from '../../shell/app-settings';
-import { slideLink } from '../../shell/nav-param';
+import { APP_SETTINGS } from '../../shell/settings/app-settings';
+import { slideLink } from '../../shell/navigation/nav-param';
 import { LaunchAddress } from '../../shell/platform/launch-address';
-import { Overlays } from '../../shell/platform/overlays';
+import { QuietNotice } from '../../shell/platform/quiet-notice';
 import { ShareSheet } from '../../shell/platform/share-sheet';
 import type { SlideRecord } from './slide-record';
-import { log } from '../../shell/platform/log';
 
 /** The slideshow a shared slide belongs to. */
 export interface SharedGallery {
@@ -25,7 +24,7 @@ export interface SharedGallery {
 export class SlideShare {
   private readonly sheet = inject(ShareSheet);
   private readonly pictures = inject(PictureStore);
-  private readonly overlays = inject(Overlays);
+  private readonly notice = inject(QuietNotice);
   private readonly settings = inject(APP_SETTINGS);
   private readonly launch = inject(LaunchAddress);
 
@@ -46,15 +45,7 @@ export class SlideShare {
       dialogTitle: 'Condividi',
     });
     // Only a browser copies, and a browser always has the link.
-    if (outcome === 'copied') await this.notice('Link copiato');
-    if (outcome === 'failed') await this.notice('Condivisione non riuscita');
-  }
-
-  private async notice(message: string): Promise<void> {
-    try {
-      await this.overlays.notice(message);
-    } catch (err) {
-      log.error('noticeErr', err);
-    }
+    if (outcome === 'copied') this.notice.show('Link copiato');
+    if (outcome === 'failed') this.notice.show('Condivisione non riuscita');
   }
 }

@@ -30,9 +30,9 @@ import {
   workImageId,
 } from '../../content/member-readers';
 import { DetailHeader } from '../../pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pictures/kept-picture';
+import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pieces/kept-picture';
 import { IndexSet } from '../../pieces/index-set';
-import { readSlidesParam } from '../../shell/nav-param';
+import { readSlidesParam } from '../../shell/navigation/nav-param';
 import { BackSteps } from '../../shell/platform/back-steps';
 import { Overlays } from '../../shell/platform/overlays';
 import { PhotoViewer } from '../../pieces/photo-viewer';
@@ -43,7 +43,7 @@ import { matchesSearch, searchTextOf, searchWords } from '../../content/work-sea
 import { workPictureAlt } from '../../pieces/work-picture-alt';
 import { ModalBuyPage } from '../modal-buy/modal-buy-page';
 import { requestAppId } from '../../../shared-rules/document-owner';
-import { APP_SETTINGS } from '../../shell/app-settings';
+import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import type { SlideRecord } from './slide-record';
 import { SlideShare } from './slide-share';
 import { log } from '../../shell/platform/log';

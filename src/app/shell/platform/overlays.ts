@@ -11,12 +11,11 @@ import { Router } from '@angular/router';
 import { BackSteps } from './back-steps';
 
 /**
- * The app's one way to show an overlay: alert dialogs (the update prompts), modal screens (the
- * photo viewer, the purchase form), shown here and closed by themselves through `dismissModal`,
- * and short
- * notices that go by themselves (a share's outcome).
+ * The app's one way to show an overlay: alert dialogs (the update prompts) and modal screens
+ * (the photo viewer, the purchase form), shown here and closed by themselves through
+ * `dismissModal`. Short notices that go by themselves are the `QuietNotice`'s.
  *
- * The toolkit's alert, modal and notice code loads only when the first of each is shown: the
+ * The toolkit's alert and modal code loads only when the first of each is shown: the
  * first screen should not pay for them. The modal controller is made on first use, as no app-wide one is
  * provided (see `provideIonic`).
  */
@@ -72,26 +71,6 @@ export class Overlays {
     void modal.onDidDismiss().then(remove);
     coming.up = modal.present().then(() => modal);
     return coming.up;
-  }
-
-  /**
-   * Shows a short notice at the top of the screen for two seconds, just below the header of the
-   * screen on show, so that its back and home buttons stay in reach; screen readers read it as
-   * a status message.
-   */
-  async notice(message: string): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const header = document.querySelector<HTMLElement>(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header',
-    );
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      duration: 2000,
-      position: 'top',
-      positionAnchor: header ?? undefined,
-      cssClass: 'app-notice',
-    });
-    await toast.present();
   }
 
   /** Closes the modal screen on top. */

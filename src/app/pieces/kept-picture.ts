@@ -8,7 +8,7 @@ import {
   output,
   untracked,
 } from '@angular/core';
-import { PictureStore } from './picture-store';
+import { PictureStore } from '../pictures/picture-store';
 import { log } from '../shell/platform/log';
 
 /**

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import workerConfig from '../../../ngsw-config.json';
+import workerConfig from '../../../../ngsw-config.json';
 import { labelSegment } from './label-segment';
 import { Screens, loadedScreens, routeTable } from './routes';
 

@@ -4,7 +4,7 @@ import {
   EARLY_WAIT_ID,
   type EarlyIntroPaint,
   type EarlyWindow,
-} from '../../shared-rules/early-handover';
+} from '../../../shared-rules/early-handover';
 
 /**
  * The intro painted by the page's early entry (`src/early/`) before the framework started: from

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { EarlyDocumentRequests, EarlyWindow } from '../../shared-rules/early-handover';
+import type { EarlyDocumentRequests, EarlyWindow } from '../../../shared-rules/early-handover';
 
 /**
  * The document requests that the page's early entry started on a first start, before the

@@ -1,6 +1,6 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { PictureStore } from './picture-store';
-import { cssUrl } from './css-url';
+import { PictureStore } from '../pictures/picture-store';
+import { cssUrl } from '../pictures/css-url';
 import { log } from '../shell/platform/log';
 
 /** Shown in place of a background picture that cannot be had, as the theme's own placeholder. */

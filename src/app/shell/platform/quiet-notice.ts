@@ -4,9 +4,11 @@ import { Injectable, signal } from '@angular/core';
 const SHOWN_MS = 4000;
 
 /**
- * A short message at the foot of the screen that goes by itself, for what a visitor tapped but
- * could not get (a screen whose code cannot be had). The shell draws it; it comes with the
- * app's first code, so that it shows even when nothing more can be loaded.
+ * The app's one short notice: a message at the top of the screen, just below the header and
+ * clear of its back and home buttons, that goes by itself; screen readers read it as a status.
+ * It says what came of a tap: a screen whose code cannot be had, a link copied, a share that
+ * failed. The root draws it, and it comes with the app's first code, so that it shows even
+ * when nothing more can be loaded.
  */
 @Injectable({ providedIn: 'root' })
 export class QuietNotice {

@@ -8,9 +8,9 @@ import {
   Routes,
 } from '@angular/router';
 import { Type, inject } from '@angular/core';
-import { BackSteps } from './platform/back-steps';
-import { NewRelease } from './platform/new-release';
-import { QuietNotice } from './quiet-notice';
+import { BackSteps } from '../platform/back-steps';
+import { NewRelease } from '../platform/new-release';
+import { QuietNotice } from '../platform/quiet-notice';
 
 /**
  * A pattern's named segments match only segments with a text: a path that ends in "/" where a
