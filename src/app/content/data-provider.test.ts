@@ -65,6 +65,8 @@ interface Setup {
   url?: string;
   origin?: string;
   stored?: Record<string, string>;
+  /** A store the test carries out by hand, instead of the one in memory holding `stored`. */
+  handOrdered?: HandOrderedStore;
 }
 
 function setUp({
@@ -72,6 +74,7 @@ function setUp({
   url = 'http://localhost:8100/',
   origin = 'http://localhost:8100',
   stored = {},
+  handOrdered,
 }: Setup = {}) {
   const store = new MemoryKeyValueStore(stored);
   const settings: AppSettings = { ...TEST_SETTINGS, appId, apiUrl: API, filesBaseUrl: FILES };
@@ -79,7 +82,7 @@ function setUp({
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_SETTINGS, useValue: settings },
-      { provide: KeyValueStore, useValue: store },
+      { provide: KeyValueStore, useValue: handOrdered ?? store },
       { provide: LaunchAddress, useValue: { url: () => url, origin: () => origin } },
       provideDocumentServices(),
     ],
@@ -457,11 +460,28 @@ describe('DataProvider sources', () => {
       (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Appena scaricata').data);
       await settle();
       // The shown pair is the stored one: read back only when the download's was not stored.
-      expect(reads).toHaveBeenCalledTimes(readsAfter);
       expect(await provider.getUserData('name')).toBe(shown);
+      expect(reads).toHaveBeenCalledTimes(readsAfter);
       expect(store.values.get('data')).toContain(shown);
     },
   );
+
+  it("keeps the start download's pair, taken as its write begins, over a read of the store issued before it", async () => {
+    const store = new HandOrderedStore(pair('Dal deposito'));
+    const { http, provider } = setUp({ handOrdered: store });
+    // The query reads the store itself, and that read is still held when the pair comes.
+    const name = provider.getUserData('name');
+    (await request(http, `${FILES}apps/42/gui-42.json`)).flush(pair().gui);
+    (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Appena scaricata').data);
+    await settle();
+    expect(store.held.map((operation) => operation.label)).toEqual(['read pair', 'write pair']);
+    await store.runNext('read');
+    expect(await name).toBe('Appena scaricata');
+    await store.runNext('write');
+    await settle();
+    expect(await provider.getUserData('name')).toBe('Appena scaricata');
+    expect(store.held).toEqual([]);
+  });
 
   it('keeps the downloaded pair when asset replies on their way arrive after it', async () => {
     const { http, provider } = setUp();

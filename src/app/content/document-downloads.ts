@@ -14,8 +14,9 @@ export interface DownloadedPair {
  */
 export abstract class DocumentDownloads {
   /**
-   * The start download; completes also when it failed, and with the pair it has just stored
-   * when it stored one.
+   * The start download; completes with its pair once the pair has passed every check and its
+   * write has begun, and with nothing when it failed short of that. When that write then fails
+   * the new-download flag goes up, so that the provider takes what the store holds.
    */
   abstract initDownload(): Promise<DownloadedPair | undefined>;
 

@@ -78,19 +78,24 @@ export class DocumentLoad {
 
   /**
    * Takes the stored pair when both values are present and readable, read together so that
-   * both come from the same write. Only the first load waits for the start download; when that
-   * download has stored its pair, the first load takes the two texts it wrote instead of
-   * reading them back. A stored text that does not parse counts as absent, so a damaged store
+   * both come from the same write. Only the first load waits for the start download; once that
+   * download's pair has passed its checks, the first load takes the two texts it writes instead
+   * of waiting for the write and reading them back. A stored text that does not parse counts as absent, so a damaged store
    * falls back to the next source instead of failing every load; so does a pair of another app
    * (an earlier build of another artist on the same origin), which would show that artist.
    */
   async loadStored(): Promise<void> {
-    // The start download's pair has just been written whole; no other write can land between
-    // that write and this, so the texts are what the store holds.
+    const pairs = this.storedPairs;
+    // The start download's pair, handed over as its write begins: the texts the store holds
+    // once that write ends (when it fails, the download raises the flag, and the next query
+    // takes what the store holds).
     const downloaded = this.initEnded ? undefined : await this.downloader.initDownload();
     // One read of both: a download's pair write never falls between the two documents.
     const { gui: guiText, data: dataText } = downloaded ?? (await this.store.readPair());
     performance.mark('store read');
+    // A read issued before a pair was taken meanwhile holds no newer one (the start download's
+    // is taken before it is written): the pair taken stands.
+    if (downloaded === undefined && this.storedPairs !== pairs) return;
     const data = readStored(STORE_KEY_DATA, dataText);
     const gui = readStored(STORE_KEY_GUI, guiText);
     if (data === undefined || gui === undefined) {

@@ -62,7 +62,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('Downloader', () => {
   it('asks for both documents with a fresh "v", plainly, and stores both texts as received, gui first', async () => {
     const { http, store, downloader } = setUp();
-    const done = downloader.initDownload();
+    const done = downloader.newDownload();
     const gui = await next(http, 'gui');
     const data = await next(http, 'data');
     expect(gui.url).toMatch(/^http:\/\/files\.test\/apps\/42\/gui-42\.json\?v=\d{13}$/);
@@ -152,14 +152,40 @@ describe('Downloader', () => {
   });
 
   it('reports a failed store write like a failed request', async () => {
-    const { http, store, downloader } = setUp();
+    const { http, store, events, downloader } = setUp();
     store.failure = new Error('QuotaExceededError');
-    const done = downloader.initDownload();
+    const done = downloader.newDownload();
     (await next(http, 'gui')).flush(NEW_GUI);
     (await next(http, 'data')).flush(NEW_DATA);
-    await expect(done).resolves.toBeUndefined();
+    await done;
     expect(downloader.hasNewDataToLoad()).toBe(false);
+    expect(events).toEqual([]);
   });
+
+  it.each([
+    ['is stored', undefined, NEW_DATA, false, 1],
+    ['cannot be stored', new Error('QuotaExceededError'), OLD.data, true, 0],
+  ])(
+    'hands the start download pair over as its write begins; when it %s, the flag says whether the store holds another',
+    async (_case, failure, storedData, flag, published) => {
+      const { http, store, events, downloader } = setUp();
+      store.holdWrites();
+      const done = downloader.initDownload();
+      (await next(http, 'gui')).flush(NEW_GUI);
+      (await next(http, 'data')).flush(NEW_DATA);
+      // The provider's first load has the pair while the store still holds the old one.
+      expect(await done).toEqual({ gui: NEW_GUI, data: NEW_DATA });
+      expect(store.values.get('data')).toBe(OLD.data);
+      expect(downloader.hasNewDataToLoad()).toBe(false);
+      store.failure = failure;
+      store.releaseWrites();
+      // The download has ended: stored and published, or its failure logged.
+      await vi.waitFor(() => expect(logged.error.mock.calls.length + events.length).toBe(1));
+      expect(events).toHaveLength(published);
+      expect(store.values.get('data')).toBe(storedData);
+      expect(downloader.hasNewDataToLoad()).toBe(flag);
+    },
+  );
 
   it('publishes one "config_updated" per successful announcement download, with the pair it stored', async () => {
     const { http, events, downloader } = setUp();
@@ -241,8 +267,10 @@ describe('Downloader', () => {
       const { http, store, events, downloader } = setUp();
       early(42, Promise.resolve(NEW_GUI), Promise.resolve(NEW_DATA));
       expect(await downloader.initDownload()).toEqual({ gui: NEW_GUI, data: NEW_DATA });
+      await vi.waitFor(() =>
+        expect(events).toEqual([{ id: PAIR_STORED, pair: { gui: NEW_GUI, data: NEW_DATA } }]),
+      );
       expect(store.writes).toEqual(['pair']);
-      expect(events).toEqual([{ id: PAIR_STORED, pair: { gui: NEW_GUI, data: NEW_DATA } }]);
       http.verify();
       // Taken once: the next download asks the file host.
       void downloader.newDownload();

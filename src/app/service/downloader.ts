@@ -53,8 +53,13 @@ export class Downloader implements DocumentDownloads {
    * Downloads both documents and stores them as one pair. Fails, with nothing stored, when a
    * request fails or times out, a reply is no sound document (a portal's HTML page, a
    * truncated body, an error object), or a download that started later has stored already.
+   * `checked` is handed the pair once it has passed every check and may be stored, as its
+   * write begins.
    */
-  async downloadFiles(appId: number): Promise<DownloadedPair> {
+  async downloadFiles(
+    appId: number,
+    checked: (pair: DownloadedPair) => void = () => undefined,
+  ): Promise<DownloadedPair> {
     log.info('donwloading files');
     performance.mark('documents asked for');
     const ticket = this.order.start();
@@ -76,17 +81,25 @@ export class Downloader implements DocumentDownloads {
     if (!this.order.mayStore(ticket)) {
       throw new Error('a download that started later has stored its pair already');
     }
-    await this.store.writePair(gui, data);
+    const written = this.store.writePair(gui, data);
+    checked({ gui, data });
+    await written;
     performance.mark('documents stored');
     return { gui, data };
   }
 
   /**
-   * The start download: completes also when it failed, raising the flag only on success (and
-   * then publishing `PAIR_STORED`), with the two texts it has just stored, if it stored them.
+   * The start download: completes with its two texts as soon as they have passed every check
+   * and their write has begun, so that the provider's first load shows them without waiting for
+   * the store (on a first start its opening and first write take longest); also when it
+   * failed, with nothing. The provider has taken those texts by the time they are stored, so
+   * the flag stays down then; it is raised when their write fails, so that the next query
+   * takes what the store holds instead. `PAIR_STORED` is published once they are stored.
    */
   initDownload(): Promise<DownloadedPair | undefined> {
-    return this.download(false);
+    return new Promise((resolve) => {
+      this.download(false, resolve).then(resolve, () => resolve(undefined));
+    });
   }
 
   /** The download on a content announcement; on success it also publishes "config_updated". */
@@ -104,11 +117,15 @@ export class Downloader implements DocumentDownloads {
 
   /**
    * Starts a download when none runs; otherwise queues one behind it, or joins the one already
-   * queued. Completes when the download it started or joined has ended.
+   * queued. Completes when the download it started or joined has ended. `handOver`, given to a
+   * download this call starts at once, takes its pair as it is checked (see `initDownload`).
    */
-  private async download(announced: boolean): Promise<DownloadedPair | undefined> {
+  private async download(
+    announced: boolean,
+    handOver?: (pair: DownloadedPair) => void,
+  ): Promise<DownloadedPair | undefined> {
     if (!this.running) {
-      return this.start(announced);
+      return this.start(announced, handOver);
     }
     if (this.waiting) {
       this.waiting.announced ||= announced;
@@ -124,12 +141,23 @@ export class Downloader implements DocumentDownloads {
   }
 
   /** Runs one download now; completes with the pair it stored, if any. */
-  private start(announced: boolean): Promise<DownloadedPair | undefined> {
-    const run = this.tryDownload().then((stored) => {
+  private start(
+    announced: boolean,
+    handOver?: (pair: DownloadedPair) => void,
+  ): Promise<DownloadedPair | undefined> {
+    let handedOver = false;
+    const checked = (pair: DownloadedPair) => {
+      if (!handOver) return;
+      handedOver = true;
+      handOver(pair);
+    };
+    const run = this.tryDownload(checked).then((stored) => {
+      // A pair handed over is the one in memory already: once stored there is nothing newer
+      // to take; when its write failed, the store holds another, which the next query takes.
+      if (stored ? !handedOver : handedOver) this.newDonwload = true;
       if (stored) {
-        this.newDonwload = true;
         // An announcement's download tells the provider; the start download only the
-        // background picture fetch (the provider's first load is waiting for it).
+        // background picture fetch (the provider's first load has its pair already).
         this.bus.publishSomeData({ id: announced ? 'config_updated' : PAIR_STORED, pair: stored });
       }
       return stored;
@@ -143,9 +171,11 @@ export class Downloader implements DocumentDownloads {
   }
 
   /** Runs `downloadFiles` for the configured app; the pair when both documents were stored. */
-  private async tryDownload(): Promise<DownloadedPair | undefined> {
+  private async tryDownload(
+    checked: (pair: DownloadedPair) => void,
+  ): Promise<DownloadedPair | undefined> {
     try {
-      return await this.downloadFiles(this.settings.appId);
+      return await this.downloadFiles(this.settings.appId, checked);
     } catch (err) {
       log.error('downloadErr', err);
       performance.mark('documents download failed');
