@@ -11,7 +11,7 @@ import ts from 'typescript';
 const levels: readonly (readonly string[])[] = [
   ['root', 'testing'], // what wires the app together; the unit tests' doubles
   ['screens'], // one folder per screen
-  ['pieces'], // the page pieces that several screens share
+  ['pieces', 'start'], // the page pieces that several screens share; the app's start, step by step
   ['pictures'], // the pictures: kept, fetched ahead, shown, and the intro's own
   ['service'], // the service link
   ['content'], // the content documents and the `DataProvider`

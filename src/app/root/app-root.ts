@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  DOCUMENT,
-  Component,
-  Injector,
-  inject,
-  signal,
-  viewChildren,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChildren } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, merge } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,19 +6,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../content/data-provider';
-import { IntroPictureStart } from '../pictures/intro-picture-start';
 import { AppExit } from '../shell/platform/app-exit';
 import { BackSteps } from '../shell/platform/back-steps';
-import { IntroShown } from '../shell/start-up/intro-shown';
 import { QuietNotice } from '../shell/platform/quiet-notice';
 import { GlobalFooService } from '../shell/global-foo-service';
 import { PageHead } from '../shell/platform/page-head';
 import { artistTexts } from '../content/member-readers';
-import { LaunchAddress } from '../shell/platform/launch-address';
-import { KeyValueStore } from '../shell/platform/key-value-store';
-import { SplashScreen } from '../shell/platform/splash-screen';
-import { StatusBar } from '../shell/platform/status-bar';
-import { opensIntro } from '../../shared-rules/launch-rules';
+import { AppStart } from '../start/app-start';
 import { log } from '../shell/platform/log';
 
 // Above the navigation controller's own pop (0) and the intro's exit (−1), below menus (99)
@@ -82,21 +68,14 @@ export class AppRoot {
   // created only once the intro has shown its content, so that its code and its connection do
   // not compete with the first paint.
   private readonly dataProvider = inject(DataProvider);
-  private readonly injector = inject(Injector);
-  private readonly introShown = inject(IntroShown);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStore);
-  private readonly statusBar = inject(StatusBar);
-  private readonly splashScreen = inject(SplashScreen);
   private readonly appExit = inject(AppExit);
-  private readonly launch = inject(LaunchAddress);
-  private readonly document = inject(DOCUMENT);
-  private readonly introPictures = inject(IntroPictureStart);
   private readonly backSteps = inject(BackSteps);
   protected readonly notice = inject(QuietNotice);
   private readonly pageHead = inject(PageHead);
   private readonly bus = inject(GlobalFooService);
+  private readonly start = inject(AppStart);
 
   /** The app-wide theme class; a name that matches no theme until the theme is known. */
   // "blablabla" is the app's own placeholder class, kept as earlier builds had it
@@ -112,7 +91,7 @@ export class AppRoot {
     // The navigation controller registers its own back handler when it is created; it is
     // created here so that the shell's handler is installed after it.
     inject(NavController);
-    void this.platform.ready().then(() => this.onPlatformReady());
+    void this.platform.ready().then(() => this.start.platformReady(this));
   }
 
   /**
@@ -124,30 +103,12 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     try {
       this.theme.set(await this.dataProvider.getTheme());
-      this.beginIntroPicture();
+      this.start.themeKnown();
       this.nameThePage();
     } catch (err) {
       log.error('themeErr', err);
     }
-    await this.introShown.shown;
-    // The channel's code (its client, the content version check) is loaded only now, so that
-    // it stays out of the first load.
-    const { SocketService } = await import('../service/socket-service');
-    await this.injector.get(SocketService).init();
-  }
-
-  /**
-   * On a start that opens the intro, starts converting its picture now that the documents are
-   * in: the intro screen takes the conversion on its way instead of beginning its own once its
-   * reads are done.
-   */
-  private beginIntroPicture(): void {
-    const path = new URL(this.launch.url()).pathname;
-    if (!opensIntro(path, new URL('.', this.document.baseURI).pathname)) return;
-    this.dataProvider.getTheme('intro_src').then(
-      (location) => this.introPictures.begin(String(location)),
-      () => undefined,
-    );
+    await this.start.startPushChannel();
   }
 
   /**
@@ -176,17 +137,6 @@ export class AppRoot {
     this.platform.backButton.subscribeWithPriority(SHELL_BACK_PRIORITY, (processNextHandler) =>
       this.onBackPress(processNextHandler),
     );
-  }
-
-  // The start-up steps, in this order and without waiting for any of them.
-  private onPlatformReady(): void {
-    log.info('Platform ready');
-    this.store.open().catch((err: unknown) => log.error('storageErr', err));
-    void this.initializeApp();
-    this.backButtonEvent();
-    void this.statusBar.overlay();
-    void this.statusBar.styleDefault();
-    void this.splashScreen.hide();
   }
 
   private onBackPress(processNextHandler: () => void): void {

@@ -3,37 +3,33 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from '../../content/data-provider';
-import { requestAppId } from '../../../shared-rules/document-owner';
-import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { AppRecord } from '../../content/documents';
-import type { AppVersionCheck } from '../../service/app-version-check';
 import { AppExit } from '../../shell/platform/app-exit';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { EarlyIntro } from '../../shell/start-up/early-intro';
 import { artistTexts } from '../../content/member-readers';
-import { INTRO_SHOWN_DEADLINE_MS, IntroShown } from '../../shell/start-up/intro-shown';
-import { KeyValueStore } from '../../shell/platform/key-value-store';
+import { INTRO_SHOWN_DEADLINE_MS } from '../../shell/start-up/intro-shown';
 import { EncodedPicture, IntroPictureEncoder } from '../../pictures/intro-picture-encoder';
 import { NavService } from '../../shell/navigation/nav-service';
 import { INTRO_PLACEHOLDER, INTRO_PROMPT } from '../../../shared-rules/intro-texts';
 import { type EarlyIntroPaint } from '../../../shared-rules/early-handover';
 import { DATA_PREFIX, IntroPictureStart } from '../../pictures/intro-picture-start';
+import { AppStart } from '../../start/app-start';
 import { log } from '../../shell/platform/log';
 
 /**
  * The first screen of every start: the artist's intro picture panning slowly behind the artist's
  * name and a pulsating prompt. A touch anywhere leads home, and so do Enter and Space, on the
- * screen (a button for keyboards and switch access) or before anything has focus. Creating it also
- * starts both update checks and installs the back-button handler that leaves the app.
+ * screen (a button for keyboards and switch access) or before anything has focus. Creating it runs
+ * the intro's steps of the app's start (`AppStart`): the back-button handler that leaves the app,
+ * and both update checks once its records are read.
  */
 @Component({
   selector: 'page-intro',
@@ -48,14 +44,10 @@ import { log } from '../../shell/platform/log';
 })
 export class IntroPage {
   private readonly dataProvider = inject(DataProvider);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly store = inject(KeyValueStore);
-  private readonly platform = inject(Platform);
+  private readonly start = inject(AppStart);
   private readonly nav = inject(NavService);
-  private readonly injector = inject(Injector);
   private readonly appExit = inject(AppExit);
   private readonly encoder = inject(IntroPictureEncoder);
-  private readonly introShown = inject(IntroShown);
   private readonly introPictures = inject(IntroPictureStart);
   /** The page's early paint of this intro, until this screen shows the same and removes it. */
   private readonly earlyIntro = inject(EarlyIntro);
@@ -117,10 +109,7 @@ export class IntroPage {
     this.dataLoaded.set(false);
     performance.mark('intro page constructed');
     log.info('intro page init');
-    // The shell has opened the store already; opening again shares that opening.
-    this.store.open().catch((err: unknown) => log.error('storeOpenErr', err));
-    // Never removed: it stays after the screen is left, and each new intro adds one more.
-    this.platform.backButton.subscribeWithPriority(-1, () => this.exit());
+    this.start.introCreated(() => this.exit());
     if (this.early?.touched) {
       // Touched before the framework was up: home, as soon as the navigation that makes this
       // screen has ended (a navigation begun inside it would cancel it), with no timer's wait.
@@ -168,14 +157,7 @@ export class IntroPage {
           this.showPlaceholder();
         });
       if (!this.appConfig) throw new Error('the data document has no app record');
-      // The release asked about is the built app's, whatever app record the documents hold.
-      const appId = requestAppId(this.settings.appId, this.appConfig) as number;
-      // The update checks and their dialogs wait until the screen has shown its content.
-      void this.introShown.shown.then(() => {
-        void this.runAppVersionCheck(appId);
-        log.info('Controllo Aggiornamenti FILE');
-        this.dataProvider.initCheckFileOnline();
-      });
+      this.start.startUpdateChecks(this.appConfig, this);
     } catch (err) {
       log.error('initErr', err);
       this.takeOver();
@@ -198,35 +180,8 @@ export class IntroPage {
   }
 
   /** The update prompt for the given store package name. */
-  async presentAlertConfirm(packageName: string): Promise<void> {
-    return (await this.appVersionCheck()).presentAlertConfirm(packageName);
-  }
-
-  /**
-   * Reads the installed build's version code and, beside it, asks whether a newer build is
-   * released; the reply is compared with the code read by then.
-   */
-  private async runAppVersionCheck(appId: number): Promise<void> {
-    let check: AppVersionCheck;
-    try {
-      check = await this.appVersionCheck();
-    } catch (err) {
-      log.error('appVersionCheckErr', err);
-      return;
-    }
-    check.readInstalledVersionCode().then(
-      (code) => {
-        if (code !== undefined) this.versionCodeLocal = String(code);
-      },
-      () => undefined,
-    );
-    await check.run(appId, () => this.versionCodeLocal);
-  }
-
-  /** The app version check, whose code is loaded when first asked for, after the first load. */
-  private async appVersionCheck(): Promise<AppVersionCheck> {
-    const { AppVersionCheck } = await import('../../service/app-version-check');
-    return this.injector.get(AppVersionCheck);
+  presentAlertConfirm(packageName: string): Promise<void> {
+    return this.start.presentAlertConfirm(packageName);
   }
 
   /** The artist block and the prompt over the placeholder, when the picture is not there. */
@@ -242,7 +197,7 @@ export class IntroPage {
     this.earlyIntro.endWait();
     performance.mark('intro content shown');
     this.replaceBackground(background);
-    this.introShown.markShown();
+    this.start.introContentShown();
   }
 
   /** Takes the early paint off the screen: this screen now shows the same. */
