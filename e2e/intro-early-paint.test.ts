@@ -177,6 +177,34 @@ test.describe('the intro painted before the framework', () => {
     });
   }
 
+  test("a later start loads the paint's faces without waiting for the app's stylesheet", async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    await startedBefore(page, appUrl, service);
+    const release = await holdApp(page);
+    let releaseStyles!: () => void;
+    const stylesHeld = new Promise<void>((resolve) => (releaseStyles = resolve));
+    await page.route(/\/styles-[^/]*\.css$/, async (route) => {
+      await stylesHeld;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    // Both faces are in while the stylesheet, which declares them too, is still held.
+    await waitForMark(page, 'early intro: faces loaded');
+    expect(
+      await page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+      ),
+    ).toEqual(expect.arrayContaining(['Merienda', 'Italianno']));
+    releaseStyles();
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await expect(page.locator('#early-intro .early-name')).toHaveCSS('font-family', /Merienda/);
+    release();
+    await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
+  });
+
   test('a touch on the early paint leads home once the framework is up', async ({
     page,
     appUrl,

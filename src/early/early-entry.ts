@@ -26,7 +26,7 @@ import {
 } from './early-reads';
 import { paintFromBundle } from './early-bundle';
 import { askForDocuments, paintFromNetwork } from './early-network';
-import { decoding, introContent, mark, paint } from './early-paint';
+import { decoding, introContent, introFaces, mark, paint } from './early-paint';
 import { EARLY_BLACK_CLASS, EARLY_WAIT_ID, type EarlyWindow } from '../shared-rules/early-handover';
 import { HEAD_META, readBundledPictures } from '../shared-rules/head-meta';
 import { KEPT_MARK, KEPT_SRC_MARK } from '../shared-rules/kept-pictures';
@@ -147,6 +147,8 @@ async function paintFromStore(reader: Reader, appId: number): Promise<boolean> {
   mark('early intro: reads asked for');
   const pairRead = reader.pair().then((pair) => {
     mark('early intro: pair read');
+    // The app's first read of the store takes it: the store answers slowly while the page starts.
+    page.__earlyStoredPair = pair;
     // Nothing stored: the app starts at once, without waiting for the PNG.
     if (pair?.gui === undefined || pair.data === undefined) startApp();
     return pair;
@@ -158,6 +160,8 @@ async function paintFromStore(reader: Reader, appId: number): Promise<boolean> {
     const whole = 'bytes' in kept ? kept.whole : Promise.resolve(true);
     return { src: kept.src, whole, picture: decoding('bytes' in kept ? kept.bytes : kept.png) };
   });
+  // The faces load while the device's storage answers.
+  void introFaces(document.baseURI);
   const [pair, kept] = await Promise.all([pairRead, keptRead]);
   const content = introContent(pair, appId, document.baseURI);
   // A PNG cut short counts as nothing kept: it is never drawn half.

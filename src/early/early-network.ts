@@ -5,7 +5,7 @@
  * decoded. The app's start download takes the same requests over, so no document is asked for
  * twice.
  */
-import { decoding, introContent, mark, paint, type Decoding } from './early-paint';
+import { decoding, introContent, introFaces, mark, paint, type Decoding } from './early-paint';
 import {
   STORE_KEY_DATA,
   STORE_KEY_GUI,
@@ -124,6 +124,8 @@ async function fetchPicture(src: string, page: EarlyWindow): Promise<Decoding | 
   );
   // Seen by the picture store that takes it, or by nobody; never an unhandled rejection.
   bytes.catch(() => undefined);
+  // The faces load while the picture comes: behind its request, which they would hold back.
+  void introFaces(document.baseURI);
   page.__earlyPicture = { src, bytes, abort: () => controller.abort() };
   try {
     return decoding(await bytes);

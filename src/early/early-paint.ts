@@ -5,7 +5,7 @@
  */
 import { artistName, artistType } from '../shared-rules/artist-texts';
 import { isOwnData } from '../shared-rules/document-owner';
-import { INTRO_PROMPT, introPictureLocation } from '../shared-rules/intro-texts';
+import { INTRO_FACES, INTRO_PROMPT, introPictureLocation } from '../shared-rules/intro-texts';
 import { isSoundData, isSoundGui } from '../shared-rules/sound-documents';
 import { isRecord, parseRecord } from '../shared-rules/json-record';
 import { type EarlyIntroPaint, type EarlyWindow } from '../shared-rules/early-handover';
@@ -70,6 +70,34 @@ export function decoding(source: Blob | string): Decoding {
   };
 }
 
+let facesLoading: Promise<void> | undefined;
+
+/**
+ * Loads the intro's two faces from the files the page's head preloads, declared here as well
+ * as in the app's stylesheet (the same files, so they are fetched once): the paint then waits
+ * for the files alone, not for the stylesheet to be read and its faces asked for only when
+ * something is laid out in them. Never fails: a face that cannot be had leaves its text in
+ * the fallback face, as the stylesheet's own would.
+ */
+export function introFaces(base: string): Promise<void> {
+  facesLoading ??= Promise.all(
+    INTRO_FACES.map(({ family, file }) => {
+      if (typeof FontFace !== 'function' || !document.fonts) return undefined;
+      const source = new URL(`assets/fonts/${file}`, base).href;
+      const face = new FontFace(family, `url("${source}") format("woff2")`, {
+        style: 'normal',
+        weight: '400',
+        display: 'swap',
+      });
+      document.fonts.add(face);
+      return face.load();
+    }),
+  )
+    .catch(() => undefined)
+    .then(() => mark('early intro: faces loaded'));
+  return facesLoading;
+}
+
 function element(tag: string, className?: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
   if (className) node.className = className;
@@ -87,11 +115,7 @@ export async function paint(
   picture: Decoding,
   page: EarlyWindow,
 ): Promise<boolean> {
-  const faces = document.fonts
-    ? Promise.all([document.fonts.load('20pt Merienda'), document.fonts.load('25pt Italianno')])
-        .catch(() => undefined)
-        .then(() => mark('early intro: faces loaded'))
-    : Promise.resolve();
+  const faces = introFaces(document.baseURI);
   try {
     await Promise.all([picture.decoded, faces]);
   } catch {

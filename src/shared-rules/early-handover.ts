@@ -3,6 +3,8 @@
  * screen, the requests it started, and the marks it leaves on the page.
  */
 
+import type { StoredPair } from './stored-pair';
+
 /** What the page's early paint hands over to the intro screen. */
 export interface EarlyIntroPaint {
   /** When it was painted, on the page's performance clock. */
@@ -52,6 +54,11 @@ export const EARLY_WAIT_ID = 'early-wait';
 export interface EarlyWindow {
   /** The document requests of a first start, until the start download takes them. */
   __earlyDocuments?: EarlyDocumentRequests;
+  /**
+   * The pair the early entry read from the store on a later start, until the app's first read
+   * of the store takes it instead of reading the same again.
+   */
+  __earlyStoredPair?: StoredPair;
   /** The intro picture's request of a first start, until the picture store takes it. */
   __earlyPicture?: EarlyPictureRequest;
   /** The paint on screen, until the intro screen claims it. */

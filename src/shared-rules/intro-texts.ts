@@ -9,3 +9,13 @@ export const INTRO_PROMPT = 'Tocca per continuare';
 export function introPictureLocation(introSrc: unknown): unknown {
   return introSrc ?? INTRO_PLACEHOLDER;
 }
+
+/**
+ * The faces of the artist's name and type on the intro, by family, with the file under
+ * `assets/fonts/` that the app's stylesheet declares each one from and the page's head
+ * preloads.
+ */
+export const INTRO_FACES: readonly { family: string; file: string }[] = [
+  { family: 'Merienda', file: 'merienda-latin-400-normal.woff2' },
+  { family: 'Italianno', file: 'italianno-latin-400-normal.woff2' },
+];

@@ -10,6 +10,7 @@ import { FakeFetch, FakeRequest } from '../testing/fake-fetch';
 import { DataProvider } from './data-provider';
 import { DocumentDownloads } from './document-downloads';
 import { quietLog } from '../testing/quiet-log';
+import type { EarlyWindow } from '../../shared-rules/early-handover';
 import { TEST_SETTINGS } from '../testing/test-settings';
 import {
   contactEntry,
@@ -481,6 +482,33 @@ describe('DataProvider sources', () => {
     await settle();
     expect(await provider.getUserData('name')).toBe('Appena scaricata');
     expect(store.held).toEqual([]);
+  });
+
+  describe('with the pair the early entry read from the store on a later start', () => {
+    const page = window as unknown as EarlyWindow;
+    afterEach(() => (page.__earlyStoredPair = undefined));
+
+    it('takes it for the first read instead of reading the store, once', async () => {
+      const { http, provider, store } = setUp({ stored: pair('Nel deposito') });
+      page.__earlyStoredPair = pair('Letta prima');
+      const reads = vi.spyOn(store, 'readPair');
+      expect(await provider.getUserData('name')).toBe('Letta prima');
+      expect(reads).not.toHaveBeenCalled();
+      expect(page.__earlyStoredPair).toBeUndefined();
+      await downloadOffline(http);
+    });
+
+    it('leaves it once a download has stored a newer pair', async () => {
+      const { http, provider, downloader, store } = setUp({ stored: pair() });
+      await downloadOffline(http);
+      page.__earlyStoredPair = pair('Letta prima');
+      void downloader.newDownload();
+      (await request(http, `${FILES}apps/42/gui-42.json`)).flush(pair().gui);
+      (await request(http, `${FILES}apps/42/data-42.json`)).flush(pair('Nuovi contenuti').data);
+      await settle();
+      expect(await provider.getUserData('name')).toBe('Nuovi contenuti');
+      expect(store.values.get('data')).toContain('Nuovi contenuti');
+    });
   });
 
   it('keeps the downloaded pair when asset replies on their way arrive after it', async () => {

@@ -3,6 +3,7 @@ import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { KeyValueStore } from '../shell/platform/key-value-store';
 import { DocumentDownloads } from './document-downloads';
 import { DocumentSource } from './document-source';
+import { EarlyDocuments } from '../shell/start-up/early-documents';
 import { DataDocument, GuiDocument } from './documents';
 import { LoadRule } from './load-rules';
 import { isOwnData } from '../../shared-rules/document-owner';
@@ -23,6 +24,7 @@ export class DocumentLoad {
   private readonly downloader = inject(DocumentDownloads);
   private readonly settings = inject(APP_SETTINGS);
   private readonly source = inject(DocumentSource);
+  private readonly early = inject(EarlyDocuments);
 
   private guiDocument?: GuiDocument;
   private dataDocument?: DataDocument;
@@ -90,8 +92,13 @@ export class DocumentLoad {
     // once that write ends (when it fails, the download raises the flag, and the next query
     // takes what the store holds).
     const downloaded = this.initEnded ? undefined : await this.downloader.initDownload();
-    // One read of both: a download's pair write never falls between the two documents.
-    const { gui: guiText, data: dataText } = downloaded ?? (await this.store.readPair());
+    // One read of both: a download's pair write never falls between the two documents. The
+    // page's first read takes what the early entry read moments ago, unless a pair has been
+    // taken or stored since (it may then be older than the store's).
+    const early = this.early.takeStoredPair();
+    const unchanged = this.storedPairs === 0 && !this.downloader.hasNewDataToLoad();
+    const { gui: guiText, data: dataText } =
+      downloaded ?? (unchanged ? early : undefined) ?? (await this.store.readPair());
     performance.mark('store read');
     // A read issued before a pair was taken meanwhile holds no newer one (the start download's
     // is taken before it is written): the pair taken stands.

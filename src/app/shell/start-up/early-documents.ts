@@ -1,10 +1,12 @@
 import { Injectable } from '@angular/core';
 import type { EarlyDocumentRequests, EarlyWindow } from '../../../shared-rules/early-handover';
+import type { StoredPair } from '../../../shared-rules/stored-pair';
 
 /**
- * The document requests that the page's early entry started on a first start, before the
- * framework was up (`src/early/early-network.ts`). The start download takes them instead of
- * asking again, once.
+ * What the page's early entry had of the documents before the framework was up: the requests
+ * it started on a first start (`src/early/early-network.ts`), which the start download takes
+ * instead of asking again, and the pair it read from the store on a later start, which the
+ * provider's first read of the store takes instead of reading the same again. Each once.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyDocuments {
@@ -15,5 +17,12 @@ export class EarlyDocuments {
     const requests = this.page.__earlyDocuments;
     this.page.__earlyDocuments = undefined;
     return requests?.appId === appId ? requests : undefined;
+  }
+
+  /** The pair the early entry read from the store, if it read one; handed out once. */
+  takeStoredPair(): StoredPair | undefined {
+    const pair = this.page.__earlyStoredPair;
+    this.page.__earlyStoredPair = undefined;
+    return pair;
   }
 }
