@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { waitForMark } from './support/marks';
 import { fillOf, hex, lightestIn, pixelAt } from './support/shell-pixels';
 import { watchChannel } from './support/service-link-probes';
 import { openHome, settled } from './support/driver';
@@ -82,38 +81,54 @@ test('before the theme is known colour names are drawn, background classes and t
   appUrl,
   service,
 }) => {
-  // The shell's theme query reads the app's own gui file on a first start; holding that reply
-  // keeps the theme unknown while the downloaded documents already serve the screens.
+  // The shell asks for the theme as it starts: a first start takes it from the start
+  // download's pair, or from the app's own gui file while that download is not in. Holding
+  // both keeps the theme unknown while the app is up.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let downloads = 0;
+  await page.route(
+    (url) => url.pathname === '/files/apps/42/gui-42.json',
+    async (route) => {
+      downloads++;
+      await held;
+      await route.continue();
+    },
+  );
   await page.route('**/assets/gui.json', async (route) => {
     await held;
     await route.continue();
   });
   const channel = watchChannel(page);
-  let downloads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/files/apps/42/gui-42.json') downloads++;
-  });
   await openApp(page, appUrl);
-  await waitForMark(page, 'documents stored');
+  await expect(page.locator('page-intro')).toBeAttached();
   await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);
+  expect(downloads).toBe(1);
 
-  await openHome(page);
-  await expect(page.locator('page-home ion-button').first()).toBeVisible();
-  await settled(page);
-  const artist = page.locator('page-home ion-button.ion-color-primo-2');
-  expect(hex(await fillOf(artist))).toBe('#917864');
-  await expect(page.locator('ion-app')).toHaveClass(/(^|\s)blablabla(\s|$)/);
+  // What a control named "primo-2" is given (the class the toolkit sets for `color`), drawn
+  // in the colour it points at; and a background class.
+  await page.evaluate(() => {
+    const named = document.createElement('div');
+    named.id = 'named';
+    named.className = 'ion-color-primo-2';
+    named.setAttribute(
+      'style',
+      'position:fixed;left:100px;top:0;width:120px;height:40px;z-index:100000;' +
+        'background:var(--ion-color-base)',
+    );
+    document.querySelector('ion-app')!.appendChild(named);
+  });
+  const named = page.locator('#named');
+  expect(hex(await fillOf(named))).toBe('#917864');
   await addBackgroundProbe(page, 'background-primo');
   expect(hex(await pixelAt(page, 20, 20))).toBe('#ffffff');
 
-  // The push channel's handlers are registered only once the theme is known: an
-  // announcement now starts no download.
-  expect(downloads).toBe(1);
+  // The push channel is not started before the theme is known: an announcement reaches nobody
+  // and starts no download.
   service.handle.publish(42);
   // A download that does not start marks nothing: give one the time to start if it would.
   await page.waitForTimeout(500);
+  expect(channel.connections()).toBe(0);
   expect(downloads).toBe(1);
 
   release();
