@@ -3,16 +3,15 @@ import {
   announceUntilStored,
   ASSET_TAGS,
   enterHome,
+  expectMenuOf,
   generation,
   homeTags,
-  menuTags,
   seedStore,
   storedTags,
   tags,
 } from './support/faults-pairs';
 import { guiDownloads, watchFaults } from './support/faults-watch';
 import { holdRequests } from './support/service-link-probes';
-import { openWorksMenu } from './support/driver';
 
 test.describe('the push channel', () => {
   test('a service that comes up after the app still gets its announcement through', async ({
@@ -28,8 +27,7 @@ test.describe('the push channel', () => {
 
     await service.start();
     await announceUntilStored(page, service, 1);
-    await openWorksMenu(page);
-    expect(await menuTags(page)).toEqual(tags(1));
+    await expectMenuOf(page, 1);
     expect(faults.errors).toEqual([]);
   });
 
@@ -56,8 +54,7 @@ test.describe('the push channel', () => {
 
     await channel.release();
     await expect.poll(() => storedTags(page), { timeout: 10_000 }).toEqual(tags(2));
-    await openWorksMenu(page);
-    expect(await menuTags(page)).toEqual(tags(2));
+    await expectMenuOf(page, 2);
     expect(faults.errors).toEqual([]);
   });
 
@@ -74,8 +71,7 @@ test.describe('the push channel', () => {
     await page.waitForTimeout(500);
     await service.start();
     await announceUntilStored(page, service, 2);
-    await openWorksMenu(page);
-    expect(await menuTags(page)).toEqual(tags(2));
+    await expectMenuOf(page, 2);
     expect(faults.errors).toEqual([]);
   });
 
@@ -133,8 +129,7 @@ test.describe('the push channel', () => {
     );
 
     expect(await storedTags(page)).toEqual(tags(200));
-    await openWorksMenu(page);
-    expect(await menuTags(page)).toEqual(tags(200));
+    await expectMenuOf(page, 200);
     // A generous bound: 200 pairs of 20 KB each would be 8 MiB if any were kept.
     expect(after - before).toBeLessThan(16);
     expect(faults.errors).toEqual([]);

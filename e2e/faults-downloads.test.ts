@@ -1,11 +1,12 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Service } from './support/fixtures';
 import {
   announceUntilStored,
   ASSET_TAGS,
   enterHome,
+  expectMenuOf,
   generation,
   homeTags,
-  menuTags,
   seedStore,
   storeText,
   storedTags,
@@ -16,7 +17,6 @@ import { watchAnnouncements } from './support/service-link-probes';
 import { createDatabase, type DatabaseState } from './support/legacy-store';
 import { fillValid, openPurchaseForm, openSlideForPurchase } from './support/purchase-form';
 import { waitForDownloadsEnded } from './support/marks';
-import { openWorksMenu } from './support/driver';
 
 /** Generation `n` as the app stores it: texts, with the stand-in's address in place. */
 const pairOf = (n: number, service: Service) => {
@@ -24,6 +24,20 @@ const pairOf = (n: number, service: Service) => {
   const pair = generation(n);
   return { gui: text(pair.gui), data: text(pair.data) };
 };
+
+/**
+ * Starts the app over the stored generation 1 once the host serves a pair it must not take, and
+ * checks that the start download ran, ended and left generation 1 stored and on the home screen.
+ */
+async function expectFirstPairKept(page: Page, appUrl: string, service: Service): Promise<void> {
+  const asked = await guiDownloads(service);
+  await openApp(page, appUrl);
+  await expect.poll(() => guiDownloads(service)).toBeGreaterThan(asked);
+  await waitForDownloadsEnded(page);
+  expect(await storedTags(page)).toEqual(tags(1));
+  await enterHome(page);
+  expect(await homeTags(page)).toEqual(tags(1));
+}
 
 test.describe('pairs stored by earlier builds', () => {
   // Generation 7 stored as plain texts under "gui" and "data", as the earlier builds wrote it.
@@ -121,13 +135,7 @@ test.describe('a pair write that the browser refuses keeps the previous pair who
       await page.addInitScript({ content: c.script });
       const next = generation(2);
       service.writeDocuments(42, next.gui, next.data);
-      const asked = await guiDownloads(service);
-      await openApp(page, appUrl);
-      await expect.poll(() => guiDownloads(service)).toBeGreaterThan(asked);
-      await waitForDownloadsEnded(page);
-      expect(await storedTags(page)).toEqual(tags(1));
-      await enterHome(page);
-      expect(await homeTags(page)).toEqual(tags(1));
+      await expectFirstPairKept(page, appUrl, service);
       expect(faults.errors).toEqual([]);
     });
   }
@@ -152,8 +160,7 @@ test('a slow start download never lands over the pair of an announcement made af
   await waitForDownloadsEnded(page);
   expect(await storedTags(page)).toEqual(tags(2));
   await enterHome(page);
-  await openWorksMenu(page);
-  expect(await menuTags(page)).toEqual(tags(2));
+  await expectMenuOf(page, 2);
   expect(faults.errors).toEqual([]);
 });
 
@@ -244,18 +251,11 @@ test.describe('a reply with status 200 that is no document never replaces the la
       await seedStore(page, appUrl, service, 1);
       const next = pairOf(2, service);
       service.writeDocuments(42, c.gui ?? next.gui, c.data ?? next.data);
-      const asked = await guiDownloads(service);
-      await openApp(page, appUrl);
-      await expect.poll(() => guiDownloads(service)).toBeGreaterThan(asked);
-      await waitForDownloadsEnded(page);
-      expect(await storedTags(page)).toEqual(tags(1));
-      await enterHome(page);
-      expect(await homeTags(page)).toEqual(tags(1));
+      await expectFirstPairKept(page, appUrl, service);
       // The theme came, so the channel listens: the repaired content gets through.
       await expect(page.locator('ion-app')).toHaveClass(/theme-\d+/);
       await announceUntilStored(page, service, 3);
-      await openWorksMenu(page);
-      expect(await menuTags(page)).toEqual(tags(3));
+      await expectMenuOf(page, 3);
       expect(faults.errors).toEqual([]);
     });
   }

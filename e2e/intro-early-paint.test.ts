@@ -4,6 +4,7 @@ import { introPicture } from './support/intro-pictures';
 import { expect, test } from './support/fixtures';
 import { waitForDownloadsEnded, waitForMark } from './support/marks';
 import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watch';
+import { holdRoute } from './support/service-link-probes';
 import { seriousFindings } from './support/axe-findings';
 
 /** The kept PNG record of the intro, as the page's picture cache holds it. */
@@ -184,12 +185,7 @@ test.describe('the intro painted before the framework', () => {
   }) => {
     await startedBefore(page, appUrl, service);
     const release = await holdApp(page);
-    let releaseStyles!: () => void;
-    const stylesHeld = new Promise<void>((resolve) => (releaseStyles = resolve));
-    await page.route(/\/styles-[^/]*\.css$/, async (route) => {
-      await stylesHeld;
-      await route.continue().catch(() => undefined);
-    });
+    const releaseStyles = await holdRoute(page, /\/styles-[^/]*\.css$/);
     await page.goto(appUrl + '/', { waitUntil: 'commit' });
     // Both faces are in while the stylesheet, which declares them too, is still held.
     await waitForMark(page, 'early intro: faces loaded');

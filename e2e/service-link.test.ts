@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import {
   documentDownloads,
@@ -10,6 +11,14 @@ import {
 
 // The shell sets the theme class on the app element right before it sets up the channel.
 const CHANNEL_SET_UP = /theme-\d+/;
+
+/** Watches the push channel, opens the app and waits until the shell has set the channel up. */
+async function openWithChannel(page: Page, appUrl: string): Promise<{ connections(): number }> {
+  const channel = watchChannel(page);
+  await openApp(page, appUrl);
+  await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
+  return channel;
+}
 
 test.describe('push channel', () => {
   test('an announcement before the channel is set up starts nothing; one after it, a new download', async ({
@@ -51,9 +60,7 @@ test.describe('push channel', () => {
     appUrl,
     service,
   }) => {
-    const channel = watchChannel(page);
-    await openApp(page, appUrl);
-    await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
+    const channel = await openWithChannel(page, appUrl);
     // An announcement reaches only a connected channel.
     await expect.poll(() => channel.connections()).toBeGreaterThan(0);
     await expect(page.locator('page-intro artist-block')).toContainText('Livia Marchetti');
@@ -76,9 +83,7 @@ test.describe('push channel', () => {
     appUrl,
     service,
   }) => {
-    const channel = watchChannel(page);
-    await openApp(page, appUrl);
-    await expect(page.locator('ion-app')).toHaveClass(CHANNEL_SET_UP);
+    const channel = await openWithChannel(page, appUrl);
     await expect.poll(() => channel.connections()).toBe(1);
 
     await service.stop();

@@ -3,6 +3,7 @@
  * back so that the early paint is all there is to see.
  */
 import type { Page } from '@playwright/test';
+import { holdRoute } from './service-link-probes';
 
 /**
  * Notes, from the page's start, what the early paint showed and whether the framework's intro
@@ -32,14 +33,8 @@ export interface EarlyPaint {
 }
 
 /** Holds the app's code back until the returned function is called. */
-export async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
+export function holdApp(page: Page): Promise<() => void> {
+  return holdRoute(page, /\/main-[^/]*\.js$/);
 }
 
 /** What the early paint showed first, once it has shown it. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storedText } from './app-store';
 import { expect, openApp, type Service } from './fixtures';
-import { visible } from './driver';
+import { openWorksMenu, visible } from './driver';
 import { samplePair, type Pair } from './sample-pair';
 
 export { storedText };
@@ -136,4 +136,10 @@ export async function announceUntilStored(page: Page, service: Service, n: numbe
     service.handle.publish(42);
     await expect.poll(() => storedTags(page), { timeout: 1500 }).toEqual(tags(n));
   }).toPass({ timeout: 20_000, intervals: [500] });
+}
+
+/** Opens the works menu from the home screen and checks that it shows generation `n`. */
+export async function expectMenuOf(page: Page, n: number): Promise<void> {
+  await openWorksMenu(page);
+  expect(await menuTags(page)).toEqual(tags(n));
 }

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Service } from './fixtures';
+import { holdRoute } from './service-link-probes';
 
 const FOLDER = '__intro-pictures';
 
@@ -57,12 +58,6 @@ export function missingPicture(service: Service): string {
  * Holds back every test picture the page asks for until the returned function is called; the
  * pictures then come from the server as usual.
  */
-export async function holdPictures(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/${FOLDER}/**`, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
+export function holdPictures(page: Page): Promise<() => void> {
+  return holdRoute(page, `**/${FOLDER}/**`);
 }

@@ -60,6 +60,20 @@ export function watchChannel(page: Page, appId = 42): { connections(): number } 
 }
 
 /**
+ * Holds back every request whose address matches `pattern` until the returned function is
+ * called; a request the page no longer waits for by then is dropped quietly.
+ */
+export async function holdRoute(page: Page, pattern: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/**
  * Holds every request matching `pattern` until `release`; counts them meanwhile. After
  * release, held and later requests go through.
  */
