@@ -5,9 +5,9 @@ import { artistTexts, richTextOf } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pieces/kept-picture';
 import { readContentParam } from '../../shell/navigation/nav-param';
 import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
+import { PagePictureArea } from '../../pieces/page-picture-area';
 import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
@@ -19,7 +19,7 @@ import { log } from '../../shell/platform/log';
 @Component({
   selector: 'page-biography',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, DetailHeader, ArtistBlock, RichText, KeptPicture],
+  imports: [IonContent, DetailHeader, ArtistBlock, RichText, PagePictureArea],
   templateUrl: './biography-page.html',
   styleUrl: './biography-page.scss',
 })
@@ -38,7 +38,6 @@ export class BiographyPage extends BasePage {
   protected readonly tipoArtista = signal('');
   protected readonly dataLoaded = signal(false);
   protected readonly noPicture = NO_PICTURE;
-  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   constructor() {
     super();

@@ -6,9 +6,9 @@ import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';
-import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pieces/kept-picture';
 import { readContentParam } from '../../shell/navigation/nav-param';
 import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
+import { PagePictureArea } from '../../pieces/page-picture-area';
 import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
 import { log } from '../../shell/platform/log';
@@ -21,7 +21,7 @@ import { log } from '../../shell/platform/log';
 @Component({
   selector: 'page-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, DetailHeader, RichText, KeptPicture],
+  imports: [IonContent, DetailHeader, RichText, PagePictureArea],
   templateUrl: './content-page.html',
   styleUrl: './content-page.scss',
 })
@@ -41,7 +41,6 @@ export class ContentPage extends BasePage {
   protected readonly src = this.picture.src;
   protected readonly dataLoaded = signal(false);
   protected readonly noPicture = NO_PICTURE;
-  protected readonly placeholder = PICTURE_PLACEHOLDER;
 
   constructor() {
     super();
