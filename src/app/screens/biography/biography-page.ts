@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataProvider } from '../../content/data-provider';
 import { artistTexts, richTextOf } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
-import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
-import { readContentParam } from '../../shell/navigation/nav-param';
-import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
+import { PagePicture } from '../../pieces/page-picture';
 import { PagePictureArea } from '../../pieces/page-picture-area';
 import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
+import { TextPage } from '../../pieces/text-page';
 import { log } from '../../shell/platform/log';
 
 /**
@@ -23,28 +21,13 @@ import { log } from '../../shell/platform/log';
   templateUrl: './biography-page.html',
   styleUrl: './biography-page.scss',
 })
-export class BiographyPage extends BasePage {
-  private readonly dataProvider = inject(DataProvider);
-  private readonly picture = new PagePicture();
-
-  readonly sectionIndex: number | undefined;
-  /** Handed over with the others and not used: a biography is always a content. */
-  readonly type: string | undefined;
-
-  protected readonly text = signal<string | null>(null);
-  /** The picture's address, `NO_PICTURE` when there is none, null when it cannot be found. */
-  protected readonly src = this.picture.src;
+export class BiographyPage extends TextPage {
   protected readonly nomeArtista = signal('');
   protected readonly tipoArtista = signal('');
-  protected readonly dataLoaded = signal(false);
-  protected readonly noPicture = NO_PICTURE;
 
   constructor() {
     super();
-    const param = readContentParam();
-    this.sectionIndex = param.sectionIndex;
-    this.type = param.contentType;
-    void this.init(param.contentId);
+    void this.init(this.contentId);
   }
 
   /** Reads the background, the text, the picture and the artist, one query after another. */
@@ -61,10 +44,5 @@ export class BiographyPage extends BasePage {
       this.nomeArtista.set(artist.name);
       this.tipoArtista.set(artist.type);
     });
-  }
-
-  /** Shows the picture full screen; an area without a picture opens nothing. */
-  showImage(): void {
-    this.picture.show();
   }
 }

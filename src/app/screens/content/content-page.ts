@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataProvider } from '../../content/data-provider';
 import { pictureAddress, plainText, richTextOf } from '../../content/member-readers';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
-import { BasePage } from '../../pieces/base-page';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';
-import { readContentParam } from '../../shell/navigation/nav-param';
-import { NO_PICTURE, PagePicture } from '../../pieces/page-picture';
+import { PagePicture } from '../../pieces/page-picture';
 import { PagePictureArea } from '../../pieces/page-picture-area';
 import { RichText } from '../../pieces/rich-text';
 import { loadScreen } from '../../pieces/screen-load';
+import { TextPage } from '../../pieces/text-page';
 import { log } from '../../shell/platform/log';
 
 /**
@@ -25,29 +23,15 @@ import { log } from '../../shell/platform/log';
   templateUrl: './content-page.html',
   styleUrl: './content-page.scss',
 })
-export class ContentPage extends BasePage {
-  private readonly dataProvider = inject(DataProvider);
+export class ContentPage extends TextPage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly browser = inject(BrowserOpener);
-  private readonly picture = new PagePicture();
-
-  readonly sectionIndex: number | undefined;
-  /** The kind of what is shown: "work", "image_content" or another content kind. */
-  readonly type: string | undefined;
 
   protected readonly title = signal('');
-  protected readonly text = signal<string | null>(null);
-  /** The picture's address, `NO_PICTURE` when there is none, null when it cannot be found. */
-  protected readonly src = this.picture.src;
-  protected readonly dataLoaded = signal(false);
-  protected readonly noPicture = NO_PICTURE;
 
   constructor() {
     super();
-    const param = readContentParam();
-    this.sectionIndex = param.sectionIndex;
-    this.type = param.contentType;
-    void this.init(param.contentId);
+    void this.init(this.contentId);
   }
 
   /** Reads the background, the text and title, then the picture, one query after another. */
@@ -83,11 +67,6 @@ export class ContentPage extends BasePage {
       this.title.set(plainText(title));
       this.src.set(src);
     });
-  }
-
-  /** Shows the picture full screen; an area without a picture opens nothing. */
-  showImage(): void {
-    this.picture.show();
   }
 
   /**
