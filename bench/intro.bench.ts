@@ -1,7 +1,7 @@
 /**
  * The start of the app in headless Chromium beside a stock Angular + Ionic starter built in the
  * same run (bench/starter/: a first page showing the same picture as a full-screen background and
- * the name over it once loaded, and a second page with a card, loaded lazily when a tap opens
+ * the name over it once decoded, and a second page with a card, loaded lazily when a tap opens
  * it), and beside a static floor page.
  *
  * Figures, each the median of fresh browser contexts: the time from navigation start to the
@@ -15,7 +15,13 @@
  * start. Ratios are against the starter's start of the same kind unless they say otherwise.
  * Prints figures only.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -161,12 +167,23 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function waitForName(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { __ready?: number }).__ready !== undefined,
-    undefined,
-    { timeout: 60_000 },
-  );
+/**
+ * Waits until the page has set the global `name`, asking over the page's own DevTools session
+ * with a one-line expression every 20 ms. Playwright's own waits would first evaluate its
+ * injected helper script in the page, tens of milliseconds of main-thread work at 4x that
+ * would fall inside the measured start.
+ */
+async function waitForGlobal(cdp: CDPSession, name: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `window.${name} !== undefined`,
+      returnByValue: true,
+    });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`the page did not set ${name} in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 async function measureStart(browser: Browser, url: string, options: StartOptions): Promise<Start> {
@@ -176,7 +193,7 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
     if (options.later) {
       const first = await context.newPage();
       await first.goto(url);
-      await waitForName(first);
+      await waitForGlobal(await context.newCDPSession(first), '__ready');
       await options.settle?.(first).catch(async (error: unknown) => {
         // What the page did, to tell why it did not settle.
         const marks = await first.evaluate(() =>
@@ -224,7 +241,13 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       }
       throw error;
     });
-    await waitForName(page);
+    await waitForGlobal(cdp, '__ready');
+    if (options.touch) {
+      // The figures are read once home's card has shown: reading them earlier would run
+      // Playwright's helper script in the page between the tap and the card.
+      await waitForGlobal(cdp, '__homeAt');
+      await waitForGlobal(cdp, '__cardAt');
+    }
     const start: Start = await page.evaluate((picture) => {
       const w = window as unknown as {
         __created?: number;
@@ -309,16 +332,6 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       };
     }, options.picture);
     if (options.touch) {
-      await page.waitForFunction(
-        () => (window as unknown as { __homeAt?: number }).__homeAt !== undefined,
-        undefined,
-        { timeout: 60_000 },
-      );
-      await page.waitForFunction(
-        () => (window as unknown as { __cardAt?: number }).__cardAt !== undefined,
-        undefined,
-        { timeout: 60_000 },
-      );
       Object.assign(
         start,
         await page.evaluate(() => {
@@ -493,7 +506,7 @@ export default async function run(): Promise<void> {
 <style>html,body{margin:0;height:100%;background:#000;overflow:hidden}img{position:absolute;height:100%}
 p{position:absolute;top:15%;width:100%;margin:0;text-align:center;color:#f5f5f5;font:20pt serif}</style></head>
 <body><img id="p" alt="" src="${serviceUrl}/__bench/intro-${width}.jpg"><p id="floor-name" hidden>${ARTIST.name}</p>
-<script>const p=document.getElementById('p');const show=()=>{document.getElementById('floor-name').hidden=false};
+<script>const p=document.getElementById('p');const show=()=>p.decode().catch(()=>{}).then(()=>{document.getElementById('floor-name').hidden=false});
 if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</script>
 </body></html>`,
     );

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular';
 const query = new URLSearchParams(location.search);
 
 /**
- * The first page: a picture as a full-screen background, and a name over it once it has loaded;
+ * The first page: a picture as a full-screen background, and a name over it once it is decoded;
  * a tap opens the second page, whose code is loaded only then.
  */
 @Component({
@@ -20,6 +20,18 @@ export class FirstPage {
   protected readonly picture = query.get('picture') ?? '';
   protected readonly name = query.get('name') ?? '';
   protected readonly loaded = signal(false);
+
+  /**
+   * The name shows once the picture is decoded, not at its load event: the app's intro shows
+   * its name only after its picture's decode() too, so that both are measured at the same
+   * point.
+   */
+  protected pictureLoaded(picture: HTMLImageElement): void {
+    void picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => this.loaded.set(true));
+  }
 
   protected next(): void {
     void this.router.navigate(['/second'], { queryParamsHandling: 'preserve' });
