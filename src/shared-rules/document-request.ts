@@ -2,12 +2,12 @@
  * The request for a document: its address on the file host and the one fetch of its text, which
  * the early entry and the app's downloads both use.
  */
+import { fetchWithin } from './fetch-within';
 import type { DocumentName } from './sound-documents';
 
 /**
- * How long a request for a document (file host, asset files, preview) may go unanswered before
- * it counts as failed: a host that never answers would otherwise hold the request, and in the
- * end every connection to that host, for good.
+ * How long a request for a document (file host, asset files, preview) may take, its body
+ * included, before it counts as failed.
  */
 const DOCUMENT_TIME_OUT_MS = 30_000;
 
@@ -28,27 +28,19 @@ export function documentAddress(
  * an error status, or when no reply is in within `DOCUMENT_TIME_OUT_MS` (its body included) or
  * `signal` gives it up. The one fetch of a document, for the early entry and the app alike.
  */
-export async function fetchDocumentText(
+export function fetchDocumentText(
   address: string,
   signal?: AbortSignal,
   withCredentials = false,
 ): Promise<string> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`${address}: no reply within ${DOCUMENT_TIME_OUT_MS} ms`)),
+  return fetchWithin(
+    address,
     DOCUMENT_TIME_OUT_MS,
+    { credentials: withCredentials ? 'include' : 'same-origin' },
+    async (reply) => {
+      if (!reply.ok) throw new Error(`${address}: status ${reply.status}`);
+      return reply.text();
+    },
+    signal,
   );
-  const giveUp = () => controller.abort();
-  signal?.addEventListener('abort', giveUp);
-  try {
-    const reply = await fetch(address, {
-      signal: controller.signal,
-      credentials: withCredentials ? 'include' : 'same-origin',
-    });
-    if (!reply.ok) throw new Error(`${address}: status ${reply.status}`);
-    return await reply.text();
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', giveUp);
-  }
 }

@@ -1,3 +1,5 @@
+import { fetchWithin } from '../../shared-rules/fetch-within';
+
 /**
  * How long a request to the API server (versions, release information, enquiry) may go
  * unanswered before it counts as failed. Without a limit, a host that never answers keeps the
@@ -22,16 +24,10 @@ export interface ApiReply {
  * whole reply, body included, is not in within `API_TIME_OUT_MS`, in which case the request is
  * given up.
  */
-export async function requestApi(url: string, init: RequestInit = {}): Promise<ApiReply> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`${url}: no reply within ${API_TIME_OUT_MS} ms`)),
-    API_TIME_OUT_MS,
-  );
-  try {
-    const reply = await fetch(url, { ...init, signal: controller.signal });
-    return { ok: reply.ok, status: reply.status, text: await reply.text() };
-  } finally {
-    clearTimeout(timer);
-  }
+export function requestApi(url: string, init: RequestInit = {}): Promise<ApiReply> {
+  return fetchWithin(url, API_TIME_OUT_MS, init, async (reply) => ({
+    ok: reply.ok,
+    status: reply.status,
+    text: await reply.text(),
+  }));
 }
