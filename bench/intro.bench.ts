@@ -74,8 +74,12 @@ function photo(width: number): Buffer {
 
 /** Where each page shows the name: the early paint, the intro screen, the starter, the floor. */
 const NAME_PLACES = '#early-intro .early-name, page-intro artist-block, .starter-name, #floor-name';
-/** Where the page a tap opens shows its card with the name: home, the starter's second page. */
-const CARD_PLACES = 'page-home .card artist-block, second-page .starter-card';
+/**
+ * Where the page a tap opens shows its card with the name: the early home, home, the starter's
+ * second page.
+ */
+const CARD_PLACES =
+  '#early-home .early-name, page-home .card artist-block, second-page .starter-card';
 
 // Runs in the page before anything else: notes when the name shows, when the intro screen
 // appears, and every long main-thread task. A plain text, so that it needs no bundler helpers.
@@ -105,7 +109,11 @@ function watchPage(name: string): string {
       if (window.__homeAt === undefined && document.querySelector('page-home, second-page')) window.__homeAt = performance.now();
       if (window.__cardAt !== undefined) return;
       for (const el of document.querySelectorAll(${JSON.stringify(CARD_PLACES)})) {
-        if (el.textContent && el.textContent.includes(name)) { window.__cardAt = performance.now(); return; }
+        if (el.textContent && el.textContent.includes(name)) {
+          window.__cardAt = performance.now();
+          window.__cardIn = el.closest('#early-home') ? 'early home' : 'page';
+          return;
+        }
       }
     };
     // With a tap asked for: a tap in the middle of the screen in the task after the frame that
@@ -139,6 +147,8 @@ interface Start {
   touchToCardMs?: number;
   /** From the page's start to that card, the touch made as the name showed. */
   cardMs?: number;
+  /** Which drew that card: the early home or the page. */
+  cardIn?: string;
 }
 
 interface StartOptions {
@@ -339,11 +349,13 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
             __homeAt: number;
             __touchedAt: number;
             __cardAt: number;
+            __cardIn: string;
           };
           return {
             touchToHomeMs: w.__homeAt - w.__touchedAt,
             touchToCardMs: w.__cardAt - w.__touchedAt,
             cardMs: w.__cardAt,
+            cardIn: w.__cardIn,
           };
         }),
       );
@@ -541,6 +553,7 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       'starter: second page card ms': ms(of(starter, 'cardMs')),
       'ratio to starter': ratio(of(app, 'cardMs'), of(starter, 'cardMs')),
       'touched on': app[0].readyIn,
+      'card shown by': app[0].cardIn ?? '',
     });
   };
   const delayRows: Record<string, string | number>[] = [];
@@ -643,6 +656,7 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
             'card shown ms (from page start)': ms(card),
             'card ratio to starter': ratio(card, slowCard),
             'shown by': starts[0].readyIn,
+            'card shown by': starts[0].cardIn ?? '',
           });
         }
 

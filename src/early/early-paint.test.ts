@@ -48,6 +48,7 @@ describe('what a pair paints', () => {
     ['the data missing', { gui: GUI }, undefined],
     ['nothing stored', undefined, undefined],
   ])('%s', (_, pair, painted) => {
-    expect(introContent(pair, 42, BASE)).toEqual(painted);
+    const content = introContent(pair, 42, BASE);
+    expect(content).toEqual(painted && { ...painted, home: expect.anything() });
   });
 });

@@ -10,12 +10,23 @@ import { isSoundData, isSoundGui } from '../shared-rules/sound-documents';
 import { isRecord, parseRecord } from '../shared-rules/json-record';
 import { type EarlyIntroPaint, type EarlyWindow } from '../shared-rules/early-handover';
 import { type StoredPair } from '../shared-rules/stored-pair';
+import {
+  homeContent,
+  paintHome,
+  prepareHome,
+  type HomeContent,
+  type HomePictures,
+} from './early-home';
 
-/** What a pair of documents paints: the intro picture's absolute address and the two texts. */
+/**
+ * What a pair of documents paints: the intro picture's absolute address and the two texts, and
+ * home's card, which a touch on the paint shows.
+ */
 export interface IntroContent {
   src: string;
   name: string;
   type: string;
+  home: HomeContent;
 }
 
 /**
@@ -43,7 +54,8 @@ export function introContent(
   } catch {
     return undefined;
   }
-  return { src, name: artistName(name ?? ''), type: artistType(type ?? '') };
+  const texts = { name: artistName(name ?? ''), type: artistType(type ?? '') };
+  return { src, ...texts, home: homeContent(gui, data, texts, base) };
 }
 
 /** A picture being decoded: its element, the decoding, and how to free its object URL. */
@@ -140,6 +152,9 @@ export async function paint(
   artist.append(element('div', 'early-name', content.name));
   artist.append(element('div', 'early-type', content.type));
   root.append(image, artist, element('p', 'early-prompt', INTRO_PROMPT));
+  let home: HomePictures | undefined;
+  let homeShown = false;
+  const homeReady = () => (home ??= prepareHome(content.home));
   const handover: EarlyIntroPaint & { touched: boolean } = {
     paintedAt: performance.now(),
     touched: false,
@@ -147,13 +162,22 @@ export async function paint(
       document.removeEventListener('keydown', key);
       root.remove();
       picture.release();
+      if (!homeShown) home?.portrait.release();
+      if (!homeShown) home?.background.release();
     },
   };
   const touch = (): void => {
-    // The touch's answer, before the framework is up: the picture dims while home comes.
+    // The touch's answer, before the framework is up: the picture dims, and home's card shows
+    // at once, unless the intro screen is there to answer it itself.
     root.classList.add('touched');
+    const first = !handover.touched;
     handover.touched = true;
-    handover.onTouch?.();
+    if (handover.onTouch) {
+      handover.onTouch();
+    } else if (first && !page.__earlyIntroClaimed) {
+      homeShown = true;
+      paintHome(homeReady(), page);
+    }
   };
   // Enter or Space leads home too, so that a keyboard can leave the first screen before the app
   // is up. The paint takes no focus: it goes within moments, and the intro screen's own button
@@ -169,6 +193,10 @@ export async function paint(
   (document.body ?? document.documentElement).append(root);
   page.__earlyIntro = handover;
   mark('early intro painted');
+  // Home's pictures are read once the intro is on screen, so that a touch finds them ready.
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(homeReady));
+  }
   return true;
 }
 

@@ -18,6 +18,24 @@ export interface EarlyIntroPaint {
 }
 
 /**
+ * Home's card, painted by the early entry on a touch on its intro before the framework was up.
+ * The home screen takes it over once it shows the same, and its card's entry effect goes on
+ * from where this one's stands.
+ */
+export interface EarlyHomePaint {
+  /** When its card was shown, on the page's performance clock: its entry effect started then. */
+  readonly shownAt: number;
+  /** Whether it shows the background picture (else the dark of a background still to come). */
+  readonly backgroundShown: boolean;
+  /** Whether it shows the portrait (else the placeholder). */
+  readonly portraitShown: boolean;
+  /** How far its card's entry effect has run, in ms; undefined where it has none. */
+  entryTime(): number | undefined;
+  /** Takes it off the screen. */
+  remove(): void;
+}
+
+/**
  * The requests for the two documents that the early entry started on a start with nothing to
  * paint from the store. The app's start download takes them instead of asking again.
  */
@@ -65,4 +83,6 @@ export interface EarlyWindow {
   __earlyIntro?: EarlyIntroPaint;
   /** Set by the intro screen: from then on no paint appears. */
   __earlyIntroClaimed?: boolean;
+  /** Home's card painted on a touch on the early paint, until the home screen claims it. */
+  __earlyHome?: EarlyHomePaint;
 }

@@ -1,5 +1,9 @@
 import { artistName, artistType } from '../../shared-rules/artist-texts';
+import { plainText } from '../../shared-rules/json-record';
 import type { ArtistRecord, ContactEntry } from './documents';
+
+export { plainText } from '../../shared-rules/json-record';
+export { pictureAddress } from '../../shared-rules/picture-address';
 
 /*
  * What a screen shows of a document member, decided once per kind of member. The documents are
@@ -7,18 +11,6 @@ import type { ArtistRecord, ContactEntry } from './documents';
  * these readers give each case its outcome, and screens show what they return without checking
  * the member again.
  */
-
-/**
- * A member shown as plain text: a text as it is, a number in decimal, and anything else (null,
- * absent, a list or an object, however deeply nested) as empty. Only these two kinds are ever
- * turned into text, so a junk member nested thousands deep is never converted, which would
- * overflow the call stack.
- */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** A rich-text member (a text, a description) as `RichText` takes it; anything else is none. */
 export function richTextOf(value: unknown): string | null {
@@ -50,11 +42,6 @@ export const UNTITLED = 'Senza Titolo';
 export function workListTitle(value: unknown): string {
   const title = plainText(value);
   return title === '' && typeof value !== 'string' ? UNTITLED : title;
-}
-
-/** A picture's address: a text that is not empty, or null when there is no picture to show. */
-export function pictureAddress(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /**

@@ -1,22 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/**
- * The key under which a picture is kept: its absolute address, resolved against the page's
- * own address, without the fragment (which never reaches the server). Undefined for a text
- * that is no address at all, or a blank one.
- */
-export function pictureKey(address: string, base: string): string | undefined {
-  // An empty address would name the page itself.
-  if (address.trim() === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(address.trim(), base);
-  } catch {
-    return undefined;
-  }
-  url.hash = '';
-  return url.href;
-}
+export { pictureKey } from '../../shared-rules/picture-address';
 
 /** The source list of one directive of a Content-Security-Policy text, lower-cased. */
 export function policySources(policy: string, directive: string): string[] | undefined {

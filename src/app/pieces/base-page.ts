@@ -4,7 +4,7 @@ import { pictureAddress } from '../content/member-readers';
 import { KeptBackground } from './kept-background';
 import { log } from '../shell/platform/log';
 
-export { cssUrl } from '../pictures/css-url';
+export { cssUrl } from '../../shared-rules/css-url';
 
 /**
  * Base of the screens that show the app background picture (the theme's "app_src").

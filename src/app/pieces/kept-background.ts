@@ -1,6 +1,6 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { PictureStore } from '../pictures/picture-store';
-import { cssUrl } from '../pictures/css-url';
+import { coverBackground } from '../../shared-rules/css-url';
 import { log } from '../shell/platform/log';
 
 /** Shown in place of a background picture that cannot be had, as the theme's own placeholder. */
@@ -26,7 +26,7 @@ export class KeptBackground {
   /** CSS background value that covers the whole area with the picture, or undefined. */
   readonly style = computed(() => {
     const src = this.shown();
-    return src ? `${cssUrl(src)} center / cover no-repeat` : undefined;
+    return src ? coverBackground(src) : undefined;
   });
 
   private readonly pictures = inject(PictureStore);

@@ -1,13 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../content/data-provider';
 import { ArtistRecord } from '../../content/documents';
-import { artistTexts, plainText, sectionLabel } from '../../content/member-readers';
+import { artistTexts, sectionLabel } from '../../content/member-readers';
 import { ArtistBlock } from '../../pieces/artist-block';
 import { BasePage } from '../../pieces/base-page';
 import { cutLabel } from '../../../shared-rules/cut-label';
+import {
+  PORTRAIT_PLACEHOLDER,
+  portraitAddress,
+  sectionShown,
+} from '../../../shared-rules/home-card';
+import { type EarlyHomePaint } from '../../../shared-rules/early-handover';
+import { EarlyHome } from '../../shell/start-up/early-home';
 import { KeptPicture } from '../../pieces/kept-picture';
 import { menuAddress } from '../../shell/navigation/nav-param';
 import { NavService } from '../../shell/navigation/nav-service';
@@ -36,8 +53,15 @@ export interface HomeMenu {
  * button ends with an ellipsis where the letters run wider than the button.
  */
 const SECTION_LABEL_MAX = 80;
-/** Shown until the portrait is known and whenever it cannot be loaded. */
-const PORTRAIT_PLACEHOLDER = 'assets/imgs/placeholder.png';
+/** When each section button starts to flip in, in seconds after the card is shown, by index. */
+const SECTION_FLIP_AT_S = [1, 1.5, 2, 2.5];
+/** When "Chiudi" starts to flip in, in seconds after the card is shown. */
+const CLOSE_FLIP_AT_S = 2.5;
+/**
+ * The longest the early home stays once this screen's reads are done, should a picture it
+ * shows be slow to show here too.
+ */
+const HANDOVER_WAIT_MS = 1000;
 
 /**
  * The artist's home menu: name and type, the circular portrait, one button per existing
@@ -55,6 +79,26 @@ export class HomePage extends BasePage {
   private readonly navCtrl = inject(NavController);
   private readonly nav = inject(NavService);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * Home's card painted by the page's early entry on a touch on its intro, until this screen
+   * shows the same and takes it off the screen.
+   */
+  private early?: EarlyHomePaint = inject(EarlyHome).claim();
+  /**
+   * Where the card's entry effect starts: from where the early card's stands, so that it never
+   * plays twice.
+   */
+  protected readonly cardDelayMs = this.early ? -(performance.now() - this.early.shownAt) : 0;
+  /**
+   * How long the card has been shown when the column is, in seconds: the buttons' flip-ins count
+   * from the card's showing, which is the early card's when there was one.
+   */
+  private readonly columnLead = signal(0);
+  /** Whether the start-up has ended, however it ended. */
+  private readonly initEnded = signal(false);
+  /** Whether the portrait has shown, or given way to its placeholder. */
+  protected readonly portraitSettled = signal(false);
 
   protected readonly menuObj = signal<HomeMenu | undefined>(undefined);
   protected readonly nomeArtista = signal('');
@@ -82,7 +126,32 @@ export class HomePage extends BasePage {
 
   constructor() {
     super();
-    void this.init();
+    effect(() => {
+      if (!this.initEnded()) return;
+      const early = this.early;
+      if (!early) return;
+      const portraitSame = !early.portraitShown || !this.avatar() || this.portraitSettled();
+      const backgroundSame = !early.backgroundShown || !this.backgroundPending();
+      if (portraitSame && backgroundSame) untracked(() => this.takeOver());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.early?.remove();
+      this.early = undefined;
+    });
+    void this.init().finally(() => {
+      this.initEnded.set(true);
+      if (this.early) setTimeout(() => this.takeOver(), HANDOVER_WAIT_MS);
+    });
+  }
+
+  /** The delay of the flip-in of the section button with this index, in seconds. */
+  protected sectionDelay(index: number): number {
+    return Math.max(0, SECTION_FLIP_AT_S[index] - this.columnLead());
+  }
+
+  /** The delay of the flip-in of "Chiudi", in seconds. */
+  protected closeDelay(): number {
+    return Math.max(0, CLOSE_FLIP_AT_S - this.columnLead());
   }
 
   /**
@@ -114,7 +183,7 @@ export class HomePage extends BasePage {
           this.dataProvider.getTopBarColor(index),
         ]);
         return {
-          exist: exist === true,
+          exist: sectionShown(exist),
           label: sectionLabel(label),
           color,
         };
@@ -136,12 +205,13 @@ export class HomePage extends BasePage {
       const menu = Object.fromEntries(
         SECTION_ORDINALS.map((ordinal, index) => [ordinal, sections[index]]),
       ) as unknown as HomeMenu;
+      if (this.early) this.columnLead.set((performance.now() - this.early.shownAt) / 1000);
       this.menuObj.set(menu);
       log.debug('menuObj', menu);
       const artist = artistTexts(user);
       this.nomeArtista.set(artist.name);
       this.tipoArtista.set(artist.type);
-      this.avatar.set(plainText(user.avatar) || undefined);
+      this.avatar.set(portraitAddress(user.avatar));
     } catch (err) {
       log.error('menuObjErr', err);
       performance.mark('screen start failed');
@@ -159,6 +229,40 @@ export class HomePage extends BasePage {
     const avatar = this.avatar();
     if (!avatar) return;
     void this.photoViewer.open(avatar, this.nomeArtista());
+  }
+
+  /**
+   * Takes the early home off the screen once this screen shows the same: the portrait decoded
+   * and both drawn, the card's entry effect moved to where the early card's stands.
+   */
+  private takeOver(): void {
+    const early = this.early;
+    if (!early) return;
+    this.early = undefined;
+    const portrait = this.host.querySelector<HTMLImageElement>('.portrait img');
+    const decoded = portrait?.getAttribute('src') ? portrait.decode() : Promise.resolve();
+    void decoded
+      .catch(() => undefined)
+      .then(() =>
+        requestAnimationFrame(() => {
+          this.followEntry(early);
+          requestAnimationFrame(() => early.remove());
+        }),
+      );
+  }
+
+  /**
+   * Sets the card's entry effect to where the early card's stands: counted from now on without
+   * the delay it started with, which was counted from this screen's creation.
+   */
+  private followEntry(early: EarlyHomePaint): void {
+    const time = early.entryTime();
+    const card = this.host.querySelector('.card');
+    if (time === undefined || !card) return;
+    for (const animation of card.getAnimations()) {
+      animation.effect?.updateTiming({ delay: 0 });
+      animation.currentTime = time;
+    }
   }
 
   protected close(): void {
