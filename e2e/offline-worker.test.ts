@@ -184,6 +184,46 @@ test.describe('the service worker', () => {
     await Promise.all(held.map((release) => release()));
   });
 
+  test('a start after one of the kept files went missing goes to the network, also from a worker that served a start before', async ({
+    context,
+    appUrl,
+    service,
+  }) => {
+    const first = await context.newPage();
+    await openApp(first, appUrl, '/');
+    await expect(first.locator('page-intro .prompt')).toBeVisible();
+    await appFilesKept(first);
+    // A start that the worker answers from what it keeps, which it has read the version for.
+    const served = await first.reload();
+    expect(served?.fromServiceWorker()).toBe(true);
+    await expect(first.locator('page-intro .prompt')).toBeVisible();
+    // One file of the version's copy is gone: the reviews screen's code.
+    const removed = await first.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'))!;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const reply = await cache.match(request);
+        if (!request.url.endsWith('.js') || !(await reply!.text()).includes('page-reviews')) {
+          continue;
+        }
+        return cache.delete(request);
+      }
+      return false;
+    });
+    expect(removed).toBe(true);
+    await first.close();
+
+    await service.stop();
+    await context.setOffline(true);
+    const next = await context.newPage();
+    const start = await next.goto(appUrl + '/').then(
+      (reply) => reply,
+      (err: Error) => err,
+    );
+    expect(start instanceof Error ? start.message : 'served by the worker').toMatch(/net::ERR_/);
+    await expect(next.locator('app-root')).toHaveCount(0);
+  });
+
   test('after a first visit left after a second, the next start with no network is the app offline or no app at all, never a dead tap', async ({
     context,
     appUrl,

@@ -47,7 +47,34 @@ async function startAnswer(event) {
   return fetch(event.request);
 }
 
-/** Whether the framework holds every file that its current version keeps ahead. */
+/**
+ * The files that each version read so far keeps ahead, as absolute addresses in one list per
+ * asset group, by the version's manifest hash: a version's manifest never changes, so it is read
+ * and parsed once while the worker runs.
+ */
+const prefetched = new Map();
+
+/** The prefetched files of the version `hash`, from the framework's manifests. */
+async function prefetchedFiles(read, hash) {
+  let groups = prefetched.get(hash);
+  if (groups === undefined) {
+    const manifest = (await read('manifests'))?.[hash];
+    if (manifest === undefined) return undefined;
+    groups = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .map((group) => ({
+        name: group.name,
+        urls: group.urls.map((url) => new URL(url, self.location.href).href),
+      }));
+    prefetched.set(hash, groups);
+  }
+  return groups;
+}
+
+/**
+ * Whether the framework holds every file that its current version keeps ahead. Asked at every
+ * start, so each group's cache is listed in one call rather than looked up file by file.
+ */
 async function everyFileKept() {
   try {
     // Looked at, never made: an empty cache of the framework's would only mislead it.
@@ -56,15 +83,14 @@ async function everyFileKept() {
     if (control === undefined) return false;
     const read = async (key) => (await control.match(`/${key}`, QUERY))?.json();
     const latest = (await read('latest'))?.latest;
-    const manifest = latest === undefined ? undefined : (await read('manifests'))?.[latest];
-    if (manifest === undefined) return false;
-    const groups = manifest.assetGroups.filter((group) => group.installMode === 'prefetch');
+    const groups = latest === undefined ? undefined : await prefetchedFiles(read, latest);
+    if (groups === undefined) return false;
     const kept = await Promise.all(
       groups.map(async (group) => {
         const cache = await open(`${PREFIX}:${latest}:assets:${group.name}:cache`);
         if (cache === undefined) return false;
-        const found = await Promise.all(group.urls.map((url) => cache.match(url, QUERY)));
-        return found.every((response) => response !== undefined);
+        const have = new Set((await cache.keys()).map((request) => request.url));
+        return group.urls.every((url) => have.has(url));
       }),
     );
     return kept.every(Boolean);
