@@ -107,11 +107,17 @@ function watchPage(name: string): string {
     const lookHome = () => {
       if (window.__touchedAt === undefined) return;
       if (window.__homeAt === undefined && document.querySelector('page-home, second-page')) window.__homeAt = performance.now();
+      // The page's own screen in place: at once where the page drew the card, else once the
+      // early home has gone.
+      if (window.__cardIn === 'early home' && window.__inPlaceAt === undefined && !document.getElementById('early-home')) {
+        window.__inPlaceAt = performance.now();
+      }
       if (window.__cardAt !== undefined) return;
       for (const el of document.querySelectorAll(${JSON.stringify(CARD_PLACES)})) {
         if (el.textContent && el.textContent.includes(name)) {
           window.__cardAt = performance.now();
           window.__cardIn = el.closest('#early-home') ? 'early home' : 'page';
+          if (window.__cardIn === 'page') window.__inPlaceAt = window.__cardAt;
           return;
         }
       }
@@ -149,6 +155,8 @@ interface Start {
   cardMs?: number;
   /** Which drew that card: the early home or the page. */
   cardIn?: string;
+  /** From the page's start to the page's own screen in place (the early home gone). */
+  inPlaceMs?: number;
 }
 
 interface StartOptions {
@@ -257,6 +265,7 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
       // Playwright's helper script in the page between the tap and the card.
       await waitForGlobal(cdp, '__homeAt');
       await waitForGlobal(cdp, '__cardAt');
+      await waitForGlobal(cdp, '__inPlaceAt');
     }
     const start: Start = await page.evaluate((picture) => {
       const w = window as unknown as {
@@ -350,12 +359,14 @@ async function measureStart(browser: Browser, url: string, options: StartOptions
             __touchedAt: number;
             __cardAt: number;
             __cardIn: string;
+            __inPlaceAt: number;
           };
           return {
             touchToHomeMs: w.__homeAt - w.__touchedAt,
             touchToCardMs: w.__cardAt - w.__touchedAt,
             cardMs: w.__cardAt,
             cardIn: w.__cardIn,
+            inPlaceMs: w.__inPlaceAt,
           };
         }),
       );
@@ -542,7 +553,7 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
   const touchRows: Record<string, string | number>[] = [];
   /** Home's card after a tap as the intro shows, beside the starter's lazily loaded second page. */
   const touchRow = (width: number | string, what: string, app: Start[], starter: Start[]) => {
-    const of = (starts: Start[], key: 'touchToHomeMs' | 'touchToCardMs' | 'cardMs') =>
+    const of = (starts: Start[], key: 'touchToHomeMs' | 'touchToCardMs' | 'cardMs' | 'inPlaceMs') =>
       median(starts.map((s) => s[key]).filter((v): v is number => v !== undefined));
     touchRows.push({
       picture: typeof width === 'number' ? `${width} px` : width,
@@ -554,6 +565,7 @@ if(p.complete&&p.naturalWidth>0)show();else p.addEventListener('load',show)</scr
       'ratio to starter': ratio(of(app, 'cardMs'), of(starter, 'cardMs')),
       'touched on': app[0].readyIn,
       'card shown by': app[0].cardIn ?? '',
+      'home screen in place ms': ms(of(app, 'inPlaceMs')),
     });
   };
   const delayRows: Record<string, string | number>[] = [];

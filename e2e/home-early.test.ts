@@ -170,11 +170,33 @@ test.describe("home's card painted at once on a touch before the framework", () 
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(early.locator('.early-portrait img')).toHaveAttribute('src', PLACEHOLDER);
     await expect(early.locator('.early-screen')).toHaveClass(/background-pending/);
+    // The framework comes once the card has been shown for a while, as on a slow phone.
+    await expect
+      .poll(() =>
+        early
+          .locator('.early-card')
+          .evaluate((card) => Number(card.getAnimations()[0]?.currentTime ?? 0)),
+      )
+      .toBeGreaterThan(500);
     release();
     await expect(early).toHaveCount(0, { timeout: 10_000 });
     const home = page.locator('page-home');
     await expect(home.locator('.card artist-block .artist-name')).toHaveText(ARTIST.name);
-    await expect(home.locator('.column ion-button')).toHaveText(["L'Artista", 'Opere', 'Chiudi']);
+    const buttons = home.locator('.column ion-button');
+    await expect(buttons).toHaveText(["L'Artista", 'Opere', 'Chiudi']);
+    // Each flip-in starts when it would have on a home shown with the early card: counted from
+    // the card's showing to the person, not from the home screen's column.
+    const flipsAt = await buttons.evaluateAll(async (all) => {
+      const shown = performance.getEntriesByName('early home shown')[0].startTime;
+      return Promise.all(
+        all.map(async (button) => {
+          const [flip] = button.getAnimations();
+          await flip.ready;
+          return Number(flip.startTime) + Number(flip.effect!.getTiming().delay) - shown;
+        }),
+      );
+    });
+    [1000, 1500, 2500].forEach((at, i) => expect(Math.abs(flipsAt[i] - at)).toBeLessThan(100));
   });
 
   const damages: [string, (page: Page, avatar: string) => Promise<void>][] = [

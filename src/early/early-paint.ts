@@ -1,7 +1,8 @@
 /**
  * What the early paint shows, and drawing it: the intro picture, the artist's name and type and
  * the prompt, where the intro screen draws them and in the same faces (`early-intro.scss`, in the
- * intro's layout), all at once once the picture is decoded and the faces are loaded.
+ * intro's layout), all at once once the picture is decoded and the faces are loaded. A touch on
+ * it before the intro screen is there shows home's card at once (`early-home.ts`).
  */
 import { artistName, artistType } from '../shared-rules/artist-texts';
 import { isOwnData } from '../shared-rules/document-owner';
