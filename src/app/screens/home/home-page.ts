@@ -84,7 +84,8 @@ export class HomePage extends BasePage {
    * Home's card painted by the page's early entry on a touch on its intro, until this screen
    * shows the same and takes it off the screen.
    */
-  private early?: EarlyHomePaint = inject(EarlyHome).claim();
+  private readonly earlyHome = inject(EarlyHome);
+  private early?: EarlyHomePaint = this.earlyHome.claim();
   /**
    * Where the card's entry effect starts: from where the early card's stands, so that it never
    * plays twice.
@@ -231,38 +232,16 @@ export class HomePage extends BasePage {
     void this.photoViewer.open(avatar, this.nomeArtista());
   }
 
-  /**
-   * Takes the early home off the screen once this screen shows the same: the portrait decoded
-   * and both drawn, the card's entry effect moved to where the early card's stands.
-   */
+  /** Takes the early home off the screen: this screen shows the same. */
   private takeOver(): void {
     const early = this.early;
     if (!early) return;
     this.early = undefined;
-    const portrait = this.host.querySelector<HTMLImageElement>('.portrait img');
-    const decoded = portrait?.getAttribute('src') ? portrait.decode() : Promise.resolve();
-    void decoded
-      .catch(() => undefined)
-      .then(() =>
-        requestAnimationFrame(() => {
-          this.followEntry(early);
-          requestAnimationFrame(() => early.remove());
-        }),
-      );
-  }
-
-  /**
-   * Sets the card's entry effect to where the early card's stands: counted from now on without
-   * the delay it started with, which was counted from this screen's creation.
-   */
-  private followEntry(early: EarlyHomePaint): void {
-    const time = early.entryTime();
-    const card = this.host.querySelector('.card');
-    if (time === undefined || !card) return;
-    for (const animation of card.getAnimations()) {
-      animation.effect?.updateTiming({ delay: 0 });
-      animation.currentTime = time;
-    }
+    this.earlyHome.handOver(
+      early,
+      this.host.querySelector('.card'),
+      this.host.querySelector<HTMLImageElement>('.portrait img'),
+    );
   }
 
   protected close(): void {
