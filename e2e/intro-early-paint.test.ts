@@ -201,6 +201,47 @@ test.describe('the intro painted before the framework', () => {
     await expect(page.locator('page-intro artist-block')).toContainText(ARTIST.name);
   });
 
+  // Notes, when the framework's first element appears, whether the app's stylesheet was in.
+  const WATCH_FIRST_SCREEN = `(() => {
+    new MutationObserver((changes, watch) => {
+      if (!document.querySelector('ion-app')) return;
+      watch.disconnect();
+      window.__styledAtFirstScreen = [...document.styleSheets].some((sheet) =>
+        /\\/styles-[^/]*\\.css$/.test(sheet.href ?? ''),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+
+  for (const { start, path, painted } of [
+    { start: 'a later start at the intro', path: '/', painted: true },
+    { start: 'a start at home, with nothing to paint', path: '/home', painted: false },
+  ]) {
+    test(`${start}: the framework draws its first screen only once the app's stylesheet is in, which the paint does not wait for`, async ({
+      page,
+      appUrl,
+      service,
+    }) => {
+      await startedBefore(page, appUrl, service);
+      await page.addInitScript(WATCH_FIRST_SCREEN);
+      const releaseStyles = await holdRoute(page, /\/styles-[^/]*\.css$/);
+      await page.goto(appUrl + path, { waitUntil: 'commit' });
+      if (painted) {
+        await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+        await expect(page.locator('#early-intro .early-name')).toHaveCSS('font-family', /Merienda/);
+      }
+      await waitForMark(page, 'app entry started');
+      await expect(page.locator('ion-app')).toHaveCount(0);
+      releaseStyles();
+      const shown = painted ? 'page-intro artist-block' : 'page-home .card artist-block';
+      await expect(page.locator(shown)).toContainText(ARTIST.name);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __styledAtFirstScreen?: boolean }).__styledAtFirstScreen,
+        ),
+      ).toBe(true);
+    });
+  }
+
   test('a touch on the early paint leads home once the framework is up', async ({
     page,
     appUrl,

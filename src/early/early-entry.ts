@@ -14,7 +14,10 @@
  * The build names the app's entry module in `<meta name="app-entry">` instead of loading it:
  * this script starts it in the task after the frame that shows the paint, as soon as it knows
  * there is nothing to paint, on any failure, and at the latest after a short wait, so that
- * evaluating the app's code does not hold the paint back.
+ * evaluating the app's code does not hold the paint back. It names the app's stylesheet in
+ * `<meta name="app-styles">` too, which this script applies as it starts the app, so that
+ * reading it does not hold the paint's reads back either (the page carries this script's own
+ * styles).
  */
 import {
   readBrowserKeptIntro,
@@ -56,21 +59,57 @@ function headMeta(name: string): string | undefined {
 
 let entryStarted = false;
 
+/** Asks for the module `src` without running it. */
+function askForModule(src: string, priority?: 'low'): void {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = src;
+  if (priority) link.setAttribute('fetchpriority', priority);
+  document.head.append(link);
+}
+
 /** Asks for the chunks named in the head's meta `name`, without running any of them. */
 function askForChunks(name: string, priority?: 'low'): void {
   for (const chunk of (headMeta(name) ?? '').split(' ').filter(Boolean)) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = chunk;
-    if (priority) link.setAttribute('fetchpriority', priority);
-    document.head.append(link);
+    askForModule(chunk, priority);
   }
+}
+
+/**
+ * Applies the app's stylesheet, which the build names in the head instead of linking it (the
+ * page carries the early entry's own styles), and calls `then` once it is in, or has failed:
+ * at once when the head's preload has it already, which the browser then reads as the link is
+ * added. Before the page's first frame (a start with nothing to paint) the page waits for it,
+ * as for a stylesheet of the head's own.
+ */
+function applyAppStyles(then: () => void): void {
+  const href = headMeta(HEAD_META.styles);
+  if (!href) {
+    then();
+    return;
+  }
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  link.setAttribute('blocking', 'render');
+  let done = false;
+  const settled = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  link.addEventListener('load', settled);
+  link.addEventListener('error', settled);
+  document.head.append(link);
+  if (link.sheet) settled();
 }
 
 /**
  * Starts the app's entry module with every chunk it imports asked for at once, and behind it
  * the chunks of the screen a touch on the intro opens (home), so that a touch waits for no
- * code and home's chunks never queue ahead of the entry.
+ * code and home's chunks never queue ahead of the entry. The entry runs once the app's
+ * stylesheet is in, so that the framework never draws a screen without it; its code is asked
+ * for meanwhile.
  */
 function startApp(): void {
   if (entryStarted) return;
@@ -78,12 +117,15 @@ function startApp(): void {
   const src = headMeta(HEAD_META.entry);
   if (!src) return;
   mark('app entry started');
+  askForModule(src);
   askForChunks(HEAD_META.chunks);
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.src = src;
-  document.head.append(script);
-  askForChunks(HEAD_META.nextChunks, 'low');
+  applyAppStyles(() => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = src;
+    document.head.append(script);
+    askForChunks(HEAD_META.nextChunks, 'low');
+  });
 }
 
 /** Where the early paint reads from on this platform, or undefined when it cannot read. */

@@ -12,6 +12,11 @@ export const HEAD_META = {
    * space-separated: asked for with the entry's, at a lower priority, and run only when opened.
    */
   nextChunks: 'app-next-chunks',
+  /**
+   * The app's stylesheet, which the early entry applies as it starts the app (the page carries
+   * the early entry's own styles).
+   */
+  styles: 'app-styles',
   /** The app ID the page was built for. */
   appId: 'app-id',
   /** The file host's base address of the documents (ending in "/"). */

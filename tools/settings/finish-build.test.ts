@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -27,7 +27,8 @@ function builtApp(homeSelector = '`page-home`'): string {
     `import"./chunk-C.js";import"./chunk-E.js";selectors:[[${homeSelector}]]`,
   );
   writeFileSync(join(dir, 'chunk-E.js'), '');
-  writeFileSync(join(dir, 'styles.css'), '');
+  writeFileSync(join(dir, 'styles.css'), 'ion-app{display:block}');
+  writeFileSync(join(dir, 'early.css'), '#early-intro{position:fixed}\n');
   writeFileSync(join(dir, 'ngsw.json'), '{"hashTable":{}}');
   return dir;
 }
@@ -57,12 +58,20 @@ describe('finishBuild', () => {
     expect(body).not.toMatch(/<script|modulepreload/);
     expect(head).toContain('<meta name="app-id" content="1207" />');
     expect(head).toContain('<meta name="app-files" content="https://f.example/a&amp;b/" />');
-    // The early entry is the page's one script, after the base address and ahead of the styles,
-    // under a name that changes with its content, minified.
+    // The early entry is the page's one script, after the base address, under a name that
+    // changes with its content, minified.
     const scripts = [...head.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1]);
     expect(scripts).toEqual([expect.stringMatching(/^early-[A-Z0-9]{8}\.js$/)]);
     expect(head.indexOf('<base href="/">')).toBeLessThan(head.indexOf(scripts[0]));
-    expect(head.indexOf(scripts[0])).toBeLessThan(head.indexOf('styles.css'));
+    // The page carries the early entry's own styles and no longer links the app's stylesheet:
+    // it is asked for without being applied, and named for the early entry, ahead of its script.
+    expect(page).not.toMatch(/rel="stylesheet"/);
+    expect(head).toContain('<style>#early-intro{position:fixed}</style>');
+    expect(existsSync(join(dir, 'early.css'))).toBe(false);
+    expect(head).toContain('<link rel="preload" href="styles.css" as="style" />');
+    const styles = head.indexOf('<meta name="app-styles" content="styles.css" />');
+    expect(styles).toBeGreaterThan(-1);
+    expect(styles).toBeLessThan(head.indexOf(scripts[0]));
     const early = readFileSync(join(dir, scripts[0]), 'utf8');
     expect(early).not.toMatch(/\bimport\b|\n {2}/);
     // The character set stays first, where a browser looks for it; the policy comes next.
@@ -84,6 +93,14 @@ describe('finishBuild', () => {
     finishBuild(dir, settingsFromEnv({ APP_ID: '1207' }), []);
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(page).toContain('<meta name="app-next-chunks" content="chunk-D.js chunk-E.js" />');
+  });
+
+  it('stops when the build made no early styles, which the early paint is drawn with', () => {
+    dir = builtApp();
+    rmSync(join(dir, 'early.css'));
+    expect(() => finishBuild(dir, settingsFromEnv({ APP_ID: '1207' }), [])).toThrow(
+      /one file of the early styles, not 0/,
+    );
   });
 
   it('stops when no chunk defines home, which a touch would otherwise wait for', () => {

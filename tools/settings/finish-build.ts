@@ -1,13 +1,15 @@
 /**
  * What the build does to the app's folder after Angular's build: the early entry, the page's
- * head (the entry and its chunks, started by the early entry; its settings; the security
- * policy), then the service worker's manifest from the page as it is now served.
+ * head (the entry and its chunks, started by the early entry; the early entry's own styles, and
+ * the app's stylesheet, which the early entry applies; its settings; the security policy), then
+ * the service worker's manifest from the page as it is now served.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy';
 import { buildEarlyEntry } from './early-entry-build';
+import { withEarlyStyles } from './early-styles';
 import { withEntryStartedByEarlyPaint, withStartSettings } from './index-head';
 import { withTitle } from './page-title';
 import type { BuildSettings } from '../../src/app/shell/settings/settings-env';
@@ -26,6 +28,7 @@ export function finishBuild(
   const index = join(appDir, 'index.html');
   let page = readFileSync(index, 'utf8');
   page = withEntryStartedByEarlyPaint(page, appDir, buildEarlyEntry(appDir));
+  page = withEarlyStyles(page, appDir);
   page = withStartSettings(page, settings, bundledPictures);
   page = withTitle(page, settings.appName);
   page = withPolicy(page, contentSecurityPolicy(settings, imageOrigins));
