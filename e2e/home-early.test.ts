@@ -6,6 +6,8 @@ import { expect, test, type Service } from './support/fixtures';
 import { holdApp } from './support/early-paint-watch';
 import { waitForKept } from './support/kept-pictures';
 import { seriousFindings } from './support/axe-findings';
+import { waitForMark } from './support/marks';
+import { phoneBridge, type BridgeLog } from './support/phone-bridge';
 
 const PLACEHOLDER = /assets\/imgs\/placeholder\.png$/;
 
@@ -168,6 +170,7 @@ test.describe("home's card painted at once on a touch before the framework", () 
     await expect(early.locator('.early-name')).toHaveText(ARTIST.name);
     await expect(early.locator('.early-type')).toHaveText(ARTIST.type);
     await expect(page.locator('page-home')).toHaveCount(0);
+    await waitForMark(page, 'early home: pictures settled');
     await expect(early.locator('.early-portrait img')).toHaveAttribute('src', PLACEHOLDER);
     await expect(early.locator('.early-screen')).toHaveClass(/background-pending/);
     // The framework comes once the card has been shown for a while, as on a slow phone.
@@ -230,6 +233,7 @@ test.describe("home's card painted at once on a touch before the framework", () 
       const release = await touchEarly(page, appUrl);
       const early = page.locator('#early-home');
       await expect(early.locator('.early-name')).toHaveText(ARTIST.name);
+      await waitForMark(page, 'early home: pictures settled');
       await expect(early.locator('.early-screen')).toHaveAttribute('style', /url\("blob:/);
       await expect(early.locator('.early-portrait img')).toHaveAttribute('src', PLACEHOLDER);
       release();
@@ -265,4 +269,35 @@ test.describe("home's card painted at once on a touch before the framework", () 
       ).toBeUndefined();
     });
   }
+
+  test('on a phone the card is drawn without reading pictures through the bridge', async ({
+    page,
+    appUrl,
+    service,
+  }) => {
+    const { documents } = documentsWithPictures(service);
+    const picture = new PNG({ width: 60, height: 40 });
+    picture.data.fill(0xd0);
+    const png = `data:image/png;base64,${PNG.sync.write(picture).toString('base64')}`;
+    const src = documents.gui['theme'].intro_src as string;
+    await page.addInitScript(phoneBridge, {
+      'content/pair.json': JSON.stringify({
+        gui: JSON.stringify(documents.gui),
+        data: JSON.stringify(documents.data),
+      }),
+      'kept/intro-png.json': JSON.stringify({ src, png }),
+    });
+    // The app's code never runs here: it would meet a bridge with nothing behind it.
+    await holdApp(page);
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await expect(page.locator('#early-intro .early-name')).toHaveText(ARTIST.name);
+    await page.mouse.click(200, 400);
+    const early = page.locator('#early-home');
+    await expect(early.locator('.early-name')).toHaveText(ARTIST.name);
+    await waitForMark(page, 'early home: pictures settled');
+    await expect(early.locator('.early-portrait img')).toHaveAttribute('src', PLACEHOLDER);
+    await expect(early.locator('.early-screen')).toHaveClass(/background-pending/);
+    const log = await page.evaluate(() => (window as unknown as { __bridge: BridgeLog }).__bridge);
+    expect([...new Set(log.reads)].sort()).toEqual(['content/pair.json', 'kept/intro-png.json']);
+  });
 });

@@ -6,6 +6,7 @@ import { waitForDownloadsEnded, waitForMark } from './support/marks';
 import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watch';
 import { holdRoute } from './support/service-link-probes';
 import { seriousFindings } from './support/axe-findings';
+import { phoneBridge, type BridgeLog } from './support/phone-bridge';
 
 /** The kept PNG record of the intro, as the page's picture cache holds it. */
 const keptRecord = (page: Page) =>
@@ -367,44 +368,6 @@ test.describe('the intro painted before the framework', () => {
     }
   });
 });
-
-/** What the page's stand-in of the native bridge saw: file reads and launch screen hides. */
-interface BridgeLog {
-  reads: string[];
-  splashHides: number;
-}
-
-/**
- * A page of a phone: the native bridge as it is there before the app's code runs, with the
- * filesystem plugin answering from `files` (path in the data directory → text), and a PNG kept.
- */
-function phoneBridge(files: Record<string, string>): void {
-  const log: BridgeLog = { reads: [], splashHides: 0 };
-  (window as unknown as { __bridge: BridgeLog }).__bridge = log;
-  (window as unknown as { Capacitor: unknown }).Capacitor = {
-    isNativePlatform: () => true,
-    getPlatform: () => 'android',
-    Plugins: {
-      Filesystem: {
-        readFile(options: { path: string; directory?: string; encoding?: string }) {
-          log.reads.push(options.path);
-          const text = files[options.path];
-          if (options.directory !== 'DATA' || options.encoding !== 'utf8' || text === undefined) {
-            return Promise.reject(new Error('File does not exist.'));
-          }
-          return Promise.resolve({ data: text });
-        },
-      },
-      SplashScreen: {
-        hide() {
-          log.splashHides++;
-          return Promise.resolve();
-        },
-      },
-    },
-  };
-  localStorage.setItem('kept-intro-png', '1');
-}
 
 test.describe('the intro painted before the framework on a phone', () => {
   test('reads the pair from the data directory as the store keeps it there', async ({

@@ -8,8 +8,9 @@
  *
  * The pictures are the ones home shows first: the picture cache's copy, else the build's own
  * copy of a first start's picture; without either, the portrait's placeholder and the dark of
- * a background still to come. They are read and decoded once the intro is painted, so that a
- * touch finds them ready.
+ * a background still to come. They are read on the touch, not before, so that a start without
+ * one does not share its framework's start with their reads and decoding; the card shows at
+ * once, and each picture comes in once decoded, as home's own do.
  */
 import { coverBackground } from '../shared-rules/css-url';
 import { HEAD_META, readBundledPictures } from '../shared-rules/head-meta';
@@ -194,6 +195,9 @@ export function paintHome(pictures: HomePictures, page: EarlyWindow): void {
     screen.classList.remove('background-pending');
     handover.backgroundShown = true;
   });
+  void Promise.all([pictures.portrait.decoded, pictures.background.decoded]).then(() =>
+    performance.mark?.('early home: pictures settled'),
+  );
   (document.body ?? document.documentElement).append(root);
   page.__earlyHome = handover;
   performance.mark?.('early home shown');

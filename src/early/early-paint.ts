@@ -11,13 +11,7 @@ import { isSoundData, isSoundGui } from '../shared-rules/sound-documents';
 import { isRecord, parseRecord } from '../shared-rules/json-record';
 import { type EarlyIntroPaint, type EarlyWindow } from '../shared-rules/early-handover';
 import { type StoredPair } from '../shared-rules/stored-pair';
-import {
-  homeContent,
-  paintHome,
-  prepareHome,
-  type HomeContent,
-  type HomePictures,
-} from './early-home';
+import { homeContent, paintHome, prepareHome, type HomeContent } from './early-home';
 
 /**
  * What a pair of documents paints: the intro picture's absolute address and the two texts, and
@@ -153,9 +147,6 @@ export async function paint(
   artist.append(element('div', 'early-name', content.name));
   artist.append(element('div', 'early-type', content.type));
   root.append(image, artist, element('p', 'early-prompt', INTRO_PROMPT));
-  let home: HomePictures | undefined;
-  let homeShown = false;
-  const homeReady = () => (home ??= prepareHome(content.home));
   const handover: EarlyIntroPaint & { touched: boolean } = {
     paintedAt: performance.now(),
     touched: false,
@@ -163,8 +154,6 @@ export async function paint(
       document.removeEventListener('keydown', key);
       root.remove();
       picture.release();
-      if (!homeShown) home?.portrait.release();
-      if (!homeShown) home?.background.release();
     },
   };
   const touch = (): void => {
@@ -176,8 +165,7 @@ export async function paint(
     if (handover.onTouch) {
       handover.onTouch();
     } else if (first && !page.__earlyIntroClaimed) {
-      homeShown = true;
-      paintHome(homeReady(), page);
+      paintHome(prepareHome(content.home), page);
     }
   };
   // Enter or Space leads home too, so that a keyboard can leave the first screen before the app
@@ -194,10 +182,6 @@ export async function paint(
   (document.body ?? document.documentElement).append(root);
   page.__earlyIntro = handover;
   mark('early intro painted');
-  // Home's pictures are read once the intro is on screen, so that a touch finds them ready.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(homeReady));
-  }
   return true;
 }
 
