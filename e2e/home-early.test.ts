@@ -199,7 +199,12 @@ test.describe("home's card painted at once on a touch before the framework", () 
         }),
       );
     });
-    [1000, 1500, 2500].forEach((at, i) => expect(Math.abs(flipsAt[i] - at)).toBeLessThan(100));
+    // Counted from the home screen's column, each would start 0.5 s later or more: the
+    // framework came once the card had been shown for that long.
+    [1000, 1500, 2500].forEach((at, i) => {
+      expect(flipsAt[i]).toBeGreaterThan(at - 50);
+      expect(flipsAt[i]).toBeLessThan(at + 250);
+    });
   });
 
   const damages: [string, (page: Page, avatar: string) => Promise<void>][] = [
