@@ -180,6 +180,8 @@ test('every colour carries its contrast, shade and tint', async ({ page, appUrl 
     channels('#c53643'),
   ]);
   await openApp(page, appUrl);
+  // The app's stylesheet is in once the framework has drawn its first screen.
+  await page.locator('page-intro').waitFor({ state: 'attached' });
   const drawn = await page.evaluate(
     (names) => {
       // Resolving each custom property through a real colour declaration normalises its text.
