@@ -162,7 +162,7 @@ test.describe("home's card painted at once on a touch before the framework", () 
     page,
     appUrl,
     service,
-  }) => {
+  }, testInfo) => {
     const { documents } = documentsWithPictures(service);
     service.writeDocuments(42, documents.gui, documents.data);
     const release = await touchEarly(page, appUrl);
@@ -181,6 +181,7 @@ test.describe("home's card painted at once on a touch before the framework", () 
           .evaluate((card) => Number(card.getAnimations()[0]?.currentTime ?? 0)),
       )
       .toBeGreaterThan(500);
+    await page.screenshot({ path: testInfo.outputPath('first-early-home.png') });
     release();
     await expect(early).toHaveCount(0, { timeout: 10_000 });
     const home = page.locator('page-home');
