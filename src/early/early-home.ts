@@ -110,8 +110,6 @@ export interface HomePictures {
   readonly content: HomeContent;
   readonly portrait: Ready;
   readonly background: Ready;
-  /** The portrait's placeholder, loading, so that the card shows it at once. */
-  readonly placeholder: HTMLImageElement;
 }
 
 /** Starts reading and decoding the pictures home shows first for `content`. */
@@ -120,14 +118,10 @@ export function prepareHome(content: HomeContent): HomePictures {
     document.querySelector(`meta[name="${HEAD_META.bundledPictures}"]`)?.getAttribute('content'),
     document.baseURI,
   );
-  const placeholder = new Image();
-  placeholder.src = PORTRAIT_PLACEHOLDER;
-  placeholder.decode().catch(() => undefined);
   return {
     content,
     portrait: ready(content.portrait, carried),
     background: ready(content.background, carried),
-    placeholder,
   };
 }
 
