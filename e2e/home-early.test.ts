@@ -8,6 +8,7 @@ import { waitForKept } from './support/kept-pictures';
 import { seriousFindings } from './support/axe-findings';
 import { waitForMark } from './support/marks';
 import { phoneBridge, type BridgeLog } from './support/phone-bridge';
+import { differingShare } from './support/shell-pixels';
 
 const PLACEHOLDER = /assets\/imgs\/placeholder\.png$/;
 
@@ -83,23 +84,7 @@ const HOME_PLACES = {
 
 /** The share of pixels above `bottom` that differ between two screenshots. */
 function differingAbove(first: Buffer, second: Buffer, bottom: number): number {
-  const before = PNG.sync.read(first);
-  const after = PNG.sync.read(second);
-  let differing = 0;
-  let compared = 0;
-  for (let y = 0; y < Math.min(bottom, before.height); y++) {
-    for (let x = 0; x < before.width; x++) {
-      const i = (y * before.width + x) * 4;
-      const delta = Math.max(
-        Math.abs(before.data[i] - after.data[i]),
-        Math.abs(before.data[i + 1] - after.data[i + 1]),
-        Math.abs(before.data[i + 2] - after.data[i + 2]),
-      );
-      compared++;
-      if (delta > 24) differing++;
-    }
-  }
-  return differing / compared;
+  return differingShare(first, second, (y) => y < bottom);
 }
 
 test.describe("home's card painted at once on a touch before the framework", () => {

@@ -7,6 +7,7 @@ import { earlyPaint, holdApp, watchEarlyPaint } from './support/early-paint-watc
 import { holdRoute } from './support/service-link-probes';
 import { seriousFindings } from './support/axe-findings';
 import { phoneBridge, type BridgeLog } from './support/phone-bridge';
+import { differingShare } from './support/shell-pixels';
 
 /** The kept PNG record of the intro, as the page's picture cache holds it. */
 const keptRecord = (page: Page) =>
@@ -156,26 +157,13 @@ test.describe('the intro painted before the framework', () => {
       await page.screenshot({ path: testInfo.outputPath(`taken-over-${viewport.width}.png`) });
       // Picture, name, type and prompt are drawn the same before and after; only the pulse,
       // which starts with the intro screen, is new (between 60 % and 76 % of the height).
-      const { PNG } = await import('pngjs');
-      const before = PNG.sync.read(earlyShot);
-      const after = PNG.sync.read(await page.screenshot());
-      let differing = 0;
-      let compared = 0;
-      for (let y = 0; y < before.height; y++) {
-        if (y > before.height * 0.6 && y < before.height * 0.76) continue;
-        for (let x = 0; x < before.width; x++) {
-          const i = (y * before.width + x) * 4;
-          const delta = Math.max(
-            Math.abs(before.data[i] - after.data[i]),
-            Math.abs(before.data[i + 1] - after.data[i + 1]),
-            Math.abs(before.data[i + 2] - after.data[i + 2]),
-          );
-          compared++;
-          if (delta > 24) differing++;
-        }
-      }
+      const differing = differingShare(
+        earlyShot,
+        await page.screenshot(),
+        (y, height) => y <= height * 0.6 || y >= height * 0.76,
+      );
       // A little room for the pan, which has started.
-      expect(differing / compared).toBeLessThan(0.01);
+      expect(differing).toBeLessThan(0.01);
     });
   }
 

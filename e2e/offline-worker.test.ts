@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, test, type Service } from './support/fixtures';
 import { appFilesKept } from './support/kept-pictures';
 import { tapIntro } from './support/driver';
 
@@ -113,6 +113,26 @@ test.describe('a release swapped in on the host, with no service worker', () => 
   });
 });
 
+/**
+ * With the service stopped and no network, a start goes to the network and fails as the
+ * browser's own page, not as the app: the worker did not answer it from what it keeps.
+ */
+async function expectNetworkStart(
+  context: BrowserContext,
+  appUrl: string,
+  service: Service,
+): Promise<void> {
+  await service.stop();
+  await context.setOffline(true);
+  const next = await context.newPage();
+  const start = await next.goto(appUrl + '/').then(
+    (reply) => reply,
+    (err: Error) => err,
+  );
+  expect(start instanceof Error ? start.message : 'served by the worker').toMatch(/net::ERR_/);
+  await expect(next.locator('app-root')).toHaveCount(0);
+}
+
 test.describe('the service worker', () => {
   // These starts are the service worker's work: let it run.
   test.use({ serviceWorkers: 'allow' });
@@ -171,16 +191,7 @@ test.describe('the service worker', () => {
     await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
     await first.close();
 
-    await service.stop();
-    await context.setOffline(true);
-    const next = await context.newPage();
-    const start = await next.goto(appUrl + '/').then(
-      (reply) => reply,
-      (err: Error) => err,
-    );
-    // The start went to the network, which is gone: the browser's own page, not the app.
-    expect(start instanceof Error ? start.message : 'served by the worker').toMatch(/net::ERR_/);
-    await expect(next.locator('app-root')).toHaveCount(0);
+    await expectNetworkStart(context, appUrl, service);
     await Promise.all(held.map((release) => release()));
   });
 
@@ -213,15 +224,7 @@ test.describe('the service worker', () => {
     expect(removed).toBe(true);
     await first.close();
 
-    await service.stop();
-    await context.setOffline(true);
-    const next = await context.newPage();
-    const start = await next.goto(appUrl + '/').then(
-      (reply) => reply,
-      (err: Error) => err,
-    );
-    expect(start instanceof Error ? start.message : 'served by the worker').toMatch(/net::ERR_/);
-    await expect(next.locator('app-root')).toHaveCount(0);
+    await expectNetworkStart(context, appUrl, service);
   });
 
   test('after a first visit left after a second, the next start with no network is the app offline or no app at all, never a dead tap', async ({

@@ -33,6 +33,35 @@ export async function pixelAt(
   return (await pixelsOf(page, clip, animations))[0];
 }
 
+/**
+ * The share of pixels that differ by more than a trace (24 on some channel) between two
+ * screenshots of the same size, over the rows `compared` keeps (all by default).
+ */
+export function differingShare(
+  first: Buffer,
+  second: Buffer,
+  compared: (y: number, height: number) => boolean = () => true,
+): number {
+  const before = PNG.sync.read(first);
+  const after = PNG.sync.read(second);
+  let differing = 0;
+  let total = 0;
+  for (let y = 0; y < before.height; y++) {
+    if (!compared(y, before.height)) continue;
+    for (let x = 0; x < before.width; x++) {
+      const i = (y * before.width + x) * 4;
+      const delta = Math.max(
+        Math.abs(before.data[i] - after.data[i]),
+        Math.abs(before.data[i + 1] - after.data[i + 1]),
+        Math.abs(before.data[i + 2] - after.data[i + 2]),
+      );
+      total++;
+      if (delta > 24) differing++;
+    }
+  }
+  return differing / total;
+}
+
 /** Whether two colours are within `tolerance` on every channel. */
 export function near(actual: number[], expected: number[], tolerance = 6): boolean {
   return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
