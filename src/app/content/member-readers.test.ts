@@ -12,8 +12,6 @@ import {
   contactTexts,
   idOf,
   labelText,
-  pictureAddress,
-  plainText,
   richTextOf,
   sectionLabel,
   slideTitle,
@@ -21,6 +19,8 @@ import {
   workImageId,
   workListTitle,
 } from './member-readers';
+import { pictureAddress } from '../../shared-rules/picture-address';
+import { plainText } from '../../shared-rules/json-record';
 
 /** A work whose members are set as a parsed document may hold them, of any kind or none. */
 function work(members: Record<string, unknown>): WorkRecord {

@@ -2,9 +2,6 @@ import { artistName, artistType } from '../../shared-rules/artist-texts';
 import { plainText } from '../../shared-rules/json-record';
 import type { ArtistRecord, ContactEntry } from './documents';
 
-export { plainText } from '../../shared-rules/json-record';
-export { pictureAddress } from '../../shared-rules/picture-address';
-
 /*
  * What a screen shows of a document member, decided once per kind of member. The documents are
  * held as parsed JSON trees, so any member may be absent, null or of another kind than its own;

@@ -1,4 +1,5 @@
-import { pictureKey, policySources, sourcesAllow } from './picture-policy';
+import { policySources, sourcesAllow } from './picture-policy';
+import { pictureKey } from '../../shared-rules/picture-address';
 
 const PAGE = 'https://app.test/home';
 const POLICY =

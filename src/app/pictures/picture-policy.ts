@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
 
-export { pictureKey } from '../../shared-rules/picture-address';
-
 /** The source list of one directive of a Content-Security-Policy text, lower-cased. */
 export function policySources(policy: string, directive: string): string[] | undefined {
   for (const part of policy.split(';')) {

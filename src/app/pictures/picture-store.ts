@@ -3,7 +3,8 @@ import { APP_SETTINGS } from '../shell/settings/app-settings';
 import { DEFAULT_PICTURE_BUDGET_MB } from '../shell/settings/settings-env';
 import { PICTURE_SHELF } from './platform-picture-shelf';
 import { BundledPictures } from './bundled-pictures';
-import { PicturePolicy, pictureKey } from './picture-policy';
+import { PicturePolicy } from './picture-policy';
+import { pictureKey } from '../../shared-rules/picture-address';
 import { log } from '../shell/platform/log';
 
 const MB = 1024 * 1024;

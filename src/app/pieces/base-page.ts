@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import type { DataProvider } from '../content/data-provider';
-import { pictureAddress } from '../content/member-readers';
+import { pictureAddress } from '../../shared-rules/picture-address';
 import { KeptBackground } from './kept-background';
 import { log } from '../shell/platform/log';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from '../shell/navigation/nav-service';
-import { plainText } from '../content/member-readers';
+import { plainText } from '../../shared-rules/json-record';
 
 /**
  * The header row of a detail screen: back arrow, title area and home icon.

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import type { DataProvider } from '../content/data-provider';
-import { pictureAddress } from '../content/member-readers';
+import { pictureAddress } from '../../shared-rules/picture-address';
 import { PhotoViewer } from './photo-viewer';
 
 // The value is what the pages have always held for "no picture here"; keep it the text "false".

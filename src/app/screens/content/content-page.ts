@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pictureAddress, plainText, richTextOf } from '../../content/member-readers';
+import { richTextOf } from '../../content/member-readers';
+import { pictureAddress } from '../../../shared-rules/picture-address';
+import { plainText } from '../../../shared-rules/json-record';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { BrowserOpener } from '../../shell/platform/browser-opener';
 import { DetailHeader } from '../../pieces/detail-header';

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { DataProvider } from '../../content/data-provider';
-import { plainText, workListTitle } from '../../content/member-readers';
+import { workListTitle } from '../../content/member-readers';
+import { plainText } from '../../../shared-rules/json-record';
 import { BasePage } from '../../pieces/base-page';
 import { DetailHeader } from '../../pieces/detail-header';
 import { contentAddress, readGalleryParam } from '../../shell/navigation/nav-param';

@@ -4,7 +4,7 @@ import { DataProvider } from '../../content/data-provider';
 import { ReviewRecord } from '../../content/documents';
 import { BasePage } from '../../pieces/base-page';
 import { readReviewsSectionIndex } from '../../shell/navigation/nav-param';
-import { plainText } from '../../content/member-readers';
+import { plainText } from '../../../shared-rules/json-record';
 import { loadScreen } from '../../pieces/screen-load';
 
 /** One review as the page keeps it. */

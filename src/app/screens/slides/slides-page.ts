@@ -21,14 +21,9 @@ import { Virtual } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import type { AppRecord } from '../../content/documents';
 import { DataProvider } from '../../content/data-provider';
-import {
-  idOf,
-  pictureAddress,
-  plainText,
-  richTextOf,
-  slideTitle,
-  workImageId,
-} from '../../content/member-readers';
+import { idOf, richTextOf, slideTitle, workImageId } from '../../content/member-readers';
+import { pictureAddress } from '../../../shared-rules/picture-address';
+import { plainText } from '../../../shared-rules/json-record';
 import { DetailHeader } from '../../pieces/detail-header';
 import { KeptPicture, PICTURE_PLACEHOLDER } from '../../pieces/kept-picture';
 import { IndexSet } from '../../pieces/index-set';
