@@ -30,20 +30,23 @@ addListener('fetch', (event) => {
 
 importScripts('./ngsw-worker.js');
 
-/** The framework's answer to a start when every file is kept, else the network's. */
+/**
+ * The framework's answer to a start when every file is kept, else the network's. The framework
+ * works on its answer while the files are looked at, so that a start waits for the longer of the
+ * two and not for both; an answer not taken is left to settle on its own.
+ */
 async function startAnswer(event) {
-  if (frameworkFetch !== undefined && (await everyFileKept())) {
-    let answer;
-    frameworkFetch({
-      request: event.request,
-      clientId: event.clientId,
-      resultingClientId: event.resultingClientId,
-      respondWith: (response) => (answer = response),
-      waitUntil: (work) => event.waitUntil(work),
-    });
-    // The framework leaves what is no route of the app to the network.
-    if (answer !== undefined) return answer;
-  }
+  let answer;
+  frameworkFetch?.({
+    request: event.request,
+    clientId: event.clientId,
+    resultingClientId: event.resultingClientId,
+    respondWith: (response) => (answer = Promise.resolve(response)),
+    waitUntil: (work) => event.waitUntil(work),
+  });
+  // The framework leaves what is no route of the app to the network.
+  if (answer !== undefined && (await everyFileKept())) return answer;
+  answer?.catch(() => undefined);
   return fetch(event.request);
 }
 

@@ -58,11 +58,12 @@ describe('finishBuild', () => {
     expect(body).not.toMatch(/<script|modulepreload/);
     expect(head).toContain('<meta name="app-id" content="1207" />');
     expect(head).toContain('<meta name="app-files" content="https://f.example/a&amp;b/" />');
-    // The early entry is the page's one script, after the base address, under a name that
-    // changes with its content, minified.
+    // The early entry is the page's one script, the head's last element (after the base
+    // address and everything the head asks for), under a name that changes with its content,
+    // minified.
     const scripts = [...head.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1]);
     expect(scripts).toEqual([expect.stringMatching(/^early-[A-Z0-9]{8}\.js$/)]);
-    expect(head.indexOf('<base href="/">')).toBeLessThan(head.indexOf(scripts[0]));
+    expect(head.trimEnd().endsWith(`<script src="${scripts[0]}"></script>`)).toBe(true);
     // The page carries the early entry's own styles and no longer links the app's stylesheet:
     // it is asked for without being applied, and named for the early entry, ahead of its script.
     expect(page).not.toMatch(/rel="stylesheet"/);

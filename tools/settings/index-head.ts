@@ -23,7 +23,7 @@ export function atHeadStart(indexHtml: string, tags: string): string {
   return indexHtml.replace(HEAD_START, (start) => `${start}\n    ${tags}`);
 }
 
-const BASE = /<base\b[^>]*>/i;
+const HEAD_END = /<\/head>/i;
 const PRELOAD = /<link rel="modulepreload" href="([^"]+)"\s*\/?>/g;
 const MODULE_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/g;
 
@@ -71,10 +71,13 @@ function screenChunks(appDir: string, selector: string, first: string[]): string
 
 /**
  * The page with its entry module and the chunks it imports statically named in meta tags instead
- * of loaded, and the early entry's script `earlyScript` as the page's first script (after the
- * base address, which it resolves addresses against): the early entry asks for them and starts
- * the entry at once when it finds nothing to paint, and otherwise once it has painted the intro,
- * so that fetching and compiling the app's code does not hold the paint back.
+ * of loaded, and the early entry's script `earlyScript` as the page's one script, the head's
+ * last element: the early entry asks for them and starts the entry at once when it finds nothing
+ * to paint, and otherwise once it has painted the intro, so that fetching and compiling the app's
+ * code does not hold the paint back. Last, so that what the rest of the head asks for (the
+ * intro's faces above all, which the early paint loads while it reads the device's storage) is
+ * asked for before the script holds the page's reading, and the base address it resolves
+ * addresses against is in place.
  */
 export function withEntryStartedByEarlyPaint(
   indexHtml: string,
@@ -96,11 +99,9 @@ export function withEntryStartedByEarlyPaint(
     `<meta name="${HEAD_META.nextChunks}" content="${next.join(' ')}" />`,
   ].join('\n    ');
   const script = `<script src="${earlyScript}"></script>`;
-  let page = atHeadStart(indexHtml.replace(MODULE_SCRIPT, '').replace(PRELOAD, ''), names);
-  page = BASE.test(page)
-    ? page.replace(BASE, (base) => `${base}\n    ${script}`)
-    : page.replace(names, `${names}\n    ${script}`);
-  return page;
+  const page = atHeadStart(indexHtml.replace(MODULE_SCRIPT, '').replace(PRELOAD, ''), names);
+  if (!HEAD_END.test(page)) throw new Error('index.html should have a head');
+  return page.replace(HEAD_END, (end) => `  ${script}\n  ${end}`);
 }
 
 /**
