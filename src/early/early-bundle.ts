@@ -32,15 +32,13 @@ async function ownPicture(address: string): Promise<Blob | undefined> {
 /**
  * Paints the intro of app `appId` from its asset documents over the carried picture that the
  * gui document names; resolves whether it was painted. `pictures` are the carried pictures by
- * address, each at its file on the page's origin. `decodingOnly` is told once all has arrived
- * and only the picture's decoding (and the faces) stand between it and the paint.
+ * address, each at its file on the page's origin.
  */
 export async function paintFromBundle(
   pictures: ReadonlyMap<string, string>,
   base: string,
   appId: number,
   page: EarlyWindow,
-  decodingOnly: () => void = () => undefined,
 ): Promise<boolean> {
   mark('early intro: bundle asked for');
   const [gui, data] = await Promise.all([
@@ -52,6 +50,5 @@ export async function paintFromBundle(
   if (!content || !file) return false;
   const bytes = await ownPicture(file);
   if (!bytes) return false;
-  decodingOnly();
   return paint(content, decoding(bytes), page);
 }
